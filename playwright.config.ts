@@ -1,0 +1,53 @@
+import { execFileSync } from "node:child_process";
+import { defineConfig, devices } from "@playwright/test";
+
+/** The Chromium to drive: `CHROMIUM_PATH`, or the `chromium` found on PATH. */
+function chromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+  } catch {
+    throw new Error(
+      "No se encontró Chromium: instálelo (apt-get install chromium) o indique CHROMIUM_PATH.",
+    );
+  }
+}
+
+const PUERTO = 4173;
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.spec.ts",
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: process.env.CI ? "list" : [["list"]],
+  use: {
+    baseURL: `http://127.0.0.1:${PUERTO}/`,
+    ...devices["Pixel 7"],
+    browserName: "chromium",
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: "es-CR",
+    launchOptions: {
+      executablePath: chromium(),
+      // This machine has no network: keep Chromium from reaching out on its own.
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+      ],
+    },
+    trace: "retain-on-failure",
+  },
+  webServer: {
+    // The app is built by `npm run test:e2e` before the tests start.
+    command: `npx vite preview --port ${PUERTO} --strictPort`,
+    url: `http://127.0.0.1:${PUERTO}/`,
+    reuseExistingServer: !process.env.CI,
+    env: { TAWENKA_PAQUETES: "e2e/fixtures" },
+  },
+});

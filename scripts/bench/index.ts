@@ -1,0 +1,4 @@
+import { medirDatos } from "./datos.ts";
+
+/** Every benchmark of the app, in one run. Figures are printed, never asserted. */
+await medirDatos();

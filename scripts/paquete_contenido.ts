@@ -1,0 +1,175 @@
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import path from "node:path";
+import type { Connect, Plugin } from "vite";
+
+/** The content pack the app is served and built with: `TAWENKA_CONTENIDO`, or the demo pack. */
+export function carpetaPaquete(entorno: NodeJS.ProcessEnv = process.env): string {
+  return path.resolve(entorno.TAWENKA_CONTENIDO || "contenido/demo");
+}
+
+const TIPOS: Record<string, string> = {
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".mp3": "audio/mpeg",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+};
+
+/**
+ * The file of a pack that a URL path below "assets/" names, or undefined when
+ * the path would leave the pack. Each segment is decoded on its own, the way
+ * the app encodes it.
+ */
+export function archivoEnPaquete(carpeta: string, rutaUrl: string): string | undefined {
+  let segmentos: string[];
+  try {
+    segmentos = rutaUrl.split("/").map(decodeURIComponent);
+  } catch {
+    return undefined;
+  }
+  if (segmentos.some((s) => s === "" || s === "." || s === ".." || /[\\/\0]/.test(s))) {
+    return undefined;
+  }
+  const archivo = path.join(carpeta, ...segmentos);
+  return archivo.startsWith(carpeta + path.sep) ? archivo : undefined;
+}
+
+/**
+ * Every file of a pack the app can read (data, pictures, recordings, fonts),
+ * as paths relative to it with "/" between segments. Notes such as the pack's
+ * README stay out of the build.
+ */
+export function archivosDelPaquete(carpeta: string): string[] {
+  const archivos: string[] = [];
+  const recorrer = (relativa: string) => {
+    for (const entrada of readdirSync(path.join(carpeta, relativa), { withFileTypes: true })) {
+      if (entrada.name.startsWith(".")) continue;
+      const ruta = relativa === "" ? entrada.name : `${relativa}/${entrada.name}`;
+      if (entrada.isDirectory()) recorrer(ruta);
+      else if (entrada.isFile() && path.extname(ruta).toLowerCase() in TIPOS) archivos.push(ruta);
+    }
+  };
+  if (existsSync(carpeta)) recorrer("");
+  return archivos.sort();
+}
+
+/** Answers a request for one file, with single byte ranges for the media elements. */
+function servirArchivo(req: IncomingMessage, res: ServerResponse, archivo: string): void {
+  const tamano = statSync(archivo).size;
+  res.setHeader(
+    "Content-Type",
+    TIPOS[path.extname(archivo).toLowerCase()] ?? "application/octet-stream",
+  );
+  res.setHeader("Accept-Ranges", "bytes");
+  res.setHeader("Cache-Control", "no-cache");
+  const rango = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
+  let inicio = 0;
+  let fin = tamano - 1;
+  if (rango) {
+    const [, desde = "", hasta = ""] = rango;
+    if (desde === "") {
+      inicio = Math.max(0, tamano - Number(hasta));
+    } else {
+      inicio = Number(desde);
+      if (hasta !== "") fin = Math.min(fin, Number(hasta));
+    }
+    if (inicio > fin || inicio >= tamano) {
+      res.statusCode = 416;
+      res.setHeader("Content-Range", `bytes */${tamano}`);
+      res.end();
+      return;
+    }
+    res.statusCode = 206;
+    res.setHeader("Content-Range", `bytes ${inicio}-${fin}/${tamano}`);
+  }
+  res.setHeader("Content-Length", String(fin - inicio + 1));
+  if (req.method === "HEAD" || tamano === 0) {
+    res.end();
+    return;
+  }
+  createReadStream(archivo, { start: inicio, end: fin }).pipe(res);
+}
+
+function responderDesdePaquete(
+  carpeta: string,
+  rutaUrl: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
+  const archivo = archivoEnPaquete(carpeta, rutaUrl);
+  if (archivo === undefined || !existsSync(archivo) || !statSync(archivo).isFile()) {
+    // A plain 404: the SPA fallback must never answer a missing asset with the page.
+    res.statusCode = 404;
+    res.end();
+    return;
+  }
+  servirArchivo(req, res, archivo);
+}
+
+/**
+ * Serves the pack under "assets/". With `TAWENKA_PAQUETES` set to a folder of
+ * packs (the browser tests' fixtures), "/p/<pack>/" serves the same app on the
+ * pack of that name, so one server holds every fixture.
+ */
+function middlewarePaquete(carpeta: string): Connect.NextHandleFunction {
+  const paquetes = process.env.TAWENKA_PAQUETES;
+  return (req, res, next) => {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const ruta = url.pathname;
+    if (paquetes) {
+      const enPaquete = /^\/p\/([^/]+)(\/.*)?$/.exec(ruta);
+      if (enPaquete) {
+        const [, nombre = "", resto = "/"] = enPaquete;
+        const carpetaPrueba = archivoEnPaquete(path.resolve(paquetes), nombre);
+        if (carpetaPrueba === undefined || !existsSync(carpetaPrueba)) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        if (resto.startsWith("/assets/")) {
+          responderDesdePaquete(carpetaPrueba, resto.slice("/assets/".length), req, res);
+          return;
+        }
+        req.url = resto + url.search;
+        next();
+        return;
+      }
+    }
+    if (ruta.startsWith("/assets/")) {
+      responderDesdePaquete(carpeta, ruta.slice("/assets/".length), req, res);
+      return;
+    }
+    next();
+  };
+}
+
+/** Serves the content pack under "assets/" in dev and preview, and copies it into the build. */
+export function paqueteContenido(): Plugin {
+  const carpeta = carpetaPaquete();
+  return {
+    name: "tawenka-paquete-contenido",
+    configureServer(servidor) {
+      servidor.middlewares.use(middlewarePaquete(carpeta));
+    },
+    configurePreviewServer(servidor) {
+      servidor.middlewares.use(middlewarePaquete(carpeta));
+    },
+    generateBundle() {
+      for (const relativa of archivosDelPaquete(carpeta)) {
+        this.emitFile({
+          type: "asset",
+          fileName: `assets/${relativa}`,
+          source: readFileSync(path.join(carpeta, relativa)),
+        });
+      }
+    },
+  };
+}

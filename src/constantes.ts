@@ -1,0 +1,28 @@
+/** Shared constants of the app. Colours are 32-bit ARGB, written 0xAARRGGBB. */
+
+/** Perspective code: "M" is a woman's perspective; any other code is a man's. */
+export type Perspectiva = string;
+
+export const colorEsquemaMujer = 0xff30aebc;
+export const colorEsquemaHombre = 0xff8e64a7;
+
+/** The schema colour: it fills the card frames and colours couple symbols and tree lines. */
+export function colorEsquemaDe(perspectiva: Perspectiva): number {
+  return perspectiva === "M" ? colorEsquemaMujer : colorEsquemaHombre;
+}
+
+/** Title bars, the border of menu tiles and the credits title. */
+export const colorVerdeAcento = 0xffc6d9aa;
+/** Card rows and cards, over the tree lines. */
+export const colorFondoTarjeta = 0xfffafafa;
+export const colorGris = 0xff9e9e9e;
+export const colorTransparente = 0x00000000;
+
+/** A CSS colour from 32-bit ARGB. */
+export function cssColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 0xff ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${+(a / 255).toFixed(4)})`;
+}

@@ -1,0 +1,246 @@
+import { describe, expect, it } from "vitest";
+import { ErrorActivo } from "../../plataforma/activos.ts";
+import { almacenEnMemoria } from "../../plataforma/almacen_memoria.ts";
+import {
+  DataEsquemaDecoderJson,
+  ErrorLecturaEsquema,
+  plegarTablas,
+} from "./data_esquema_decoder.ts";
+import type { TablaNodos } from "./datos_nodo.ts";
+
+const ARCHIVO = "esquema_mujer_principal.json";
+
+function registro(id: unknown, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    id_padre: 0,
+    id_dual: 0,
+    malecu: ["término"],
+    audios: ["termino.mp3"],
+    visibilidad: true,
+    ...extra,
+  };
+}
+
+function decodificador(texto: string): DataEsquemaDecoderJson {
+  return new DataEsquemaDecoderJson(almacenEnMemoria({ [`assets/data/${ARCHIVO}`]: texto }));
+}
+
+function leer(elementos: unknown): Promise<TablaNodos> {
+  return decodificador(JSON.stringify(elementos)).getNodesFromJson(ARCHIVO);
+}
+
+async function fallo(texto: string): Promise<ErrorLecturaEsquema> {
+  const error = await decodificador(texto)
+    .getNodesFromJson(ARCHIVO)
+    .then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+  expect(error).toBeInstanceOf(ErrorLecturaEsquema);
+  return error as ErrorLecturaEsquema;
+}
+
+describe("DataEsquemaDecoderJson.getNodesFromJson", () => {
+  it("reads an empty array into an empty table", async () => {
+    expect((await leer([])).size).toBe(0);
+  });
+
+  it("lists the ids latest first, with the node of an id's first occurrence", async () => {
+    expect([...(await leer([registro(1), registro(2), registro(3)])).keys()]).toEqual([3, 2, 1]);
+
+    const tabla = await leer([
+      registro(4, { espanol: "primero" }),
+      registro(9),
+      registro(4, { espanol: "segundo" }),
+    ]);
+    expect([...tabla.keys()]).toEqual([4, 9]);
+    expect(tabla.get(4)?.datos.espanol).toBe("primero");
+  });
+
+  it("builds a frozen record with the keys in order and the paths prefixed", async () => {
+    const tabla = await leer([
+      registro(12, {
+        id_padre: 3,
+        id_dual: 40,
+        alineacion: "l",
+        marco: "M",
+        malecu: ["uno", "dos"],
+        espanol: "hermana",
+        audios: ["uno.mp3", "dos.mp3"],
+        rostro: "hermana.png",
+        visibilidad: false,
+        otra: "ignorada",
+      }),
+    ]);
+    const datos = tabla.get(12)?.datos;
+    expect(datos).toEqual({
+      id: 12,
+      id_padre: 3,
+      id_dual: 40,
+      alineacion: "l",
+      marco: "M",
+      malecu: ["uno", "dos"],
+      espanol: "hermana",
+      audio: ["audios_esquema/uno.mp3", "audios_esquema/dos.mp3"],
+      rostro: "assets/rostros/hermana.png",
+      visibilidad: false,
+    });
+    expect(Object.keys(datos ?? {})).toEqual([
+      "id",
+      "id_padre",
+      "id_dual",
+      "alineacion",
+      "marco",
+      "malecu",
+      "espanol",
+      "audio",
+      "rostro",
+      "visibilidad",
+    ]);
+    expect(Object.isFrozen(datos)).toBe(true);
+    expect(Object.isFrozen(datos?.malecu)).toBe(true);
+  });
+
+  it("stores absent or null optional keys as the text null, and other values in written form", async () => {
+    const tabla = await leer([
+      registro(1),
+      registro(2, { marco: null, alineacion: 3, espanol: true }),
+    ]);
+    expect(tabla.get(1)?.datos).toMatchObject({
+      alineacion: "null",
+      marco: "null",
+      espanol: "null",
+      rostro: "assets/rostros/null",
+    });
+    expect(tabla.get(2)?.datos).toMatchObject({ marco: "null", alineacion: "3", espanol: "true" });
+  });
+
+  it("decodes empty term and recording lists, whatever their lengths", async () => {
+    const tabla = await leer([
+      registro(1, { malecu: [], audios: [] }),
+      registro(2, { audios: [] }),
+    ]);
+    expect(tabla.get(1)?.datos.malecu).toEqual([]);
+    expect(tabla.get(1)?.datos.audio).toEqual([]);
+    expect(tabla.get(2)?.datos.malecu).toEqual(["término"]);
+  });
+
+  it.each([
+    ["id", undefined, 'falta la clave "id"'],
+    ["id", null, 'la clave "id" es null'],
+    ["id", "3", 'la clave "id" debe ser un número entero, pero es el texto "3"'],
+    ["id_padre", undefined, 'falta la clave "id_padre"'],
+    ["id_padre", true, 'la clave "id_padre" debe ser un número entero'],
+    ["id_dual", null, 'la clave "id_dual" es null'],
+    ["id_dual", [1], 'la clave "id_dual" debe ser un número entero, pero es una lista'],
+    ["visibilidad", undefined, 'falta la clave "visibilidad"'],
+    ["visibilidad", 1, 'la clave "visibilidad" debe ser true o false, pero es el número entero 1'],
+    [
+      "visibilidad",
+      "true",
+      'la clave "visibilidad" debe ser true o false, pero es el texto "true"',
+    ],
+    ["malecu", undefined, 'falta la clave "malecu"'],
+    ["malecu", null, 'la clave "malecu" es null'],
+    ["malecu", "uno", 'la clave "malecu" debe ser una lista de textos'],
+    [
+      "malecu",
+      ["uno", 2],
+      'el elemento 1 de "malecu" debe ser un texto, pero es el número entero 2',
+    ],
+    ["audios", undefined, 'falta la clave "audios"'],
+    ["audios", {}, 'la clave "audios" debe ser una lista de textos, pero es un objeto'],
+    ["audios", [null], 'el elemento 0 de "audios" debe ser un texto, pero es null'],
+  ])("fails the whole read when %s is %j", async (clave, valor, motivo) => {
+    const malo = registro(7, { [clave]: valor });
+    if (valor === undefined) delete malo[clave];
+    const error = await fallo(JSON.stringify([registro(1), registro(2), malo, registro(8)]));
+    expect(error.message).toContain(`«${ARCHIVO}», elemento 2`);
+    expect(error.message).toContain(motivo);
+    expect(error.indice).toBe(2);
+    expect(error.id).toBe(clave === "id" ? undefined : 7);
+    expect(error.problemas.map((p) => p.clave)).toEqual([clave]);
+  });
+
+  it.each(["1.0", "1e2", "-2.5"])("fails on an id written %s", async (id) => {
+    const error = await fallo(`[{"id": ${id}, "id_padre": 0, "id_dual": 0,
+      "malecu": [], "audios": [], "visibilidad": true}]`);
+    expect(error.message).toContain(
+      `la clave "id" debe ser un número entero, pero es el número ${id}`,
+    );
+  });
+
+  it("reports every problem of the failing element at once", async () => {
+    const error = await fallo('[{"id": 5, "id_padre": "0", "malecu": [1]}]');
+    expect(error.problemas.map((p) => p.clave)).toEqual([
+      "id_padre",
+      "id_dual",
+      "malecu",
+      "audios",
+      "visibilidad",
+    ]);
+    expect(error.message).toMatch(/^«esquema_mujer_principal.json», elemento 0 \(id 5\): /);
+  });
+
+  it.each([
+    ["[1, 2", "no es un JSON válido"],
+    ['{"id": 1}', "debe contener una lista de objetos, pero contiene un objeto"],
+    ["[[]]", "elemento 0: debe ser un objeto, pero es una lista"],
+  ])("fails on the file %s", async (texto, motivo) => {
+    expect((await fallo(texto)).message).toContain(motivo);
+  });
+
+  it("rejects with the path and the status when the asset is missing", async () => {
+    const error = await new DataEsquemaDecoderJson(almacenEnMemoria({}))
+      .getNodesFromJson("esquema_hombre_secundario.json")
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ErrorActivo);
+    expect(error).toMatchObject({
+      ruta: "assets/data/esquema_hombre_secundario.json",
+      estado: 404,
+    });
+  });
+
+  it("shares no record and no node between two reads of one file", async () => {
+    const decoder = decodificador(JSON.stringify([registro(1), registro(2)]));
+    const a = await decoder.getNodesFromJson(ARCHIVO);
+    const b = await decoder.getNodesFromJson(ARCHIVO);
+    expect([...a.keys()]).toEqual([...b.keys()]);
+    for (const [id, nodo] of a) {
+      const otro = b.get(id);
+      expect(otro?.datos).toEqual(nodo.datos);
+      expect(otro).not.toBe(nodo);
+      expect(otro?.datos).not.toBe(nodo.datos);
+      expect(otro?.esMismoNodo(nodo)).toBe(false);
+    }
+  });
+});
+
+describe("plegarTablas", () => {
+  // The fold exactly as a reader of the format states it: rebuild the table for every element.
+  function plegarLiteral(tablas: TablaNodos[]): TablaNodos {
+    let acumulado: TablaNodos = new Map();
+    for (const tabla of tablas) {
+      const nueva: TablaNodos = new Map(tabla);
+      for (const [id, nodo] of acumulado) nueva.set(id, nodo);
+      acumulado = nueva;
+    }
+    return acumulado;
+  }
+
+  it("gives the table of the element-by-element fold for ids with repeats", () => {
+    const decoder = new DataEsquemaDecoderJson(almacenEnMemoria({}));
+    let semilla = 7;
+    for (let vuelta = 0; vuelta < 50; vuelta++) {
+      const tablas = Array.from({ length: 30 }, () => {
+        semilla = (semilla * 48271) % 2147483647;
+        return decoder.nodeFromJson(registro(semilla % 12) as never);
+      });
+      const literal = plegarLiteral(tablas);
+      const plegada = plegarTablas(tablas);
+      expect([...plegada.entries()]).toEqual([...literal.entries()]);
+      for (const [id, nodo] of literal) expect(plegada.get(id)).toBe(nodo);
+    }
+  });
+});

@@ -1,0 +1,211 @@
+import { type AlmacenActivos, almacenActivos } from "../../plataforma/activos.ts";
+import {
+  comoTexto,
+  describirValor,
+  esObjeto,
+  leerJson,
+  type ObjetoJson,
+  type ValorJson,
+} from "../../plataforma/lector_json.ts";
+import { congelarDatos, type DatosNodo, NodoEsquema, type TablaNodos } from "./datos_nodo.ts";
+import type { DataEsquemaDecoder } from "./interfaz_data_esquema_decoder.ts";
+
+/** What is wrong with one key of one element. */
+export interface ProblemaClave {
+  readonly clave: string;
+  readonly motivo: string;
+}
+
+/**
+ * A schema file that cannot be read. It names the file, the element (its
+ * index from 0 and its id when the id could be read), and for each key at
+ * fault what was wrong, in words the content team can act on.
+ */
+export class ErrorLecturaEsquema extends Error {
+  constructor(
+    readonly archivo: string,
+    readonly motivo: string,
+    readonly indice?: number,
+    readonly id?: number,
+    readonly problemas: readonly ProblemaClave[] = [],
+  ) {
+    super(ErrorLecturaEsquema.redactar(archivo, motivo, indice, id));
+    this.name = "ErrorLecturaEsquema";
+  }
+
+  private static redactar(archivo: string, motivo: string, indice?: number, id?: number): string {
+    let lugar = `«${archivo}»`;
+    if (indice !== undefined) lugar += `, elemento ${indice}`;
+    if (id !== undefined) lugar += ` (id ${id})`;
+    return `${lugar}: ${motivo}`;
+  }
+}
+
+/** Thrown by `nodeFromJson`: the element's problems, without its place in a file. */
+export class ErrorElementoEsquema extends Error {
+  constructor(
+    readonly problemas: readonly ProblemaClave[],
+    readonly id?: number,
+  ) {
+    super(problemas.map((p) => p.motivo).join("; "));
+    this.name = "ErrorElementoEsquema";
+  }
+}
+
+const CARPETA_DATOS = "assets/data/";
+const CARPETA_AUDIOS = "audios_esquema/";
+const CARPETA_ROSTROS = "assets/rostros/";
+
+/** Collects every problem of one element, so that one read reports them all. */
+class LectorElemento {
+  readonly problemas: ProblemaClave[] = [];
+
+  constructor(private readonly elemento: ObjetoJson) {}
+
+  private falla(clave: string, motivo: string): void {
+    this.problemas.push({ clave, motivo });
+  }
+
+  private requerida(clave: string): ValorJson | undefined {
+    const valor = this.elemento[clave];
+    if (valor === undefined) this.falla(clave, `falta la clave "${clave}"`);
+    else if (valor === null) this.falla(clave, `la clave "${clave}" es null`);
+    else return valor;
+    return undefined;
+  }
+
+  entero(clave: string): number {
+    const valor = this.requerida(clave);
+    if (valor === undefined) return 0;
+    if (typeof valor === "number") return valor;
+    if (typeof valor === "bigint") {
+      this.falla(clave, `la clave "${clave}" tiene un número entero demasiado grande (${valor})`);
+    } else {
+      this.falla(
+        clave,
+        `la clave "${clave}" debe ser un número entero, pero es ${describirValor(valor)}`,
+      );
+    }
+    return 0;
+  }
+
+  logico(clave: string): boolean {
+    const valor = this.requerida(clave);
+    if (valor === undefined || typeof valor === "boolean") return valor ?? false;
+    this.falla(
+      clave,
+      `la clave "${clave}" debe ser true o false, pero es ${describirValor(valor)}`,
+    );
+    return false;
+  }
+
+  textos(clave: string): string[] {
+    const valor = this.requerida(clave);
+    if (valor === undefined) return [];
+    if (!Array.isArray(valor)) {
+      this.falla(
+        clave,
+        `la clave "${clave}" debe ser una lista de textos, pero es ${describirValor(valor)}`,
+      );
+      return [];
+    }
+    const textos: string[] = [];
+    valor.forEach((entrada, i) => {
+      if (typeof entrada === "string") textos.push(entrada);
+      else {
+        this.falla(
+          clave,
+          `el elemento ${i} de "${clave}" debe ser un texto, pero es ${describirValor(entrada)}`,
+        );
+      }
+    });
+    return textos;
+  }
+
+  texto(clave: string): string {
+    return comoTexto(this.elemento[clave]);
+  }
+}
+
+/**
+ * The JSON schema decoder. It holds no state: every read has an accumulation
+ * of its own, and two reads of one file share no record and no node.
+ */
+export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
+  constructor(private readonly almacen: AlmacenActivos = almacenActivos) {}
+
+  async getNodesFromJson(archivo: string): Promise<TablaNodos> {
+    const texto = await this.almacen.leerTexto(CARPETA_DATOS + archivo);
+    let valor: ValorJson;
+    try {
+      valor = leerJson(texto);
+    } catch (error) {
+      throw new ErrorLecturaEsquema(
+        archivo,
+        `no es un JSON válido (${error instanceof Error ? error.message : String(error)})`,
+      );
+    }
+    if (!Array.isArray(valor)) {
+      throw new ErrorLecturaEsquema(
+        archivo,
+        `debe contener una lista de objetos, pero contiene ${describirValor(valor)}`,
+      );
+    }
+
+    const tablas: TablaNodos[] = [];
+    valor.forEach((elemento, indice) => {
+      if (!esObjeto(elemento)) {
+        throw new ErrorLecturaEsquema(
+          archivo,
+          `debe ser un objeto, pero es ${describirValor(elemento)}`,
+          indice,
+        );
+      }
+      try {
+        tablas.push(this.nodeFromJson(elemento));
+      } catch (error) {
+        if (!(error instanceof ErrorElementoEsquema)) throw error;
+        throw new ErrorLecturaEsquema(archivo, error.message, indice, error.id, error.problemas);
+      }
+    });
+    return plegarTablas(tablas);
+  }
+
+  nodeFromJson(elemento: ObjetoJson): TablaNodos {
+    const lector = new LectorElemento(elemento);
+    // Read in the record's key order, so that the problems are listed in it too.
+    const id = lector.entero("id");
+    const idConocido = lector.problemas.length === 0 ? id : undefined;
+    const datos: DatosNodo = {
+      id,
+      id_padre: lector.entero("id_padre"),
+      id_dual: lector.entero("id_dual"),
+      alineacion: lector.texto("alineacion"),
+      marco: lector.texto("marco"),
+      malecu: lector.textos("malecu"),
+      espanol: lector.texto("espanol"),
+      audio: lector.textos("audios").map((nombre) => CARPETA_AUDIOS + nombre),
+      rostro: CARPETA_ROSTROS + lector.texto("rostro"),
+      visibilidad: lector.logico("visibilidad"),
+    };
+    if (lector.problemas.length > 0) throw new ErrorElementoEsquema(lector.problemas, idConocido);
+    return new Map([[id, new NodoEsquema(congelarDatos(datos))]]);
+  }
+}
+
+/**
+ * Folds the one-entry tables of a file, in file order, into the file's table.
+ * For each element the fold makes a new table holding the element's entry and
+ * then every entry of the accumulation, an id already present keeping its
+ * place and taking the accumulation's node. So the table lists each distinct
+ * id once, latest last occurrence first, and holds the node of the id's first
+ * occurrence. Rebuilding the table for every element would cost quadratic
+ * time; walking the file backwards gives the same table in linear time.
+ */
+export function plegarTablas(tablas: readonly TablaNodos[]): TablaNodos {
+  const resultado: TablaNodos = new Map();
+  for (let i = tablas.length - 1; i >= 0; i--) {
+    for (const [id, nodo] of tablas[i] ?? []) resultado.set(id, nodo);
+  }
+  return resultado;
+}

@@ -1,0 +1,180 @@
+import { colorTransparente } from "../../constantes.ts";
+import {
+  congelarDatos,
+  type DatosNodo,
+  idsOrdenados,
+  NodoEsquema,
+  type TablaNodos,
+} from "./datos_nodo.ts";
+import { type ConfigArbol, configArbol, GrafoEsquema } from "./grafo_esquema.ts";
+
+/** The top of every tree. In a primary file it belongs to the hidden root. */
+export const ID_RAIZ = 0;
+/** The key person, whose perspective the schema shows. */
+export const ID_EGO = 25;
+/** In a primary tree, the line from the parent of these ids is transparent. */
+export const IDS_LINEA_TRANSPARENTE: ReadonlySet<number> = new Set([19, 20, 21, 42, 43]);
+export const ANCHO_LINEA = 5.0;
+
+export const configPrincipalEnsamblado = configArbol(55, 30, 0, 1);
+export const configSecundarioEnsamblado = configArbol(1, 60, 0, 2);
+
+export type NombreArbol = "principal" | "secundario";
+
+/** A schema file breaks a rule that assembly needs; assembly stops at the first such id. */
+export class ErrorEnsamblaje extends Error {
+  constructor(
+    readonly id: number,
+    readonly regla: 1 | 2,
+    motivo: string,
+    readonly arbol?: NombreArbol,
+  ) {
+    super(`${arbol === undefined ? "" : `Árbol ${arbol}: `}${motivo}`);
+    this.name = "ErrorEnsamblaje";
+  }
+}
+
+/**
+ * The hidden root on top of the primary tree. It has no "id_padre" and no
+ * "alineacion"; its card is hidden and the lines from it are transparent, so
+ * the top-level boxes of the primary tree show no common parent.
+ */
+export function crearRaizOculta(): DatosNodo {
+  return congelarDatos({
+    malecu: ["inv0"],
+    espanol: "inv0",
+    id: ID_RAIZ,
+    id_dual: 0,
+    marco: "M",
+    audio: ["audios_esquema/nasu.mp3"],
+    rostro: "assets/rostros/chiya_1.png",
+    visibilidad: false,
+  });
+}
+
+function idPadre(datos: DatosNodo): number {
+  // Only the hidden root lacks "id_padre", and it is id 0, which no step reads.
+  return datos.id_padre ?? ID_RAIZ;
+}
+
+/**
+ * Moves the partners of couples out of a node table into its spouse table.
+ * Walking the ids upwards, each "id_dual" above 0 is noted as pending, and each
+ * "id_padre" then takes back one pending note of that id: a partner that some
+ * record at or after the one that names it hangs from stays in the tree.
+ */
+export function moverDuales(nodos: TablaNodos, duales: TablaNodos, arbol?: NombreArbol): void {
+  const pendientes: number[] = [];
+  const vivo: boolean[] = [];
+  // For each pending id, the positions of its notes not yet taken back, oldest first.
+  const notas = new Map<number, { posiciones: number[]; primera: number }>();
+
+  for (const id of idsOrdenados(nodos)) {
+    if (id === ID_RAIZ) continue;
+    const datos = nodos.get(id)?.datos;
+    if (datos === undefined) continue;
+    if (datos.id_dual > 0) {
+      let nota = notas.get(datos.id_dual);
+      if (nota === undefined) {
+        nota = { posiciones: [], primera: 0 };
+        notas.set(datos.id_dual, nota);
+      }
+      nota.posiciones.push(pendientes.length);
+      pendientes.push(datos.id_dual);
+      vivo.push(true);
+    }
+    const nota = notas.get(idPadre(datos));
+    if (nota !== undefined && nota.primera < nota.posiciones.length) {
+      vivo[nota.posiciones[nota.primera++] as number] = false;
+    }
+  }
+
+  pendientes.forEach((id, posicion) => {
+    if (!vivo[posicion]) return;
+    const nodo = nodos.get(id);
+    if (nodo === undefined) {
+      const motivo = duales.has(id)
+        ? `el id ${id} está nombrado como "id_dual" más de una vez sin que otro registro lo reclame como padre (regla 2: ninguna pareja puede quedar pendiente dos veces)`
+        : `el id ${id}, nombrado como "id_dual", no es un registro del archivo (regla 2: toda pareja nombrada debe ser un registro del mismo archivo)`;
+      throw new ErrorEnsamblaje(id, 2, motivo, arbol);
+    }
+    duales.set(id, nodo);
+    nodos.delete(id);
+  });
+}
+
+/**
+ * Adds one edge for each child of the node table to the graph, in ascending
+ * order of the child's id. A parent is looked up in the node table and then
+ * in the spouse table. In a primary tree the lines from the hidden root and
+ * the lines into the ids of `IDS_LINEA_TRANSPARENTE` are transparent; every
+ * other line has the schema colour.
+ */
+export function setEdges(
+  nodos: TablaNodos,
+  duales: TablaNodos,
+  grafo: GrafoEsquema,
+  esPrincipal: boolean,
+  colorEsquema: number,
+  arbol?: NombreArbol,
+): void {
+  const colorBase = esPrincipal ? colorTransparente : colorEsquema;
+  for (const id of idsOrdenados(nodos)) {
+    if (id === ID_RAIZ) continue;
+    const destino = nodos.get(id);
+    if (destino === undefined) continue;
+    const padre = idPadre(destino.datos);
+    const colorLinea =
+      padre === ID_RAIZ || IDS_LINEA_TRANSPARENTE.has(id) ? colorBase : colorEsquema;
+    const origen = nodos.get(padre) ?? duales.get(padre);
+    if (origen === undefined) {
+      throw new ErrorEnsamblaje(
+        id,
+        1,
+        `el registro ${id} nombra como "id_padre" el id ${padre}, que no está en su árbol ni entre sus parejas (regla 1: el padre de todo registro debe estar presente)`,
+        arbol,
+      );
+    }
+    grafo.agregarArista({ origen, destino, colorLinea, anchoLinea: ANCHO_LINEA });
+  }
+}
+
+/** The two trees of one perspective, as the schema body keeps them. */
+export interface EsquemaEnsamblado {
+  readonly grafoPrincipal: GrafoEsquema;
+  readonly grafoSecundario: GrafoEsquema;
+  readonly dualesPrincipal: TablaNodos;
+  readonly dualesSecundario: TablaNodos;
+  readonly configPrincipal: ConfigArbol;
+  readonly configSecundario: ConfigArbol;
+}
+
+/**
+ * Assembles the two trees of a perspective from its two decoded tables,
+ * which it changes in place: the hidden root joins the primary table and the
+ * partners leave both tables for the spouse tables. Throws `ErrorEnsamblaje`
+ * at the first id that breaks a rule; nothing after that step is done.
+ */
+export function ensamblarEsquemas(
+  nodosPrincipal: TablaNodos,
+  nodosSecundario: TablaNodos,
+  colorEsquema: number,
+): EsquemaEnsamblado {
+  nodosPrincipal.set(ID_RAIZ, new NodoEsquema(crearRaizOculta()));
+  const dualesPrincipal: TablaNodos = new Map();
+  const dualesSecundario: TablaNodos = new Map();
+  moverDuales(nodosPrincipal, dualesPrincipal, "principal");
+  moverDuales(nodosSecundario, dualesSecundario, "secundario");
+  const grafoPrincipal = new GrafoEsquema();
+  const grafoSecundario = new GrafoEsquema();
+  setEdges(nodosPrincipal, dualesPrincipal, grafoPrincipal, true, colorEsquema, "principal");
+  setEdges(nodosSecundario, dualesSecundario, grafoSecundario, false, colorEsquema, "secundario");
+  return {
+    grafoPrincipal,
+    grafoSecundario,
+    dualesPrincipal,
+    dualesSecundario,
+    configPrincipal: configPrincipalEnsamblado,
+    configSecundario: configSecundarioEnsamblado,
+  };
+}

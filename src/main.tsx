@@ -1,0 +1,5 @@
+import { render } from "preact";
+import { TawenkaApp } from "./tawenka_app.tsx";
+
+const raiz = document.getElementById("app");
+if (raiz) render(<TawenkaApp />, raiz);
