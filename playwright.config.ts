@@ -13,7 +13,8 @@ function chromium(): string {
   }
 }
 
-const PUERTO = 4173;
+// Its own port, apart from `npm run preview` (4173); set TAWENKA_PUERTO to run two checkouts at once.
+const PUERTO = Number(process.env.TAWENKA_PUERTO ?? 4174);
 
 export default defineConfig({
   testDir: "e2e",
@@ -47,7 +48,8 @@ export default defineConfig({
     // The app is built by `npm run test:e2e` before the tests start.
     command: `npx vite preview --port ${PUERTO} --strictPort`,
     url: `http://127.0.0.1:${PUERTO}/`,
-    reuseExistingServer: !process.env.CI,
+    // Never reuse: a server left running may serve another build or another checkout.
+    reuseExistingServer: false,
     env: { TAWENKA_PAQUETES: "e2e/fixtures" },
   },
 });
