@@ -46,7 +46,7 @@ export default defineConfig({
   },
   webServer: {
     // The app is built by `npm run test:e2e` before the tests start.
-    command: `npx vite preview --port ${PUERTO} --strictPort`,
+    command: `npx vite preview --port ${PUERTO} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PUERTO}/`,
     // Never reuse: a server left running may serve another build or another checkout.
     reuseExistingServer: false,

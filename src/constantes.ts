@@ -26,3 +26,12 @@ export function cssColor(argb: number): string {
   const b = argb & 0xff;
   return a === 0xff ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${+(a / 255).toFixed(4)})`;
 }
+
+/**
+ * The border of the menu tiles: 4 units of accent green on every side, every
+ * corner rounded at radius 25, no fill. Made once, shared read-only.
+ */
+export const kDecorationContainerVerdes: Readonly<Record<string, string>> = Object.freeze({
+  border: `4px solid ${cssColor(colorVerdeAcento)}`,
+  borderRadius: "25px",
+});

@@ -1,5 +1,10 @@
+// The theme comes first, so that each screen's own styles can refine it.
+import "./plataforma/tema.css";
+import { fuentesPaquete } from "virtual:tawenka-fuentes";
 import { render } from "preact";
+import { instalarFuentes } from "./plataforma/fuentes.ts";
 import { TawenkaApp } from "./tawenka_app.tsx";
 
+instalarFuentes(fuentesPaquete);
 const raiz = document.getElementById("app");
 if (raiz) render(<TawenkaApp />, raiz);

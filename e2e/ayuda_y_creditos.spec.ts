@@ -1,0 +1,121 @@
+import { expect, type Page, test } from "@playwright/test";
+import { abrirApp, capaVisible, esperarPantalla, TELEFONO_VERTICAL } from "./ayudas.ts";
+
+async function abrirAyuda(page: Page, perspectiva: 0 | 1 = 0): Promise<void> {
+  await page.locator(".mosaico-esquemas").tap();
+  await page.locator(".opcion-perspectiva").nth(perspectiva).tap();
+  await esperarPantalla(page, "esquema");
+  await capaVisible(page).getByRole("button", { name: "Ayuda" }).tap();
+  await esperarPantalla(page, "ayuda");
+}
+
+function anchosMarco(page: Page): Promise<number[]> {
+  return capaVisible(page)
+    .locator(".formas-marco img")
+    .evaluateAll((imagenes) => imagenes.map((i) => i.getBoundingClientRect().width));
+}
+
+test.describe("help screen", () => {
+  for (const [ancho, limite] of [
+    [360, 144],
+    [425, 170],
+    [800, 170],
+  ] as const) {
+    test(`on a screen ${ancho} wide keeps the frame-shape pictures within ${limite}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: ancho, height: 800 });
+      await abrirApp(page, "basico");
+      await abrirAyuda(page);
+      await expect.poll(() => anchosMarco(page)).toEqual([limite, limite]);
+    });
+  }
+
+  test("follows a rotation, frames only the two animations, and keeps the symbol's colour", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await abrirApp(page, "basico");
+    await abrirAyuda(page, 1);
+    await expect.poll(() => anchosMarco(page)).toEqual([144, 144]);
+    await page.setViewportSize({ width: 740, height: 360 });
+    await expect.poll(() => anchosMarco(page)).toEqual([170, 170]);
+
+    const enmarcadas = await capaVisible(page)
+      .locator(".marco-imagen")
+      .evaluateAll((marcos) =>
+        marcos.map((m) => [
+          m.querySelector("img")?.getAttribute("src")?.split("/").pop(),
+          getComputedStyle(m).backgroundColor,
+        ]),
+      );
+    expect(enmarcadas).toEqual([
+      ["hombre.png", "rgba(0, 0, 0, 0)"],
+      ["mujer.png", "rgba(0, 0, 0, 0)"],
+      ["pareja.png", "rgba(0, 0, 0, 0)"],
+      ["descendencia.png", "rgba(0, 0, 0, 0)"],
+      ["desplazamiento.gif", "rgb(158, 158, 158)"],
+      ["tocar_nodo.gif", "rgb(158, 158, 158)"],
+      ["popup.png", "rgba(0, 0, 0, 0)"],
+    ]);
+    // The couple symbol is the woman's schema colour even over the man's schema.
+    const simbolo = capaVisible(page).locator(".simbolo-en-linea");
+    await expect(simbolo).toHaveCSS("fill", "rgb(48, 174, 188)");
+    const { width, height } = (await simbolo.boundingBox()) ?? { width: 0, height: 0 };
+    expect([width, height]).toEqual([24, 24]);
+  });
+
+  test("goes back to the schema screen, not to the menu", async ({ page }) => {
+    await abrirApp(page, "basico");
+    await abrirAyuda(page);
+    await page.goBack();
+    await esperarPantalla(page, "esquema");
+  });
+});
+
+test.describe("credits screen", () => {
+  test("shows captions grey on the left, names on the right, eight dividers", async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await abrirApp(page, "basico");
+    await page.getByRole("button", { name: "Créditos" }).tap();
+    await esperarPantalla(page, "creditos");
+    const capa = capaVisible(page);
+    await expect(capa.locator(".valor-credito").first()).toHaveText("Ana, Luis y Eva");
+    const roles = await capa
+      .locator(".rol-credito")
+      .evaluateAll((e) => e.map((r) => [getComputedStyle(r).color, getComputedStyle(r).textAlign]));
+    expect(roles).toHaveLength(9);
+    for (const rol of roles) expect(rol).toEqual(["rgb(158, 158, 158)", "left"]);
+    const valores = await capa
+      .locator(".valor-credito")
+      .evaluateAll((e) => e.map((v) => getComputedStyle(v).textAlign));
+    expect(valores).toEqual(Array(9).fill("right"));
+    await expect(capa.locator(".divisor-creditos")).toHaveCount(8);
+    await expect(capa.locator(".valor-credito").last()).toHaveText("prueba@ejemplo.invalid");
+
+    const financiamiento = capa.locator(".financiamiento");
+    await expect(financiamiento).toHaveText(
+      "La creación y publicación de este material fue posible gracias al financiamiento de la Oficina de Fondos de la Universidad de Prueba.",
+    );
+    expect((await financiamiento.boundingBox())?.width ?? 999).toBeLessThanOrEqual(0.68 * 360);
+    await expect(capa.locator(".encabezado-creditos p").last()).toHaveText(
+      'P-000 "Proyecto de prueba"',
+    );
+  });
+
+  test("scrolls under a fixed title bar, and goes back home", async ({ page }) => {
+    await page.setViewportSize(TELEFONO_VERTICAL);
+    await abrirApp(page, "basico");
+    await page.getByRole("button", { name: "Créditos" }).tap();
+    await esperarPantalla(page, "creditos");
+    const barra = capaVisible(page).locator("header");
+    const antes = await barra.boundingBox();
+    await capaVisible(page)
+      .locator("main")
+      .evaluate((m) => m.scrollTo(0, m.scrollHeight));
+    await expect(capaVisible(page).locator(".emblema")).toBeInViewport();
+    expect(await barra.boundingBox()).toEqual(antes);
+    await capaVisible(page).getByRole("button", { name: "Volver" }).tap();
+    await esperarPantalla(page, "inicio");
+  });
+});

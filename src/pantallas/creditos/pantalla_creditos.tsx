@@ -1,0 +1,106 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { urlActivo } from "../../plataforma/activos.ts";
+import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
+import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
+import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
+import { type Creditos, leerCreditos, ROLES_CREDITOS, unirNombres } from "./creditos.ts";
+import "./pantalla_creditos.css";
+
+let creditosLeidos: Promise<Creditos> | undefined;
+
+/** The credits, read once per run: the home screen asks early, so the screen opens filled. */
+export function precargarCreditos(): Promise<Creditos> {
+  creditosLeidos ??= leerCreditos();
+  return creditosLeidos;
+}
+
+/** One item of the credits list, with its margins: 30 at the sides, 2 above and below. */
+export function getPaddingElemento(elemento: ComponentChildren, clave?: string) {
+  return (
+    <div class="elemento-creditos" key={clave}>
+      {elemento}
+    </div>
+  );
+}
+
+/** The credits: the institution, the app's full title, who took part by role, contact and funding. */
+export function PantallaCreditos() {
+  const [creditos, setCreditos] = useState<Creditos | null>(null);
+  const { ancho } = useTamanoPantalla();
+  useEffect(() => {
+    let vigente = true;
+    precargarCreditos().then(
+      (leidos) => vigente && setCreditos(leidos),
+      () => undefined,
+    );
+    return () => {
+      vigente = false;
+    };
+  }, []);
+
+  const c = creditos;
+  const entradas: { clave: string; titulo: string; valor: string }[] = ROLES_CREDITOS.map(
+    ([rol, titulo]) => ({ clave: rol, titulo, valor: c ? unirNombres(c.creditos[rol]) : "" }),
+  );
+  entradas.push({ clave: "contacto", titulo: "Contacto:", valor: c?.contacto ?? "" });
+
+  return (
+    <div class="pantalla tema-gothic">
+      <BarraTitulo titulo="Créditos" conVolver />
+      <main class="cuerpo cuerpo-desplazable creditos">
+        {getPaddingElemento(
+          <div class="encabezado-creditos">
+            {c && (
+              <>
+                <p>{c.institucion}</p>
+                <p>{c.oficina}</p>
+                <p>{c.seccion}</p>
+                <p>{c.escuela}</p>
+                <p>
+                  {c.proyecto.codigo} "{c.proyecto.titulo}"
+                </p>
+              </>
+            )}
+          </div>,
+          "encabezado",
+        )}
+        {getPaddingElemento(
+          <p class="titulo-creditos">
+            <PalabraMalecu>Oruvane</PalabraMalecu>. Mi familia en lengua malecu
+          </p>,
+          "titulo",
+        )}
+        {entradas.flatMap(({ clave, titulo, valor }, i) => [
+          getPaddingElemento(<p class="rol-credito">{titulo}</p>, `${clave}-rol`),
+          getPaddingElemento(<p class="valor-credito">{valor}</p>, `${clave}-valor`),
+          ...(i < entradas.length - 1
+            ? [getPaddingElemento(<hr class="divisor-creditos" />, `${clave}-divisor`)]
+            : []),
+        ])}
+        {getPaddingElemento(
+          <div class="cierre-creditos">
+            {c?.emblema ? (
+              <img
+                class="emblema"
+                src={urlActivo(`assets/pantalla_creditos/${c.emblema}`)}
+                alt="Emblema de la institución"
+              />
+            ) : (
+              <span />
+            )}
+            <div class="notas-creditos" style={{ maxWidth: `${0.68 * ancho}px` }}>
+              <p>Material de distribución gratuita</p>
+              <p class="financiamiento">
+                La creación y publicación de este material fue posible gracias al financiamiento de
+                la {c?.financiamiento ?? ""}.
+              </p>
+            </div>
+          </div>,
+          "cierre",
+        )}
+        <div class="hueco-final" />
+      </main>
+    </div>
+  );
+}

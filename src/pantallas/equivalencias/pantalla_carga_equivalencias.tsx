@@ -1,0 +1,38 @@
+import { useState } from "preact/hooks";
+import { DataEquivalencias } from "../../data/equivalencias/data_equivalencias.ts";
+import { DisenoCarga } from "../../plataforma/diseno_carga.tsx";
+import {
+  type NavegadorApp,
+  type RutaApp,
+  useNavegador,
+  useRutaActual,
+} from "../../plataforma/navegacion/contexto.ts";
+import { sacarDos } from "../../plataforma/navegacion/pila.ts";
+import { PantallaEquivalencias } from "./pantalla_equivalencias.tsx";
+
+/**
+ * The equivalences loading step: read the file, then push the table on top
+ * of the loading screen, unless the user has left it. The table screen gets
+ * a new audio player of its own each time the stack builds it.
+ */
+export async function cargarDataEsquemas(navegador: NavegadorApp, ruta: RutaApp): Promise<void> {
+  const datos = new DataEquivalencias();
+  await datos.leerEquivalencias();
+  if (!navegador.contiene(ruta)) return;
+  navegador.empujar({
+    contenido: {
+      nombre: "equivalencias",
+      construir: () => <PantallaEquivalencias datos={datos} />,
+    },
+    conEntrada: false,
+    alVolver: sacarDos,
+  });
+}
+
+/** The equivalences loading screen: the loading layout while the file is read. */
+export function PantallaCargaEquivalencias() {
+  const navegador = useNavegador();
+  const ruta = useRutaActual();
+  useState(() => cargarDataEsquemas(navegador, ruta));
+  return <DisenoCarga />;
+}

@@ -1,0 +1,102 @@
+import { colorEsquemaMujer, cssColor } from "../../constantes.ts";
+import { urlActivo } from "../../plataforma/activos.ts";
+import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
+import { Icono } from "../../plataforma/iconos.tsx";
+import "./pantalla_ayuda.css";
+
+const CARPETA = "assets/manual/esquema_familia/";
+
+/** A section title: the text indented 8, a rule of 2 under it. */
+export function getTituloAyuda(texto: string) {
+  return (
+    <div class="titulo-ayuda">
+      <h2>{texto}</h2>
+      <hr />
+    </div>
+  );
+}
+
+/** One picture, no wider than `anchoMaximo`, with a grey frame of 2 when `conMarco`. */
+export function getImagen(ruta: string, conMarco: boolean, anchoMaximo: number, alt = "") {
+  return (
+    <div class="imagen-ayuda">
+      <div class={conMarco ? "marco-imagen con-marco" : "marco-imagen"}>
+        <img src={urlActivo(ruta)} alt={alt} style={{ maxWidth: `min(${anchoMaximo}px, 100%)` }} />
+      </div>
+    </div>
+  );
+}
+
+/** The width limit of the two frame-shape pictures. */
+export function anchoImagenMarco(anchoPantalla: number): number {
+  return Math.min(anchoPantalla / 2.5, 170);
+}
+
+/** The help screen: the symbols of the schema, and how to move over it and tap it. */
+export function PantallaAyuda({ anchoPantalla }: { anchoPantalla: number }) {
+  const getAyudaSimbologia = () => {
+    const ancho = anchoImagenMarco(anchoPantalla);
+    return (
+      <div class="seccion-ayuda simbologia">
+        <p>Forma del marco según sexo:</p>
+        <div class="formas-marco">
+          <div class="forma-marco">
+            <p>Hombre</p>
+            {getImagen(`${CARPETA}hombre.png`, false, ancho, "Marco cuadrado")}
+          </div>
+          <div class="hueco-formas" />
+          <div class="forma-marco">
+            <p>Mujer</p>
+            {getImagen(`${CARPETA}mujer.png`, false, ancho, "Marco redondo")}
+          </div>
+        </div>
+        <p>
+          Las parejas de esposo y esposa están unidas por el símbolo{" "}
+          <Icono
+            nombre="ver_agenda"
+            class="icono simbolo-en-linea"
+            color={cssColor(colorEsquemaMujer)}
+            aria-label="símbolo de pareja"
+            role="img"
+            aria-hidden="false"
+          />
+          , como se muestra en la siguiente imagen:
+        </p>
+        {getImagen(`${CARPETA}pareja.png`, false, 400, "Una pareja unida por el símbolo")}
+        <p>La relación de descendencia (hijos) se muestra de la siguiente manera:</p>
+        {getImagen(`${CARPETA}descendencia.png`, false, 400, "Padres unidos a sus hijos")}
+      </div>
+    );
+  };
+
+  const getAyudaEsquema = () => (
+    <div class="seccion-ayuda uso">
+      <p>
+        Puede desplazarse por el esquema de la familia hacia cualquier dirección. También puede
+        realizar acercamientos y alejamientos:
+      </p>
+      {getImagen(`${CARPETA}desplazamiento.gif`, true, 220, "Desplazamiento y acercamiento")}
+      <p>Toque una imagen del esquema de la familia para ver más información:</p>
+      {getImagen(`${CARPETA}tocar_nodo.gif`, true, 220, "Un toque sobre una persona")}
+      <p>
+        En la ventana mostrada podrá ver información con respecto a la imagen seleccionada, donde
+        podrá ejecutar la siguiente acción:
+      </p>
+      {getImagen(`${CARPETA}popup.png`, false, 400, "La ventana de información")}
+    </div>
+  );
+
+  return (
+    <div class="pantalla tema-gothic">
+      <BarraTitulo titulo="Ayuda" conVolver />
+      <main class="cuerpo cuerpo-desplazable ayuda">
+        <div class="bloque-ayuda">
+          {getTituloAyuda("Simbología")}
+          {getAyudaSimbologia()}
+          {getTituloAyuda("Utilización del esquema")}
+          {getAyudaEsquema()}
+        </div>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import type { VNode } from "preact";
+import { kDecorationContainerVerdes } from "../../constantes.ts";
+import { urlActivo } from "../../plataforma/activos.ts";
+import { BarraTitulo, BotonIcono } from "../../plataforma/barra_titulo.tsx";
+import { BotonPlano } from "../../plataforma/boton_plano.tsx";
+import { type NavegadorApp, useNavegador } from "../../plataforma/navegacion/contexto.ts";
+import { esHorizontal, useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
+import { PantallaCreditos } from "../creditos/pantalla_creditos.tsx";
+import { PantallaCargaEquivalencias } from "../equivalencias/pantalla_carga_equivalencias.tsx";
+import { PantallaPrincipal } from "../seleccion_esquema/pantalla_principal.tsx";
+import "./pantalla_inicial.css";
+
+/** The home screen: the two roads of the app, and the information button that opens the credits. */
+export function PantallaInicio() {
+  const navegador = useNavegador();
+  return (
+    <>
+      <BarraTitulo
+        titulo="Tawenka"
+        acciones={
+          <BotonIcono
+            icono="informacion"
+            etiqueta="Créditos"
+            alPulsar={() =>
+              navegador.empujar({
+                contenido: { nombre: "creditos", construir: () => <PantallaCreditos /> },
+                conEntrada: true,
+              })
+            }
+          />
+        }
+      />
+      <Tawenka />
+    </>
+  );
+}
+
+/** The body of the home screen: the tiles stand one above the other in portrait, side by side in landscape. */
+export function Tawenka() {
+  const tamano = useTamanoPantalla();
+  const navegador = useNavegador();
+  return (
+    <main class={`cuerpo inicio ${esHorizontal(tamano) ? "horizontal" : "vertical"}`}>
+      {getPantallaInicial(navegador)}
+    </main>
+  );
+}
+
+/** The three items of the home screen: the schemas tile, a gap of 8, the equivalences tile. */
+export function getPantallaInicial(navegador: NavegadorApp): VNode[] {
+  return [
+    <BotonPlano
+      key="esquemas"
+      class="mosaico mosaico-esquemas"
+      onClick={() =>
+        navegador.empujar({
+          contenido: { nombre: "menu", construir: () => <PantallaPrincipal /> },
+          conEntrada: true,
+        })
+      }
+    >
+      <div class="marco-mosaico" style={kDecorationContainerVerdes}>
+        <span class="texto-mosaico">Esquemas de la familia</span>
+        <img
+          class="imagen-mosaico"
+          src={urlActivo("assets/pantalla_principal/icono_esquemas.png")}
+          alt=""
+        />
+      </div>
+    </BotonPlano>,
+    <div key="hueco" class="hueco" />,
+    <BotonPlano
+      key="equivalencias"
+      class="mosaico mosaico-equivalencias"
+      onClick={() =>
+        navegador.empujar({
+          contenido: {
+            nombre: "carga-equivalencias",
+            construir: () => <PantallaCargaEquivalencias />,
+          },
+          conEntrada: true,
+        })
+      }
+    >
+      <div class="marco-mosaico" style={kDecorationContainerVerdes}>
+        <span class="texto-mosaico">
+          Equivalencias malecu-español de las palabras para referirse a la familia
+        </span>
+      </div>
+    </BotonPlano>,
+  ];
+}

@@ -1,0 +1,50 @@
+import type { ComponentChildren } from "preact";
+import { BotonPlano } from "./boton_plano.tsx";
+import { Icono, type NombreIcono } from "./iconos.tsx";
+import { useNavegador } from "./navegacion/contexto.ts";
+
+/** An icon button of a title bar, 48 × 48, with its Spanish accessible name. */
+export function BotonIcono({
+  icono,
+  etiqueta,
+  alPulsar,
+}: {
+  icono: NombreIcono;
+  etiqueta: string;
+  alPulsar: () => void;
+}) {
+  return (
+    <BotonPlano class="boton-icono" aria-label={etiqueta} title={etiqueta} onClick={alPulsar}>
+      <Icono nombre={icono} />
+    </BotonPlano>
+  );
+}
+
+/**
+ * The title bar: the title centred, an optional back arrow at its start (it
+ * moves the history back, like the phone's back) and action buttons at its end.
+ */
+export function BarraTitulo({
+  titulo,
+  conVolver = false,
+  acciones,
+}: {
+  titulo: ComponentChildren;
+  conVolver?: boolean;
+  acciones?: ComponentChildren;
+}) {
+  const navegador = useNavegador();
+  return (
+    <header class="barra-titulo">
+      <div class="inicio">
+        {conVolver && (
+          <BotonIcono icono="flecha_atras" etiqueta="Volver" alPulsar={() => navegador.volver()} />
+        )}
+      </div>
+      <h1 data-titulo tabIndex={-1}>
+        {titulo}
+      </h1>
+      <div class="fin">{acciones}</div>
+    </header>
+  );
+}

@@ -1,0 +1,11 @@
+import { AnimacionCarga } from "./animacion_carga.tsx";
+import "./animacion_carga.css";
+
+/** The loading layout of both loading screens: no title bar, the animation centred. */
+export function DisenoCarga() {
+  return (
+    <main class="diseno-carga">
+      <AnimacionCarga />
+    </main>
+  );
+}

@@ -1,0 +1,52 @@
+// The sharp Material icons, inlined from their SVG sources (Apache-2.0) so they need no font.
+import flechaAtras from "@material-design-icons/svg/sharp/arrow_back.svg?raw";
+import ayuda from "@material-design-icons/svg/sharp/help.svg?raw";
+import informacion from "@material-design-icons/svg/sharp/info.svg?raw";
+import verAgenda from "@material-design-icons/svg/sharp/view_agenda.svg?raw";
+import type { SVGAttributes } from "preact";
+
+function trazo(svg: string): string {
+  const d = /<path d="([^"]+)"/.exec(svg)?.[1];
+  if (d === undefined) throw new Error("Icono sin trazo.");
+  return d;
+}
+
+const TRAZOS = {
+  flecha_atras: trazo(flechaAtras),
+  ayuda: trazo(ayuda),
+  informacion: trazo(informacion),
+  /** The couple symbol: two equal filled bars with square corners, one above the other. */
+  ver_agenda: trazo(verAgenda),
+} as const;
+
+export type NombreIcono = keyof typeof TRAZOS;
+
+/**
+ * An icon, `tamano` units square, in the current text colour unless a colour
+ * is given. Icons are decoration: the button that holds one carries its name.
+ */
+export function Icono({
+  nombre,
+  tamano = 24,
+  color,
+  ...resto
+}: { nombre: NombreIcono; tamano?: number; color?: string } & Omit<
+  SVGAttributes<SVGSVGElement>,
+  "color"
+>) {
+  return (
+    <svg
+      class="icono"
+      viewBox="0 0 24 24"
+      width={tamano}
+      height={tamano}
+      aria-hidden="true"
+      focusable="false"
+      data-icono={nombre}
+      style={color ? { fill: color } : undefined}
+      {...resto}
+    >
+      <path d={TRAZOS[nombre]} />
+    </svg>
+  );
+}

@@ -1,0 +1,236 @@
+import type { RefObject } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import {
+  ContextoNavegador,
+  ContextoRuta,
+  type NavegadorApp,
+  type OpcionesDialogo,
+  type RutaApp,
+} from "./contexto.ts";
+
+/**
+ * A layer's phase. A screen enters over the one below it, which stays
+ * visible until the new one has fully entered; then it is covered: alive and
+ * laid out, but hidden from sight, pointers and assistive technology.
+ */
+type Fase = "entrando" | "activa" | "cubierta" | "saliendo";
+
+interface Capa {
+  readonly ruta: RutaApp;
+  readonly fase: Fase;
+  /** The element that had the focus when the route was pushed, given it back when it leaves. */
+  readonly foco: Element | null;
+}
+
+function sinMovimiento(): boolean {
+  return window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
+/** Which screens are covered: every screen below the topmost screen that has fully entered. */
+function conCubiertas(capas: readonly Capa[]): Capa[] {
+  let cubre = false;
+  const resultado: Capa[] = [];
+  for (let i = capas.length - 1; i >= 0; i--) {
+    const capa = capas[i] as Capa;
+    if (capa.ruta.tipo === "dialogo" || capa.fase === "saliendo" || capa.fase === "entrando") {
+      resultado.unshift(capa);
+      continue;
+    }
+    resultado.unshift({ ...capa, fase: cubre ? "cubierta" : "activa" });
+    cubre = true;
+  }
+  return resultado;
+}
+
+/** The layers after the stack changed: new routes enter, missing ones leave where they stood. */
+function siguientesCapas(previas: readonly Capa[], rutas: readonly RutaApp[]): Capa[] {
+  const animar = !sinMovimiento();
+  const claves = new Set(rutas.map((r) => r.clave));
+  const porClave = new Map(previas.map((c) => [c.ruta.clave, c]));
+  const capas: Capa[] = rutas.map(
+    (ruta) =>
+      porClave.get(ruta.clave) ?? {
+        ruta,
+        fase: animar ? "entrando" : "activa",
+        foco: document.activeElement,
+      },
+  );
+  if (animar) {
+    previas.forEach((previa, indice) => {
+      if (claves.has(previa.ruta.clave)) return;
+      capas.splice(Math.min(indice, capas.length), 0, { ...previa, fase: "saliendo" });
+    });
+  }
+  for (const previa of previas) {
+    if (!claves.has(previa.ruta.clave)) devolverFoco(previa.foco);
+  }
+  return conCubiertas(capas);
+}
+
+function devolverFoco(elemento: Element | null): void {
+  if (elemento instanceof HTMLElement && elemento.isConnected) {
+    elemento.focus({ preventScroll: true });
+  }
+}
+
+/** Shows the stack of the navigator: each route as a layer, with the page transition. */
+export function PilaPantallas({ navegador }: { navegador: NavegadorApp }) {
+  const [capas, setCapas] = useState<Capa[]>(() =>
+    navegador.rutas.map((ruta) => ({ ruta, fase: "activa", foco: null })),
+  );
+
+  useEffect(
+    () =>
+      navegador.suscribir(() => setCapas((previas) => siguientesCapas(previas, navegador.rutas))),
+    [navegador],
+  );
+
+  const terminar = (clave: number) =>
+    setCapas((previas) =>
+      conCubiertas(
+        previas.flatMap((c): Capa[] => {
+          if (c.ruta.clave !== clave) return [c];
+          if (c.fase === "saliendo") return [];
+          return c.fase === "entrando" ? [{ ...c, fase: "activa" }] : [c];
+        }),
+      ),
+    );
+
+  return (
+    <ContextoNavegador.Provider value={navegador}>
+      {capas.map((capa) => (
+        <ContextoRuta.Provider key={capa.ruta.clave} value={capa.ruta}>
+          {capa.ruta.contenido.dialogo ? (
+            <CapaDialogo
+              capa={capa}
+              opciones={capa.ruta.contenido.dialogo}
+              alTerminar={() => terminar(capa.ruta.clave)}
+              alCerrar={() => navegador.volver()}
+            />
+          ) : (
+            <CapaPantalla capa={capa} alTerminar={() => terminar(capa.ruta.clave)} />
+          )}
+        </ContextoRuta.Provider>
+      ))}
+    </ContextoNavegador.Provider>
+  );
+}
+
+function useAlTerminarAnimacion(
+  ref: RefObject<HTMLElement | null>,
+  fase: Fase,
+  alTerminar: () => void,
+): void {
+  useEffect(() => {
+    const elemento = ref.current;
+    if (!elemento || (fase !== "entrando" && fase !== "saliendo")) return;
+    let hecho = false;
+    const fin = (evento?: Event) => {
+      if (evento && evento.target !== elemento) return;
+      if (hecho) return;
+      hecho = true;
+      alTerminar();
+    };
+    elemento.addEventListener("animationend", fin);
+    // Should the animation never run (a hidden tab), the layer still settles.
+    const respaldo = window.setTimeout(fin, 1000);
+    return () => {
+      elemento.removeEventListener("animationend", fin);
+      window.clearTimeout(respaldo);
+    };
+  }, [fase]);
+}
+
+function CapaPantalla({ capa, alTerminar }: { capa: Capa; alTerminar: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useAlTerminarAnimacion(ref, capa.fase, alTerminar);
+  const entro = useRef(false);
+
+  useLayoutEffect(() => {
+    if (entro.current || capa.fase === "saliendo") return;
+    entro.current = true;
+    // A new screen takes the focus on its title, so a screen reader announces it.
+    if (capa.ruta.clave !== 0) {
+      const titulo = ref.current?.querySelector<HTMLElement>("[data-titulo]");
+      (titulo ?? ref.current)?.focus({ preventScroll: true });
+    }
+  }, [capa.fase]);
+
+  const oculta = capa.fase === "cubierta" || capa.fase === "saliendo";
+  return (
+    <div
+      ref={ref}
+      class="capa tema-app"
+      data-fase={capa.fase}
+      data-ruta={capa.ruta.clave}
+      data-pantalla={capa.ruta.contenido.nombre}
+      tabIndex={-1}
+      inert={oculta}
+      aria-hidden={oculta ? "true" : undefined}
+    >
+      {capa.ruta.contenido.construir()}
+    </div>
+  );
+}
+
+/**
+ * A dialog over the whole app, title bars included: a modal `<dialog>` in the
+ * top layer, the barrier as its own background. A tap on the barrier, Escape
+ * and the system back all close it through the history, like any back.
+ */
+function CapaDialogo({
+  capa,
+  opciones,
+  alTerminar,
+  alCerrar,
+}: {
+  capa: Capa;
+  opciones: OpcionesDialogo;
+  alTerminar: () => void;
+  alCerrar: () => void;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useAlTerminarAnimacion(ref, capa.fase, alTerminar);
+
+  useLayoutEffect(() => {
+    const dialogo = ref.current;
+    if (!dialogo) return;
+    if (!dialogo.open) dialogo.showModal();
+    return () => {
+      if (dialogo.open) dialogo.close();
+    };
+  }, []);
+
+  useEffect(() => {
+    const dialogo = ref.current;
+    if (!dialogo) return;
+    // Escape, or the phone's back where the browser has close watchers.
+    const alCancelar = (evento: Event) => {
+      evento.preventDefault();
+      alCerrar();
+    };
+    dialogo.addEventListener("cancel", alCancelar);
+    return () => dialogo.removeEventListener("cancel", alCancelar);
+  }, [alCerrar]);
+
+  return (
+    <dialog
+      ref={ref}
+      class="dialogo tema-app"
+      data-fase={capa.fase}
+      data-pantalla={capa.ruta.contenido.nombre}
+      aria-label={opciones.etiqueta}
+      style={{ "--duracion-dialogo": `${opciones.duracionMs}ms` }}
+    >
+      <button
+        type="button"
+        class="barrera"
+        tabIndex={-1}
+        aria-label={opciones.etiquetaBarrera}
+        style={{ background: opciones.colorBarrera }}
+        onClick={capa.fase === "saliendo" ? undefined : alCerrar}
+      />
+      <div class="contenido-dialogo">{capa.ruta.contenido.construir()}</div>
+    </dialog>
+  );
+}
