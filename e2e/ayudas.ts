@@ -28,3 +28,48 @@ export const TELEFONO_VERTICAL = { width: 390, height: 844 };
 export const TELEFONO_HORIZONTAL = { width: 844, height: 390 };
 export const TABLETA = { width: 800, height: 1280 };
 export const CUADRADA = { width: 600, height: 600 };
+
+export interface SucesoAudio {
+  readonly tipo: string;
+  readonly archivo: string;
+}
+
+/**
+ * Follows every media element the page plays: each call to play(), each
+ * pause() that stops a sounding clip, and each playing, ended and error
+ * event, with the file it concerns. The elements play for real; this only
+ * listens.
+ */
+export async function escucharAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const registro: { tipo: string; archivo: string }[] = [];
+    (window as unknown as { registroAudio: typeof registro }).registroAudio = registro;
+    const vistos = new WeakSet<HTMLMediaElement>();
+    const archivo = (url: string) => decodeURIComponent(url.split("/").pop() ?? "");
+    const reproducir = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!vistos.has(this)) {
+        vistos.add(this);
+        for (const tipo of ["playing", "ended", "error"]) {
+          this.addEventListener(tipo, () =>
+            registro.push({ tipo, archivo: archivo(this.currentSrc) }),
+          );
+        }
+      }
+      registro.push({ tipo: "play", archivo: archivo(this.src) });
+      return reproducir.call(this);
+    };
+    // A stop is noted when asked for, while the element still names the clip it cuts.
+    const pausar = HTMLMediaElement.prototype.pause;
+    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+      if (!this.paused) registro.push({ tipo: "pause", archivo: archivo(this.currentSrc) });
+      return pausar.call(this);
+    };
+  });
+}
+
+export function sucesosAudio(page: Page): Promise<SucesoAudio[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { registroAudio: { tipo: string; archivo: string }[] }).registroAudio,
+  ]);
+}

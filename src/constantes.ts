@@ -17,6 +17,8 @@ export const colorVerdeAcento = 0xffc6d9aa;
 export const colorFondoTarjeta = 0xfffafafa;
 export const colorGris = 0xff9e9e9e;
 export const colorTransparente = 0x00000000;
+/** The barrier that dims the app around a dialog: black at 50 %. */
+export const colorBarreraDialogo = 0x80000000;
 
 /** A CSS colour from 32-bit ARGB. */
 export function cssColor(argb: number): string {

@@ -1,14 +1,158 @@
+import type { VNode } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { DataEquivalencias } from "../../data/equivalencias/data_equivalencias.ts";
 import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
+import { esObjeto, type ValorJson } from "../../plataforma/lector_json.ts";
+import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
+import { ReproductorAudio } from "../../plataforma/reproductor_audio.ts";
+import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
+import "../../plataforma/palabra_tocable.css";
+import "./pantalla_equivalencias.css";
 
-/** The table of equivalences. For now it names what was loaded; the table comes next. */
+/** One row of the table as the screen shows it. */
+export interface FilaEquivalencia {
+  readonly palabras: readonly {
+    readonly malecu: string | null;
+    readonly audio: ValorJson | undefined;
+  }[];
+  readonly espanol: string;
+}
+
+/**
+ * The rows of the decoded file that have the table's shape: an object with a
+ * list of words under "palabras" and a text under "español", each word an
+ * object whose "malecu" is a text, null or missing. Rows of another shape are
+ * left out, and a file that is not a list gives no rows; the rest still show.
+ */
+export function filasValidas(equivalencias: ValorJson | null): FilaEquivalencia[] {
+  if (!Array.isArray(equivalencias)) return [];
+  const filas: FilaEquivalencia[] = [];
+  for (const fila of equivalencias) {
+    if (!esObjeto(fila)) continue;
+    const { palabras, español: espanol } = fila;
+    if (!Array.isArray(palabras) || typeof espanol !== "string") continue;
+    const leidas: FilaEquivalencia["palabras"][number][] = [];
+    let valida = true;
+    for (const palabra of palabras) {
+      const malecu = esObjeto(palabra) ? palabra.malecu : undefined;
+      if (
+        !esObjeto(palabra) ||
+        !(malecu === undefined || malecu === null || typeof malecu === "string")
+      ) {
+        valida = false;
+        break;
+      }
+      leidas.push({ malecu: malecu ?? null, audio: palabra.audio });
+    }
+    if (valida) filas.push({ palabras: leidas, espanol });
+  }
+  return filas;
+}
+
+/** Stops the screen's player and plays a word's recording; a word without a text "audio" does nothing. */
+export function playSound(reproductor: ReproductorAudio, audio: ValorJson | undefined): void {
+  if (typeof audio !== "string") return;
+  reproductor.detener();
+  reproductor.reproducir(`audios_esquema/${audio}`);
+}
+
+/** The pieces of a Maleku cell: each word as a tappable span, " / " between them. */
+export function getPalabras(
+  reproductor: ReproductorAudio,
+  palabras: FilaEquivalencia["palabras"],
+): VNode[] {
+  return palabras.flatMap((palabra, i) => {
+    const piezas: VNode[] = [];
+    if (i > 0) piezas.push(<span key={`separador-${i}`}> / </span>);
+    piezas.push(
+      palabra.malecu === null ? (
+        <span key={`palabra-${i}`} />
+      ) : (
+        <PalabraMalecu
+          key={`palabra-${i}`}
+          class="palabra-tocable palabra-equivalencia"
+          role="button"
+          tabIndex={0}
+          onClick={() => playSound(reproductor, palabra.audio)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" || e.key === " ") {
+              e.preventDefault();
+              playSound(reproductor, palabra.audio);
+            }
+          }}
+        >
+          {palabra.malecu}
+        </PalabraMalecu>
+      ),
+    );
+    return piezas;
+  });
+}
+
+/** The header row, one cell per title. */
+export function getHeader(titulos: readonly string[]): VNode {
+  return (
+    <tr class="encabezado-equivalencias">
+      {titulos.map((titulo) => (
+        <th key={titulo} scope="col">
+          {titulo}
+        </th>
+      ))}
+    </tr>
+  );
+}
+
+/** The rows of the table: the header, then one row per row of the file, in its order. */
+export function getFilas(reproductor: ReproductorAudio, equivalencias: ValorJson | null): VNode[] {
+  return [
+    getHeader(["Malecu", "Español"]),
+    ...filasValidas(equivalencias).map((fila, i) => (
+      <tr key={i}>
+        <td class="celda-malecu">{getPalabras(reproductor, fila.palabras)}</td>
+        <td class="celda-espanol">{fila.espanol}</td>
+      </tr>
+    )),
+  ];
+}
+
+/** A title that shrinks to fit its room in the title bar, and never grows. */
+function TituloAjustado({ texto }: { texto: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [escala, setEscala] = useState(1);
+  const { ancho } = useTamanoPantalla();
+  useLayoutEffect(() => {
+    const texto = ref.current;
+    const hueco = texto?.parentElement;
+    if (!texto || !hueco) return;
+    // Measured at its natural size: the width of a text grows with its font size.
+    texto.style.fontSize = "20px";
+    const natural = texto.getBoundingClientRect().width;
+    const disponible = hueco.getBoundingClientRect().width;
+    const nueva = natural > disponible + 0.5 ? disponible / natural : 1;
+    texto.style.fontSize = `${20 * nueva}px`;
+    setEscala(nueva);
+  }, [ancho, texto]);
+  return (
+    <span ref={ref} class="titulo-ajustado" style={{ fontSize: `${20 * escala}px` }}>
+      {texto}
+    </span>
+  );
+}
+
+/** The table of Maleku–Spanish equivalences; every Maleku word plays its recording. */
 export function PantallaEquivalencias({ datos }: { datos: DataEquivalencias }) {
-  const filas = Array.isArray(datos.equivalencias) ? datos.equivalencias.length : 0;
+  const [reproductor] = useState(() => new ReproductorAudio());
   return (
     <>
-      <BarraTitulo titulo="Equivalencias" conVolver />
-      <main class="cuerpo" data-equivalencias>
-        <p>{filas} filas de equivalencias.</p>
+      <BarraTitulo titulo={<TituloAjustado texto="Equivalencias" />} conVolver />
+      <main class="cuerpo cuerpo-desplazable equivalencias">
+        <table class="tabla-equivalencias">
+          <colgroup>
+            <col style={{ width: "33.333%" }} />
+            <col style={{ width: "66.667%" }} />
+          </colgroup>
+          <tbody>{getFilas(reproductor, datos.equivalencias)}</tbody>
+        </table>
       </main>
     </>
   );

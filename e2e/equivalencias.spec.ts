@@ -1,0 +1,146 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  abrirApp,
+  capaVisible,
+  escucharAudio,
+  esperarPantalla,
+  pilaDePantallas,
+  sucesosAudio,
+} from "./ayudas.ts";
+
+async function abrirTabla(page: Page, paquete: string): Promise<void> {
+  await abrirApp(page, paquete);
+  await page.locator(".mosaico-equivalencias").tap();
+  await esperarPantalla(page, "equivalencias");
+}
+
+function celdasMalecu(page: Page): Promise<string[]> {
+  return capaVisible(page)
+    .locator(".celda-malecu")
+    .evaluateAll((celdas) => celdas.map((c) => c.textContent ?? ""));
+}
+
+test.describe("the equivalences table", () => {
+  test("shows only its header for an empty file", async ({ page }) => {
+    await abrirTabla(page, "equivalencias_vacias");
+    const filas = capaVisible(page).locator("tr");
+    await expect(filas).toHaveCount(1);
+    await expect(filas.locator("th")).toHaveText(["Malecu", "Español"]);
+  });
+
+  test("shows every row of the table's shape and leaves out the others", async ({ page }) => {
+    await abrirTabla(page, "equivalencias");
+    const celdas = await celdasMalecu(page);
+    expect(celdas.slice(0, 4)).toEqual(["uno /  / tres", "sola", "muda / rara", ""]);
+    expect(celdas).toHaveLength(4 + 30);
+    const espanol = capaVisible(page).locator(".celda-espanol");
+    await expect(espanol.nth(3)).toHaveText("Sin palabras");
+    await expect(espanol.nth(4)).toHaveText(/^Fila de relleno número 0/);
+  });
+
+  test("sets words in the tappable style and separators in the paragraph's style", async ({
+    page,
+  }) => {
+    await abrirTabla(page, "equivalencias");
+    const celda = capaVisible(page).locator(".celda-malecu").first();
+    const estilos = await celda.evaluate((c) =>
+      [...c.childNodes].map((n) => {
+        const e = n as HTMLElement;
+        const estilo = getComputedStyle(e);
+        return [e.textContent, estilo.fontFamily, estilo.fontSize, estilo.textDecorationStyle];
+      }),
+    );
+    expect(estilos).toEqual([
+      ["uno", "Gothic, sans-serif", "18px", "dotted"],
+      [" / ", "GothicExtraBold, sans-serif", "14px", "solid"],
+      ["", "GothicExtraBold, sans-serif", "14px", "solid"],
+      [" / ", "GothicExtraBold, sans-serif", "14px", "solid"],
+      ["tres", "Gothic, sans-serif", "18px", "dotted"],
+    ]);
+    await expect(celda.locator("[lang=gut]")).toHaveCount(2);
+    const columnas = await capaVisible(page)
+      .locator("tr")
+      .nth(1)
+      .locator("td")
+      .evaluateAll((c) => c.map((td) => td.getBoundingClientRect().width));
+    expect((columnas[0] ?? 0) / ((columnas[0] ?? 0) + (columnas[1] ?? 0))).toBeCloseTo(1 / 3, 2);
+    await expect(capaVisible(page).locator(".encabezado-equivalencias")).toHaveCSS(
+      "background-color",
+      "rgba(198, 217, 170, 0.467)",
+    );
+  });
+
+  test("plays a word's recording, cut short by the next word", async ({ page }) => {
+    await escucharAudio(page);
+    const pedidos: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("audios_esquema")) pedidos.push(new URL(r.url()).pathname);
+    });
+    await abrirTabla(page, "equivalencias");
+    const palabra = (texto: string) =>
+      capaVisible(page).locator(".palabra-equivalencia", { hasText: texto }).first();
+    await palabra("uno").tap();
+    await expect
+      .poll(() => sucesosAudio(page))
+      .toContainEqual({ tipo: "playing", archivo: "largo uno.mp3" });
+    expect(pedidos).toContain("/p/equivalencias/assets/audios_esquema/largo%20uno.mp3");
+
+    // A word without a text recording does nothing, not even stop.
+    const antes = (await sucesosAudio(page)).length;
+    await palabra("muda").tap();
+    await palabra("rara").tap();
+    await page.waitForTimeout(300);
+    expect((await sucesosAudio(page)).slice(antes)).toEqual([]);
+
+    await palabra("sola").tap();
+    await expect
+      .poll(() => sucesosAudio(page))
+      .toContainEqual({ tipo: "ended", archivo: "uno.mp3" });
+    const sucesos = await sucesosAudio(page);
+    expect(sucesos.filter((s) => s.archivo === "largo uno.mp3").map((s) => s.tipo)).toEqual([
+      "play",
+      "playing",
+      "pause",
+    ]);
+  });
+
+  test("scrolls its many rows under a fixed title bar", async ({ page }) => {
+    await abrirTabla(page, "equivalencias");
+    const barra = capaVisible(page).locator("header");
+    const antes = await barra.boundingBox();
+    const ultima = capaVisible(page).locator(".celda-espanol").last();
+    await expect(ultima).not.toBeInViewport();
+    await capaVisible(page)
+      .locator("main")
+      .evaluate((m) => m.scrollTo(0, m.scrollHeight));
+    await expect(ultima).toBeInViewport();
+    expect(await barra.boundingBox()).toEqual(antes);
+  });
+
+  test("shrinks its title to fit a narrow bar, and never grows it", async ({ page }) => {
+    await page.setViewportSize({ width: 200, height: 600 });
+    await abrirTabla(page, "equivalencias");
+    const titulo = capaVisible(page).locator(".titulo-ajustado");
+    const tamano = async () =>
+      Number.parseFloat(await titulo.evaluate((t) => getComputedStyle(t).fontSize));
+    expect(await tamano()).toBeLessThan(20);
+    const caja = await titulo.boundingBox();
+    const h1 = await capaVisible(page).locator("header h1").boundingBox();
+    expect((caja?.width ?? 999) - 0.5).toBeLessThanOrEqual(h1?.width ?? 0);
+    await page.setViewportSize({ width: 800, height: 600 });
+    await expect.poll(tamano).toBe(20);
+  });
+
+  test("goes back home, from the table and from its loading screen", async ({ page }) => {
+    await abrirTabla(page, "equivalencias");
+    await capaVisible(page).getByRole("button", { name: "Volver" }).tap();
+    await esperarPantalla(page, "inicio");
+    expect(await pilaDePantallas(page)).toEqual(["inicio"]);
+
+    await page.route("**/data/equivalencias.json", () => undefined);
+    await page.locator(".mosaico-equivalencias").tap();
+    await esperarPantalla(page, "carga-equivalencias");
+    await page.goBack();
+    await esperarPantalla(page, "inicio");
+  });
+});

@@ -1,0 +1,151 @@
+import type { RefObject, VNode } from "preact";
+import { colorFondoTarjeta, cssColor } from "../../../constantes.ts";
+import type { DatosNodo, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
+import { ID_EGO, ID_RAIZ } from "../../../data/esquemas_familia/ensamblaje.ts";
+import { BotonPlano } from "../../../plataforma/boton_plano.tsx";
+import { Icono } from "../../../plataforma/iconos.tsx";
+import { marcoEsquemaHombre, marcoEsquemaMujer } from "./widget_rostro.tsx";
+import "./marco_esquema.css";
+
+/** The id whose row ends with an extra couple symbol. */
+export const ID_SIMBOLO_EXTRA = 7;
+export const ANCHO_ESPACIADOR_IZQUIERDO = 155;
+export const ANCHO_ESPACIADOR_DERECHO = 165;
+
+/** Opens the info card of a pressed card, with the values the card was built from. */
+export type MostrarTarjetaInfo = (
+  audio: readonly string[],
+  esGrande: boolean,
+  espanol: string,
+  malecu: readonly string[],
+) => void;
+
+/** What the rows read from the schema body: its colour, its key handle and its info card. */
+export interface ContextoMarcos {
+  readonly colorEsquema: number;
+  readonly llaveEgo: RefObject<HTMLDivElement>;
+  readonly mostrarTarjetaInfo: MostrarTarjetaInfo;
+}
+
+/** The couple symbol, 24 × 24 in the schema colour. */
+export function SimboloPareja({ color }: { color: number }) {
+  return (
+    <Icono nombre="ver_agenda" tamano={24} color={cssColor(color)} class="icono simbolo-pareja" />
+  );
+}
+
+/**
+ * One card: the framed portrait with its terms, as a flat button that opens
+ * the info card when pressed. A hidden card is an empty box of no size, which
+ * cannot be pressed.
+ */
+export function getMarcoIndividual(
+  contexto: ContextoMarcos,
+  rostro: string,
+  audio: readonly string[],
+  esGrande: boolean,
+  espanol: string,
+  malecu: readonly string[],
+  marco: string,
+  visibilidad: boolean,
+): VNode {
+  if (!visibilidad) return <div class="tarjeta-oculta" />;
+  const marcoRostro =
+    marco === "M"
+      ? marcoEsquemaMujer(contexto.colorEsquema, rostro, esGrande, malecu)
+      : marcoEsquemaHombre(contexto.colorEsquema, rostro, esGrande, malecu);
+  return (
+    <BotonPlano
+      class="tarjeta"
+      aria-label={malecu.length > 0 ? undefined : espanol}
+      onClick={() => contexto.mostrarTarjetaInfo(audio, esGrande, espanol, malecu)}
+    >
+      {marcoRostro}
+    </BotonPlano>
+  );
+}
+
+function tarjetaDe(contexto: ContextoMarcos, datos: DatosNodo, esGrande: boolean): VNode {
+  return getMarcoIndividual(
+    contexto,
+    datos.rostro,
+    datos.audio,
+    esGrande,
+    datos.espanol,
+    datos.malecu,
+    datos.marco,
+    datos.visibilidad,
+  );
+}
+
+/**
+ * The card row of a node: its own card, or a couple's two cards joined by the
+ * couple symbol, the partner with the smaller id on the left; spacers at the
+ * ends where the record asks for them; an extra couple symbol after id 7. The
+ * first partner's card is large when its id is 25 (or 0), and the key
+ * person's card box carries the key handle.
+ *
+ * A couple whose partner is missing from the spouse table is drawn as the
+ * node's own card alone, so the rest of the tree still shows.
+ */
+export function generarMarco(
+  contexto: ContextoMarcos,
+  datos: DatosNodo,
+  duales: TablaNodos,
+): VNode {
+  const items: VNode[] = [];
+  let esGrande = false;
+  let segundo = datos;
+  const pareja = datos.id_dual > 0 ? duales.get(datos.id_dual)?.datos : undefined;
+
+  if (pareja !== undefined) {
+    const propioPrimero = datos.id_dual > datos.id;
+    const primero = propioPrimero ? datos : pareja;
+    segundo = propioPrimero ? pareja : datos;
+    if (datos.alineacion === "l") {
+      items.push(
+        <div key="izquierda" class="espaciador" style={{ width: ANCHO_ESPACIADOR_IZQUIERDO }} />,
+      );
+    }
+    esGrande = primero.id === ID_EGO || primero.id === ID_RAIZ;
+    const esEgo = primero.id === ID_EGO;
+    items.push(
+      <div
+        key="primero"
+        class="caja-primera"
+        style={{ paddingLeft: esGrande ? 0 : 10 }}
+        ref={esEgo ? contexto.llaveEgo : undefined}
+        data-llave-ego={esEgo ? "" : undefined}
+        data-persona={primero.id}
+      >
+        {tarjetaDe(contexto, primero, esGrande)}
+      </div>,
+      <div key="pareja" class="caja-simbolo">
+        <SimboloPareja color={contexto.colorEsquema} />
+      </div>,
+    );
+  }
+
+  items.push(
+    <div key="segundo" class="caja-segunda" data-persona={segundo.id}>
+      {tarjetaDe(contexto, segundo, false)}
+    </div>,
+  );
+  if (datos.id === ID_SIMBOLO_EXTRA) {
+    items.push(
+      <div
+        key="extra"
+        class="caja-simbolo-extra"
+        style={{ background: cssColor(colorFondoTarjeta) }}
+      >
+        <SimboloPareja color={contexto.colorEsquema} />
+      </div>,
+    );
+  }
+  if (datos.alineacion === "r") {
+    items.push(
+      <div key="derecha" class="espaciador" style={{ width: ANCHO_ESPACIADOR_DERECHO }} />,
+    );
+  }
+  return <div class={`fila-tarjetas${esGrande ? " centrada" : ""}`}>{items}</div>;
+}

@@ -1,0 +1,77 @@
+import type { VNode } from "preact";
+import { cssColor } from "../../../constantes.ts";
+import { urlActivo } from "../../../plataforma/activos.ts";
+import { PalabraMalecu } from "../../../plataforma/palabra_malecu.tsx";
+import "./widget_rostro.css";
+
+/** The prefix before each Maleku term: none on the key person's large card, "na" on any other. */
+export function prefijoPosesivo(esGrande: boolean): string {
+  return esGrande ? "" : "na";
+}
+
+/** A portrait that fails to load leaves its white disc or square empty, with no broken-image sign. */
+function Retrato({ ruta, clase }: { ruta: string; clase: string }) {
+  return (
+    <img
+      class={clase}
+      src={urlActivo(ruta)}
+      alt=""
+      decoding="async"
+      draggable={false}
+      onError={(e) => {
+        e.currentTarget.style.visibility = "hidden";
+      }}
+    />
+  );
+}
+
+/** The term rows under a frame: the prefix in the button's weight, then the term in bold, no space. */
+export function getTerminosMalecu(terminos: readonly string[], esGrande: boolean): VNode[] {
+  const prefijo = prefijoPosesivo(esGrande);
+  return terminos.map((termino, i) => (
+    <span class="termino-malecu" key={i}>
+      <PalabraMalecu>
+        {prefijo && <span class="prefijo">{prefijo}</span>}
+        <b class="termino">{termino}</b>
+      </PalabraMalecu>
+    </span>
+  ));
+}
+
+/** The round frame of a woman's card: a disc in the schema colour, the portrait covering a white disc. */
+export function marcoEsquemaMujer(
+  colorMarco: number,
+  rostro: string,
+  esGrande: boolean,
+  terminos: readonly string[],
+): VNode {
+  return (
+    <span class={`marco-rostro${esGrande ? " grande" : ""}`}>
+      <span class="disco-exterior" style={{ background: cssColor(colorMarco) }}>
+        <span class="disco-interior">
+          <Retrato ruta={rostro} clase="retrato-cubre" />
+        </span>
+      </span>
+      {getTerminosMalecu(terminos, esGrande)}
+    </span>
+  );
+}
+
+/** The square frame of a man's card: the portrait fits a white square inset 10, at its bottom centre. */
+export function marcoEsquemaHombre(
+  colorMarco: number,
+  rostro: string,
+  esGrande: boolean,
+  terminos: readonly string[],
+): VNode {
+  return (
+    <span class={`marco-rostro${esGrande ? " grande" : ""}`}>
+      <span class="cuadro-exterior" style={{ background: cssColor(colorMarco) }}>
+        <span class="cuadro-interior">
+          <Retrato ruta={rostro} clase="retrato-cabe" />
+        </span>
+      </span>
+      {getTerminosMalecu(terminos, esGrande)}
+    </span>
+  );
+}

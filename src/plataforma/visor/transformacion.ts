@@ -1,0 +1,123 @@
+/**
+ * The view transform of the pan-and-zoom viewer: a 4 × 4 homogeneous matrix
+ * whose only free elements are the zoom factor S (the first three diagonal
+ * elements), the translation t = (tx, ty) (the last column) and the divisor
+ * w (the bottom-right element). A content point p shows at
+ * ((S·p.x + tx) / w, (S·p.y + ty) / w) from the viewport's top-left corner.
+ * Gestures change S and t, never w.
+ */
+export interface Transformacion {
+  readonly s: number;
+  readonly tx: number;
+  readonly ty: number;
+  readonly w: number;
+}
+
+export interface Punto {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Tamano {
+  readonly ancho: number;
+  readonly alto: number;
+}
+
+export const IDENTIDAD: Transformacion = Object.freeze({ s: 1, tx: 0, ty: 0, w: 1 });
+
+/** The largest zoom factor. */
+export const ESCALA_MAXIMA = 2.5;
+/** The smallest zoom factor, before the viewport and content sizes raise it. */
+export const ESCALA_MINIMA = 0.01;
+/** The room the viewer leaves around the content, on every side. */
+export const MARGEN = 600;
+
+/** The matrix, column by column, as CSS `matrix3d()` and `DOMMatrix` take it. */
+export function matriz({ s, tx, ty, w }: Transformacion): number[] {
+  return [s, 0, 0, 0, 0, s, 0, 0, 0, 0, s, 0, tx, ty, 0, w];
+}
+
+export function aPantalla({ s, tx, ty, w }: Transformacion, p: Punto): Punto {
+  return { x: (s * p.x + tx) / w, y: (s * p.y + ty) / w };
+}
+
+export function aContenido({ s, tx, ty, w }: Transformacion, q: Punto): Punto {
+  return { x: (q.x * w - tx) / s, y: (q.y * w - ty) / s };
+}
+
+/** Moving a finger by d screen units moves the content with it: t grows by w·d. */
+export function desplazar(t: Transformacion, dx: number, dy: number): Transformacion {
+  return { ...t, tx: t.tx + t.w * dx, ty: t.ty + t.w * dy };
+}
+
+/** The zoom factor's range: the floor keeps the content and its margins filling the viewport. */
+export function limitesEscala(
+  vista: Tamano,
+  contenido: Tamano,
+): { minima: number; maxima: number } {
+  const minima = Math.max(
+    ESCALA_MINIMA,
+    vista.ancho / (contenido.ancho + 2 * MARGEN),
+    vista.alto / (contenido.alto + 2 * MARGEN),
+  );
+  return { minima: Math.min(minima, ESCALA_MAXIMA), maxima: ESCALA_MAXIMA };
+}
+
+export function limitarEscala(s: number, vista: Tamano, contenido: Tamano): number {
+  const { minima, maxima } = limitesEscala(vista, contenido);
+  return Math.min(maxima, Math.max(minima, s));
+}
+
+/**
+ * Zooms so that the content point shown at `foco` stays there: S is
+ * multiplied by `factor`, within its range.
+ */
+export function escalarEn(
+  t: Transformacion,
+  factor: number,
+  foco: Punto,
+  vista: Tamano,
+  contenido: Tamano,
+): Transformacion {
+  return anclar(t, limitarEscala(t.s * factor, vista, contenido), aContenido(t, foco), foco);
+}
+
+/** The transform with zoom factor `s` that shows the content point `p` at the screen point `q`. */
+export function anclar(t: Transformacion, s: number, p: Punto, q: Punto): Transformacion {
+  return { s, w: t.w, tx: q.x * t.w - s * p.x, ty: q.y * t.w - s * p.y };
+}
+
+function limitarEje(valor: number, s: number, w: number, vista: number, contenido: number): number {
+  // −t / (w·S) ≥ −MARGEN, and (vista − t / w) / S ≤ contenido + MARGEN.
+  const maximo = MARGEN * w * s;
+  const minimo = w * (vista - s * (contenido + MARGEN));
+  if (minimo > maximo) return (minimo + maximo) / 2;
+  return Math.min(maximo, Math.max(minimo, valor));
+}
+
+/**
+ * The nearest translation that keeps the view within the content and its
+ * margin of 600 (measured, like the translation, in units of w).
+ */
+export function limitarDesplazamiento(
+  t: Transformacion,
+  vista: Tamano,
+  contenido: Tamano,
+): Transformacion {
+  return {
+    ...t,
+    tx: limitarEje(t.tx, t.s, t.w, vista.ancho, contenido.ancho),
+    ty: limitarEje(t.ty, t.s, t.w, vista.alto, contenido.alto),
+  };
+}
+
+/** Both limits: the zoom factor's range first, then the pan limit. */
+export function limitar(t: Transformacion, vista: Tamano, contenido: Tamano): Transformacion {
+  const s = limitarEscala(t.s, vista, contenido);
+  const conEscala = s === t.s ? t : anclar(t, s, aContenido(t, { x: 0, y: 0 }), { x: 0, y: 0 });
+  return limitarDesplazamiento(conEscala, vista, contenido);
+}
+
+export function iguales(a: Transformacion, b: Transformacion): boolean {
+  return a.s === b.s && a.tx === b.tx && a.ty === b.ty && a.w === b.w;
+}
