@@ -1,12 +1,57 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { fuentesPaquete } from "./scripts/fuentes_paquete.ts";
 import { paqueteContenido } from "./scripts/paquete_contenido.ts";
+import { politicaSeguridad } from "./scripts/politica_seguridad.ts";
 
 export default defineConfig({
   // Relative URLs: the built app runs from any folder of any host.
   base: "./",
-  plugins: [preact(), paqueteContenido(), fuentesPaquete()],
+  plugins: [
+    preact(),
+    paqueteContenido(),
+    fuentesPaquete(),
+    politicaSeguridad(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectRegister: false,
+      registerType: "prompt",
+      manifest: {
+        name: "Tawenka: la familia en lengua malecu",
+        short_name: "Tawenka",
+        description: "Los términos de parentesco en lengua malecu, con sus equivalentes en español.",
+        id: "./",
+        scope: "./",
+        start_url: "./",
+        display: "standalone",
+        orientation: "any",
+        lang: "es",
+        theme_color: "#c6d9aa",
+        background_color: "#ffffff",
+        icons: [
+          { src: "iconos/icono-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "iconos/icono-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "iconos/icono-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      injectManifest: {
+        rollupFormat: "iife",
+        // The whole app and the whole content pack: every road must work offline.
+        globPatterns: [
+          "**/*.{js,css,html,webmanifest,json,png,jpg,jpeg,gif,webp,svg,mp3,woff2,woff,ttf,otf}",
+        ],
+        maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     // "assets/" belongs to the content pack; the app's own files go beside it.
     assetsDir: "app",

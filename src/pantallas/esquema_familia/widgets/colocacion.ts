@@ -1,0 +1,37 @@
+import type { Punto, Transformacion } from "../../../plataforma/visor/transformacion.ts";
+
+/** The divisor the placement gives the view: the content shows at 1 / 1.3 of its size. */
+export const W_COLOCACION = 1.3;
+
+/**
+ * The smallest divisor c − k the placement uses. The formula puts the key
+ * card's corner at W / (1.3 · (c − k)) across the viewport: a third or so of
+ * the way on phones, and ever further right as screens widen, until from
+ * c − k ≤ 0 on (2600 wide in portrait, 5000 in landscape) it gives no place
+ * at all. Below this floor the corner would land right of the screen's
+ * middle, so it is kept at the middle instead.
+ */
+export const DIVISOR_MINIMO = 1 / (W_COLOCACION * 0.5);
+
+/**
+ * The view that places the schema on the key card, given the card's top-left
+ * corner (cx, cy) in window coordinates under the identity view and the
+ * screen size W × H: tx = W / (c − k) − cx, ty = H / 2 − cy, with
+ * n = floor(W / 100), and k = 0.05·n, c = 2.5 on a screen wider than tall,
+ * k = 0.1·n, c = 2.6 otherwise.
+ */
+export function transformacionColocada(
+  esquina: Punto,
+  anchoPantalla: number,
+  altoPantalla: number,
+): Transformacion {
+  const n = Math.floor(anchoPantalla / 100);
+  const [k, c] = anchoPantalla > altoPantalla ? [n * 0.05, 2.5] : [n * 0.1, 2.6];
+  const divisor = Math.max(c - k, DIVISOR_MINIMO);
+  return {
+    s: 1,
+    tx: anchoPantalla / divisor - esquina.x,
+    ty: altoPantalla / 2 - esquina.y,
+    w: W_COLOCACION,
+  };
+}
