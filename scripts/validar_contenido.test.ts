@@ -3,7 +3,16 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
+import { colorEsquemaDe, colorTransparente } from "../src/constantes.ts";
+import { DataEquivalencias } from "../src/data/equivalencias/data_equivalencias.ts";
+import { DataEsquemaDecoderJson } from "../src/data/esquemas_familia/data_esquema_decoder.ts";
+import {
+  ensamblarEsquemas,
+  IDS_LINEA_TRANSPARENTE,
+} from "../src/data/esquemas_familia/ensamblaje.ts";
+import { archivoEsquema, PERSPECTIVAS } from "./validacion/esquemas.ts";
 import { lineaProblema } from "./validacion/informe.ts";
+import { PaqueteEnDisco } from "./validacion/paquete_en_disco.ts";
 import {
   borrarPaquetesDePrueba,
   CR,
@@ -458,4 +467,53 @@ describe("npm run validar-contenido", () => {
     expect(codigo).toBe(0);
     expect(lineas.at(-1)).toBe(`${carpeta}: 0 errores y 1 aviso.`);
   }, 20_000);
+});
+
+describe("the demo pack", () => {
+  const demo = path.resolve("contenido/demo");
+
+  it("validates clean", async () => {
+    const informe = await validarPaquete(demo);
+    expect(informe.problemas.map(lineaProblema)).toEqual([]);
+  });
+
+  it.each(PERSPECTIVAS)(
+    "shows every kind of row and line from the $nombre's perspective",
+    async ({ codigo, nombre }) => {
+      const paquete = new PaqueteEnDisco(demo);
+      const decoder = new DataEsquemaDecoderJson(paquete);
+      const principal = await decoder.getNodesFromJson(archivoEsquema(nombre, "principal"));
+      const secundario = await decoder.getNodesFromJson(archivoEsquema(nombre, "secundario"));
+      const registros = [...principal.values(), ...secundario.values()].map((n) => n.datos);
+      const esquema = ensamblarEsquemas(principal, secundario, colorEsquemaDe(codigo));
+      const { grafoPrincipal } = esquema;
+
+      const lineaHacia = (id: number) =>
+        grafoPrincipal.aristas.find((a) => a.destino.datos.id === id);
+      for (const id of IDS_LINEA_TRANSPARENTE) {
+        expect(lineaHacia(id)?.colorLinea, `línea hacia ${id}`).toBe(colorTransparente);
+        expect(lineaHacia(id)?.origen.datos.id, `padre de ${id}`).not.toBe(0);
+      }
+      const siete = grafoPrincipal.nodos.find((n) => n.datos.id === 7)?.datos;
+      expect(siete?.id_dual).toBeGreaterThan(0);
+      const llave = grafoPrincipal.nodos.find((n) => n.datos.id === 25)?.datos;
+      expect(llave?.id_dual).toBeGreaterThan(25);
+      const filas = [...esquema.grafoPrincipal.nodos, ...esquema.grafoSecundario.nodos];
+      const alineadas = new Set(
+        filas.filter((n) => n.datos.id_dual > 0).map((n) => n.datos.alineacion),
+      );
+      expect([alineadas.has("l"), alineadas.has("r")]).toEqual([true, true]);
+      expect(new Set(registros.map((r) => r.malecu.length))).toEqual(new Set([1, 2, 3]));
+      expect(registros.some((r) => r.malecu.some((t) => t.endsWith("*")))).toBe(true);
+      expect(registros.some((r) => r.audio.some((a) => a.includes(" ")))).toBe(true);
+      expect(new Set(registros.map((r) => r.marco))).toEqual(new Set(["M", "H"]));
+    },
+  );
+
+  it("has equivalences rows of one, two and three words", async () => {
+    const datos = new DataEquivalencias(new PaqueteEnDisco(demo));
+    await datos.leerEquivalencias();
+    const filas = datos.equivalencias as { palabras: unknown[] }[];
+    expect(new Set(filas.map((f) => f.palabras.length))).toEqual(new Set([1, 2, 3]));
+  });
 });
