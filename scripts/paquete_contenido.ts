@@ -3,6 +3,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import type { Connect, Plugin } from "vite";
 import { archivosDelPaquete, carpetaPaquete, TIPOS } from "./archivos_paquete.ts";
+import { lineaProblema } from "./validacion/informe.ts";
+import { lineasInforme, nombreCarpeta, validarPaquete } from "./validar_contenido.ts";
 
 export { archivosDelPaquete, carpetaPaquete };
 
@@ -115,11 +117,35 @@ function middlewarePaquete(carpeta: string): Connect.NextHandleFunction {
   };
 }
 
-/** Serves the content pack under "assets/" in dev and preview, and copies it into the build. */
-export function paqueteContenido(): Plugin {
-  const carpeta = carpetaPaquete();
+/**
+ * Serves the content pack under "assets/" in dev and preview, and copies it
+ * into the build. A build first checks the pack and refuses one with errors:
+ * an app built on it could never show its schemas. Dev and preview serve any
+ * pack as it is, since the browser tests serve faulty packs on purpose.
+ */
+export function paqueteContenido(opciones: { carpeta?: string } = {}): Plugin {
+  const carpeta = opciones.carpeta ?? carpetaPaquete();
+  let compilando = false;
   return {
     name: "tawenka-paquete-contenido",
+    config(_config, { command, isPreview }) {
+      compilando = command === "build" && !isPreview;
+    },
+    async buildStart() {
+      if (!compilando) return;
+      const informe = await validarPaquete(carpeta);
+      const nombre = nombreCarpeta(carpeta);
+      if (informe.cuantos("error") > 0) {
+        this.error(
+          [
+            `El paquete de contenido «${nombre}» tiene errores y la aplicación no se compila con él:`,
+            ...lineasInforme(informe, nombre),
+            `Compruébelo con: npm run validar-contenido ${nombre}`,
+          ].join("\n"),
+        );
+      }
+      for (const problema of informe.problemas) this.warn(lineaProblema(problema));
+    },
     configureServer(servidor) {
       servidor.middlewares.use(middlewarePaquete(carpeta));
     },
