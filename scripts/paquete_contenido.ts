@@ -1,27 +1,12 @@
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import type { Connect, Plugin } from "vite";
+import { archivosDelPaquete, carpetaPaquete, TIPOS } from "./archivos_paquete.ts";
+import { lineaProblema } from "./validacion/informe.ts";
+import { lineasInforme, nombreCarpeta, validarPaquete } from "./validar_contenido.ts";
 
-/** The content pack the app is served and built with: `TAWENKA_CONTENIDO`, or the demo pack. */
-export function carpetaPaquete(entorno: NodeJS.ProcessEnv = process.env): string {
-  return path.resolve(entorno.TAWENKA_CONTENIDO || "contenido/demo");
-}
-
-const TIPOS: Record<string, string> = {
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".mp3": "audio/mpeg",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".ttf": "font/ttf",
-  ".otf": "font/otf",
-};
+export { archivosDelPaquete, carpetaPaquete };
 
 /**
  * The file of a pack that a URL path below "assets/" names, or undefined when
@@ -40,25 +25,6 @@ export function archivoEnPaquete(carpeta: string, rutaUrl: string): string | und
   }
   const archivo = path.join(carpeta, ...segmentos);
   return archivo.startsWith(carpeta + path.sep) ? archivo : undefined;
-}
-
-/**
- * Every file of a pack the app can read (data, pictures, recordings, fonts),
- * as paths relative to it with "/" between segments. Notes such as the pack's
- * README stay out of the build.
- */
-export function archivosDelPaquete(carpeta: string): string[] {
-  const archivos: string[] = [];
-  const recorrer = (relativa: string) => {
-    for (const entrada of readdirSync(path.join(carpeta, relativa), { withFileTypes: true })) {
-      if (entrada.name.startsWith(".")) continue;
-      const ruta = relativa === "" ? entrada.name : `${relativa}/${entrada.name}`;
-      if (entrada.isDirectory()) recorrer(ruta);
-      else if (entrada.isFile() && path.extname(ruta).toLowerCase() in TIPOS) archivos.push(ruta);
-    }
-  };
-  if (existsSync(carpeta)) recorrer("");
-  return archivos.sort();
 }
 
 /** Answers a request for one file, with single byte ranges for the media elements. */
@@ -151,11 +117,35 @@ function middlewarePaquete(carpeta: string): Connect.NextHandleFunction {
   };
 }
 
-/** Serves the content pack under "assets/" in dev and preview, and copies it into the build. */
-export function paqueteContenido(): Plugin {
-  const carpeta = carpetaPaquete();
+/**
+ * Serves the content pack under "assets/" in dev and preview, and copies it
+ * into the build. A build first checks the pack and refuses one with errors:
+ * an app built on it could never show its schemas. Dev and preview serve any
+ * pack as it is, since the browser tests serve faulty packs on purpose.
+ */
+export function paqueteContenido(opciones: { carpeta?: string } = {}): Plugin {
+  const carpeta = opciones.carpeta ?? carpetaPaquete();
+  let compilando = false;
   return {
     name: "tawenka-paquete-contenido",
+    config(_config, { command, isPreview }) {
+      compilando = command === "build" && !isPreview;
+    },
+    async buildStart() {
+      if (!compilando) return;
+      const informe = await validarPaquete(carpeta);
+      const nombre = nombreCarpeta(carpeta);
+      if (informe.cuantos("error") > 0) {
+        this.error(
+          [
+            `El paquete de contenido «${nombre}» tiene errores y la aplicación no se compila con él:`,
+            ...lineasInforme(informe, nombre),
+            `Compruébelo con: npm run validar-contenido ${nombre}`,
+          ].join("\n"),
+        );
+      }
+      for (const problema of informe.problemas) this.warn(lineaProblema(problema));
+    },
     configureServer(servidor) {
       servidor.middlewares.use(middlewarePaquete(carpeta));
     },

@@ -191,6 +191,23 @@ describe("DataEsquemaDecoderJson.getNodesFromJson", () => {
     expect((await fallo(texto)).message).toContain(motivo);
   });
 
+  it("with a report, hands over every faulty element and reads the others", async () => {
+    const recibidos: ErrorLecturaEsquema[] = [];
+    const tabla = await decodificador(
+      JSON.stringify([registro(1), 5, registro(2, { id_padre: "1" }), registro(3), { id: 4 }]),
+    ).getNodesFromJson(ARCHIVO, (error) => recibidos.push(error));
+    expect([...tabla.keys()]).toEqual([3, 1]);
+    expect(recibidos.map((e) => [e.indice, e.id, e.problemas.map((p) => p.clave)])).toEqual([
+      [1, undefined, []],
+      [2, 2, ["id_padre"]],
+      [4, 4, ["id_padre", "id_dual", "malecu", "audios", "visibilidad"]],
+    ]);
+    // A file that is no list of elements still fails the read.
+    await expect(decodificador("{}").getNodesFromJson(ARCHIVO, () => {})).rejects.toThrow(
+      ErrorLecturaEsquema,
+    );
+  });
+
   it("rejects with the path and the status when the asset is missing", async () => {
     const error = await new DataEsquemaDecoderJson(almacenEnMemoria({}))
       .getNodesFromJson("esquema_hombre_secundario.json")

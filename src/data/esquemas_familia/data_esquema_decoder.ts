@@ -134,7 +134,17 @@ class LectorElemento {
 export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
   constructor(private readonly almacen: AlmacenActivos = almacenActivos) {}
 
-  async getNodesFromJson(archivo: string): Promise<TablaNodos> {
+  /**
+   * Reads "assets/data/" + `archivo` into its table. An element that cannot be
+   * decoded fails the whole read, unless an `informe` is given: then each such
+   * element goes to it and is left out, and the read goes on, so that a checker
+   * of content packs hears of every one. A file that is not a JSON array fails
+   * either way.
+   */
+  async getNodesFromJson(
+    archivo: string,
+    informe?: (error: ErrorLecturaEsquema) => void,
+  ): Promise<TablaNodos> {
     const texto = await this.almacen.leerTexto(CARPETA_DATOS + archivo);
     let valor: ValorJson;
     try {
@@ -151,21 +161,27 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
         `debe contener una lista de objetos, pero contiene ${describirValor(valor)}`,
       );
     }
-
+    const fallar = (error: ErrorLecturaEsquema) => {
+      if (informe === undefined) throw error;
+      informe(error);
+    };
     const tablas: TablaNodos[] = [];
     valor.forEach((elemento, indice) => {
       if (!esObjeto(elemento)) {
-        throw new ErrorLecturaEsquema(
-          archivo,
-          `debe ser un objeto, pero es ${describirValor(elemento)}`,
-          indice,
+        fallar(
+          new ErrorLecturaEsquema(
+            archivo,
+            `debe ser un objeto, pero es ${describirValor(elemento)}`,
+            indice,
+          ),
         );
+        return;
       }
       try {
         tablas.push(this.nodeFromJson(elemento));
       } catch (error) {
         if (!(error instanceof ErrorElementoEsquema)) throw error;
-        throw new ErrorLecturaEsquema(archivo, error.message, indice, error.id, error.problemas);
+        fallar(new ErrorLecturaEsquema(archivo, error.message, indice, error.id, error.problemas));
       }
     });
     return plegarTablas(tablas);

@@ -95,6 +95,33 @@ describe("ensamblarEsquemas", () => {
     ]);
   });
 
+  it("with a report, hears of every breach in both trees and assembles the rest", () => {
+    const principal = tabla([1, 0, 30], [2, 77], [3, 1], [4, 78]);
+    const secundario = tabla([0, 0], [5, 0, 40], [6, 0, 40], [40, 0], [7, 5, 50]);
+    const recibidos: ErrorEnsamblaje[] = [];
+    const esquema = ensamblarEsquemas(principal, secundario, COLOR, (e) => recibidos.push(e));
+    expect(recibidos.map((e) => [e.arbol, e.regla, e.id, e.registro, e.clave, e.valor])).toEqual([
+      ["principal", 2, 30, 1, "id_dual", 30],
+      ["secundario", 2, 40, 6, "id_dual", 40],
+      ["secundario", 2, 50, 7, "id_dual", 50],
+      ["principal", 1, 2, 2, "id_padre", 77],
+      ["principal", 1, 4, 4, "id_padre", 78],
+    ]);
+    expect(recibidos[1]?.message).toMatch(
+      /^Árbol secundario: el id 40, nombrado como "id_dual" por el registro 6,/,
+    );
+    expect(aristas(esquema.grafoPrincipal).map(([p, c]) => [p, c])).toEqual([
+      [0, 1],
+      [1, 3],
+    ]);
+    expect(aristas(esquema.grafoSecundario).map(([p, c]) => [p, c])).toEqual([
+      [0, 5],
+      [0, 6],
+      [5, 7],
+    ]);
+    expect(esquema.configSecundario.orientacion).toBe(2);
+  });
+
   it("changes the two tables in place and moves each partner to its spouse table", () => {
     const principal = tabla([1, 0, 2], [2, 0], [3, 1]);
     const secundario = tabla([0, 0, 5], [5, 0], [6, 0]);

@@ -21,17 +21,39 @@ export const configSecundarioEnsamblado = configArbol(1, 60, 0, 2);
 
 export type NombreArbol = "principal" | "secundario";
 
-/** A schema file breaks a rule that assembly needs; assembly stops at the first such id. */
+/**
+ * A schema file breaks a rule that assembly needs; assembly stops at the first such id.
+ * Rule 1: `id` is the record whose "id_padre" names `valor`, a parent found nowhere.
+ * Rule 2: `id` is the partner `valor` that `registro` names as "id_dual" and that cannot
+ * leave the tree.
+ */
 export class ErrorEnsamblaje extends Error {
   constructor(
     readonly id: number,
     readonly regla: 1 | 2,
-    motivo: string,
-    readonly arbol?: NombreArbol,
+    /** What is wrong, without the tree's name. */
+    readonly motivo: string,
+    readonly arbol: NombreArbol | undefined,
+    /** The record whose key breaks the rule, the key, and the id that key names. */
+    readonly registro: number,
+    readonly clave: "id_padre" | "id_dual",
+    readonly valor: number,
   ) {
     super(`${arbol === undefined ? "" : `Árbol ${arbol}: `}${motivo}`);
     this.name = "ErrorEnsamblaje";
   }
+}
+
+/**
+ * Receives each breach of rule 1 or 2 in place of the error, so that a checker
+ * of content packs hears of all of them: the step then leaves the offending id
+ * out and goes on. Without one, the step throws at the first breach.
+ */
+export type InformeEnsamblaje = (error: ErrorEnsamblaje) => void;
+
+function infringir(error: ErrorEnsamblaje, informe: InformeEnsamblaje | undefined): void {
+  if (informe === undefined) throw error;
+  informe(error);
 }
 
 /**
@@ -63,8 +85,15 @@ function idPadre(datos: DatosNodo): number {
  * "id_padre" then takes back one pending note of that id: a partner that some
  * record at or after the one that names it hangs from stays in the tree.
  */
-export function moverDuales(nodos: TablaNodos, duales: TablaNodos, arbol?: NombreArbol): void {
+export function moverDuales(
+  nodos: TablaNodos,
+  duales: TablaNodos,
+  arbol?: NombreArbol,
+  informe?: InformeEnsamblaje,
+): void {
   const pendientes: number[] = [];
+  // The record whose "id_dual" made each pending entry, for the error's message.
+  const nombradoPor: number[] = [];
   const vivo: boolean[] = [];
   // For each pending id, the positions of its notes not yet taken back, oldest first.
   const notas = new Map<number, { posiciones: number[]; primera: number }>();
@@ -81,6 +110,7 @@ export function moverDuales(nodos: TablaNodos, duales: TablaNodos, arbol?: Nombr
       }
       nota.posiciones.push(pendientes.length);
       pendientes.push(datos.id_dual);
+      nombradoPor.push(id);
       vivo.push(true);
     }
     const nota = notas.get(idPadre(datos));
@@ -93,10 +123,12 @@ export function moverDuales(nodos: TablaNodos, duales: TablaNodos, arbol?: Nombr
     if (!vivo[posicion]) return;
     const nodo = nodos.get(id);
     if (nodo === undefined) {
+      const registro = nombradoPor[posicion] as number;
       const motivo = duales.has(id)
-        ? `el id ${id} está nombrado como "id_dual" más de una vez sin que otro registro lo reclame como padre (regla 2: ninguna pareja puede quedar pendiente dos veces)`
-        : `el id ${id}, nombrado como "id_dual", no es un registro del archivo (regla 2: toda pareja nombrada debe ser un registro del mismo archivo)`;
-      throw new ErrorEnsamblaje(id, 2, motivo, arbol);
+        ? `el id ${id}, nombrado como "id_dual" por el registro ${registro}, está nombrado así más de una vez sin que otro registro lo reclame como padre (regla 2: ninguna pareja puede quedar pendiente dos veces)`
+        : `el id ${id}, nombrado como "id_dual" por el registro ${registro}, no es un registro del archivo (regla 2: toda pareja nombrada debe ser un registro del mismo archivo)`;
+      infringir(new ErrorEnsamblaje(id, 2, motivo, arbol, registro, "id_dual", id), informe);
+      return;
     }
     duales.set(id, nodo);
     nodos.delete(id);
@@ -117,6 +149,7 @@ export function setEdges(
   esPrincipal: boolean,
   colorEsquema: number,
   arbol?: NombreArbol,
+  informe?: InformeEnsamblaje,
 ): void {
   const colorBase = esPrincipal ? colorTransparente : colorEsquema;
   for (const id of idsOrdenados(nodos)) {
@@ -128,12 +161,9 @@ export function setEdges(
       padre === ID_RAIZ || IDS_LINEA_TRANSPARENTE.has(id) ? colorBase : colorEsquema;
     const origen = nodos.get(padre) ?? duales.get(padre);
     if (origen === undefined) {
-      throw new ErrorEnsamblaje(
-        id,
-        1,
-        `el registro ${id} nombra como "id_padre" el id ${padre}, que no está en su árbol ni entre sus parejas (regla 1: el padre de todo registro debe estar presente)`,
-        arbol,
-      );
+      const motivo = `el registro ${id} nombra como "id_padre" el id ${padre}, que no está en su árbol ni entre sus parejas (regla 1: el padre de todo registro debe estar presente)`;
+      infringir(new ErrorEnsamblaje(id, 1, motivo, arbol, id, "id_padre", padre), informe);
+      continue;
     }
     grafo.agregarArista({ origen, destino, colorLinea, anchoLinea: ANCHO_LINEA });
   }
@@ -153,22 +183,40 @@ export interface EsquemaEnsamblado {
  * Assembles the two trees of a perspective from its two decoded tables,
  * which it changes in place: the hidden root joins the primary table and the
  * partners leave both tables for the spouse tables. Throws `ErrorEnsamblaje`
- * at the first id that breaks a rule; nothing after that step is done.
+ * at the first id that breaks a rule; nothing after that step is done. With an
+ * `informe`, every breach goes to it instead and assembly runs to the end.
  */
 export function ensamblarEsquemas(
   nodosPrincipal: TablaNodos,
   nodosSecundario: TablaNodos,
   colorEsquema: number,
+  informe?: InformeEnsamblaje,
 ): EsquemaEnsamblado {
   nodosPrincipal.set(ID_RAIZ, new NodoEsquema(crearRaizOculta()));
   const dualesPrincipal: TablaNodos = new Map();
   const dualesSecundario: TablaNodos = new Map();
-  moverDuales(nodosPrincipal, dualesPrincipal, "principal");
-  moverDuales(nodosSecundario, dualesSecundario, "secundario");
+  moverDuales(nodosPrincipal, dualesPrincipal, "principal", informe);
+  moverDuales(nodosSecundario, dualesSecundario, "secundario", informe);
   const grafoPrincipal = new GrafoEsquema();
   const grafoSecundario = new GrafoEsquema();
-  setEdges(nodosPrincipal, dualesPrincipal, grafoPrincipal, true, colorEsquema, "principal");
-  setEdges(nodosSecundario, dualesSecundario, grafoSecundario, false, colorEsquema, "secundario");
+  setEdges(
+    nodosPrincipal,
+    dualesPrincipal,
+    grafoPrincipal,
+    true,
+    colorEsquema,
+    "principal",
+    informe,
+  );
+  setEdges(
+    nodosSecundario,
+    dualesSecundario,
+    grafoSecundario,
+    false,
+    colorEsquema,
+    "secundario",
+    informe,
+  );
   return {
     grafoPrincipal,
     grafoSecundario,

@@ -1,0 +1,126 @@
+import {
+  describirValor,
+  esObjeto,
+  leerJson,
+  type ObjetoJson,
+  type ValorJson,
+} from "../../src/plataforma/lector_json.ts";
+import type { Informe } from "./informe.ts";
+import type { PaqueteEnDisco } from "./paquete_en_disco.ts";
+
+const ARCHIVO = "creditos.json";
+
+/** The heading lines, the contact, the funding body and the emblem's file name. */
+const TEXTOS = [
+  "institucion",
+  "oficina",
+  "seccion",
+  "escuela",
+  "contacto",
+  "financiamiento",
+  "emblema",
+] as const;
+const TEXTOS_PROYECTO = ["codigo", "titulo"] as const;
+/** The roles of the credits, each with its list of names. */
+export const ROLES_CREDITOS = [
+  "hablantes",
+  "documentacion",
+  "dibujos",
+  "ilustracion",
+  "icono",
+  "programacion",
+  "voz",
+  "coordinacion",
+] as const;
+
+function objeto(
+  informe: Informe,
+  contenedor: ObjetoJson,
+  clave: string,
+  ruta: string,
+): ObjetoJson | undefined {
+  const valor = contenedor[clave];
+  if (esObjeto(valor)) return valor;
+  informe.error(
+    { archivo: ARCHIVO, clave: ruta },
+    valor === undefined ? "falta la clave" : `debe ser un objeto, pero es ${describirValor(valor)}`,
+  );
+  return undefined;
+}
+
+function texto(informe: Informe, valor: ValorJson | undefined, ruta: string): string | undefined {
+  if (typeof valor === "string") return valor;
+  informe.error(
+    { archivo: ARCHIVO, clave: ruta },
+    valor === undefined ? "falta la clave" : `debe ser un texto, pero es ${describirValor(valor)}`,
+  );
+  return undefined;
+}
+
+/**
+ * Checks the credits file the credits screen reads: the institution's heading,
+ * the project, the names by role, the contact, the funding body and the
+ * emblem, which must be in "pantalla_creditos/".
+ */
+export async function comprobarCreditos(paquete: PaqueteEnDisco, informe: Informe): Promise<void> {
+  const falta = paquete.faltaArchivo(ARCHIVO);
+  if (falta !== undefined) {
+    informe.error({ archivo: ARCHIVO }, `el archivo ${falta}`);
+    return;
+  }
+  let valor: ValorJson;
+  try {
+    valor = leerJson(await paquete.leerTexto(`assets/${ARCHIVO}`));
+  } catch (error) {
+    informe.error(
+      { archivo: ARCHIVO },
+      `no es un JSON válido (${error instanceof Error ? error.message : String(error)})`,
+    );
+    return;
+  }
+  if (!esObjeto(valor)) {
+    informe.error(
+      { archivo: ARCHIVO },
+      `debe contener un objeto, pero contiene ${describirValor(valor)}`,
+    );
+    return;
+  }
+  const textos = Object.fromEntries(TEXTOS.map((c) => [c, texto(informe, valor[c], c)]));
+  const proyecto = objeto(informe, valor, "proyecto", "proyecto");
+  if (proyecto !== undefined) {
+    for (const clave of TEXTOS_PROYECTO) texto(informe, proyecto[clave], `proyecto.${clave}`);
+  }
+  const creditos = objeto(informe, valor, "creditos", "creditos");
+  if (creditos !== undefined) {
+    for (const rol of ROLES_CREDITOS) {
+      const ruta = `creditos.${rol}`;
+      const nombres = creditos[rol];
+      if (!Array.isArray(nombres)) {
+        informe.error(
+          { archivo: ARCHIVO, clave: ruta },
+          nombres === undefined
+            ? "falta la clave"
+            : `debe ser una lista de nombres, pero es ${describirValor(nombres)}`,
+        );
+        continue;
+      }
+      if (nombres.length === 0) {
+        informe.aviso(
+          { archivo: ARCHIVO, clave: ruta },
+          "la lista está vacía: la línea de este papel quedará en blanco",
+        );
+      }
+      nombres.forEach((nombre, i) => {
+        texto(informe, nombre, `${ruta}[${i}]`);
+      });
+    }
+  }
+  const emblema = textos.emblema;
+  if (emblema !== undefined) {
+    const ruta = `pantalla_creditos/${emblema}`;
+    const sinEmblema = paquete.faltaArchivo(ruta);
+    if (sinEmblema !== undefined) {
+      informe.error({ archivo: ARCHIVO, clave: "emblema" }, `el emblema «${ruta}» ${sinEmblema}`);
+    }
+  }
+}

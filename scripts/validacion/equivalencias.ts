@@ -1,0 +1,125 @@
+import {
+  DataEquivalencias,
+  ErrorLecturaEquivalencias,
+} from "../../src/data/equivalencias/data_equivalencias.ts";
+import { describirValor, esObjeto } from "../../src/plataforma/lector_json.ts";
+import type { Informe } from "./informe.ts";
+import type { PaqueteEnDisco } from "./paquete_en_disco.ts";
+
+const ARCHIVO = "data/equivalencias.json";
+const CLAVE_ESPANOL = "español";
+
+/** Keys that look like "español" but are not it: no tilde, or n followed by a combining tilde. */
+function claveParecida(fila: Record<string, unknown>): string | undefined {
+  return Object.keys(fila).find(
+    (clave) => clave !== CLAVE_ESPANOL && clave.normalize("NFC").replace("ñ", "n") === "espanol",
+  );
+}
+
+/**
+ * Checks the equivalences file as the table screen reads it: a list of rows,
+ * each with a list of words and a Spanish text, every word that shows with
+ * the recording it plays.
+ */
+export async function comprobarEquivalencias(
+  paquete: PaqueteEnDisco,
+  informe: Informe,
+): Promise<void> {
+  const falta = paquete.faltaArchivo(ARCHIVO);
+  if (falta !== undefined) {
+    informe.error({ archivo: ARCHIVO }, `el archivo ${falta}`);
+    return;
+  }
+  const datos = new DataEquivalencias(paquete);
+  try {
+    await datos.leerEquivalencias();
+  } catch (error) {
+    if (!(error instanceof ErrorLecturaEquivalencias)) throw error;
+    informe.error({ archivo: ARCHIVO }, error.message);
+    return;
+  }
+  const filas = datos.equivalencias;
+  if (!Array.isArray(filas)) {
+    informe.error(
+      { archivo: ARCHIVO },
+      `debe contener una lista de filas, pero contiene ${describirValor(filas ?? null)}`,
+    );
+    return;
+  }
+  filas.forEach((fila, indice) => {
+    const lugar = { archivo: ARCHIVO, indice };
+    if (!esObjeto(fila)) {
+      informe.error(lugar, `la fila debe ser un objeto, pero es ${describirValor(fila)}`);
+      return;
+    }
+    const espanol = fila[CLAVE_ESPANOL];
+    if (espanol === undefined) {
+      const parecida = claveParecida(fila);
+      informe.error(
+        { ...lugar, clave: CLAVE_ESPANOL },
+        parecida === undefined
+          ? `falta la clave "${CLAVE_ESPANOL}"`
+          : `falta la clave "${CLAVE_ESPANOL}" (con la letra ñ); ${
+              parecida === "espanol"
+                ? `la clave "espanol", sin tilde, no cuenta`
+                : `la clave ${JSON.stringify(parecida)} escribe la ñ como una n seguida de una tilde combinante (U+0303), y no cuenta`
+            }`,
+      );
+    } else if (typeof espanol !== "string") {
+      informe.error(
+        { ...lugar, clave: CLAVE_ESPANOL },
+        `la clave "${CLAVE_ESPANOL}" debe ser un texto, pero es ${describirValor(espanol)}`,
+      );
+    }
+    const palabras = fila.palabras;
+    if (!Array.isArray(palabras)) {
+      informe.error(
+        { ...lugar, clave: "palabras" },
+        palabras === undefined
+          ? `falta la clave "palabras"`
+          : `la clave "palabras" debe ser una lista, pero es ${describirValor(palabras)}`,
+      );
+      return;
+    }
+    palabras.forEach((palabra, posicion) => {
+      const lugarPalabra = { ...lugar, palabra: posicion };
+      if (!esObjeto(palabra)) {
+        informe.error(
+          lugarPalabra,
+          `la palabra debe ser un objeto, pero es ${describirValor(palabra)}`,
+        );
+        return;
+      }
+      const malecu = palabra.malecu;
+      const audio = palabra.audio;
+      if (malecu === undefined || malecu === null) {
+        informe.aviso(
+          { ...lugarPalabra, clave: "malecu" },
+          `la palabra no tiene "malecu": se mostrará vacía y no se podrá tocar`,
+        );
+      } else if (typeof malecu !== "string") {
+        informe.error(
+          { ...lugarPalabra, clave: "malecu" },
+          `la clave "malecu" debe ser un texto, pero es ${describirValor(malecu)}`,
+        );
+      }
+      if (typeof audio === "string") {
+        const grabacion = `audios_esquema/${audio}`;
+        const sinGrabacion = paquete.faltaArchivo(grabacion);
+        if (sinGrabacion !== undefined) {
+          informe.error(
+            { ...lugarPalabra, clave: "audio" },
+            `la grabación «${grabacion}» ${sinGrabacion}`,
+          );
+        }
+      } else if (typeof malecu === "string") {
+        informe.error(
+          { ...lugarPalabra, clave: "audio" },
+          audio === undefined
+            ? `falta la clave "audio": tocar la palabra no haría sonar nada`
+            : `la clave "audio" debe ser el nombre de un archivo, pero es ${describirValor(audio)}`,
+        );
+      }
+    });
+  });
+}

@@ -1,0 +1,103 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+
+// Small packs for the tests of the checker and of the build: the smallest
+// sound pack, which a test then spoils in one place.
+
+/** A pack as file contents by path; JSON files are held parsed so that cases can edit them. */
+export type Paquete = Record<string, unknown>;
+
+export const MP = "data/esquema_mujer_principal.json";
+export const MS = "data/esquema_mujer_secundario.json";
+export const HP = "data/esquema_hombre_principal.json";
+export const EQ = "data/equivalencias.json";
+export const CR = "creditos.json";
+
+export function registro(
+  id: number,
+  id_padre: number,
+  id_dual = 0,
+  extra: object = {},
+): Record<string, unknown> {
+  return {
+    id,
+    id_padre,
+    id_dual,
+    marco: id % 2 ? "H" : "M",
+    malecu: [`[t${id}]`],
+    espanol: "Un pariente",
+    audios: ["a.mp3"],
+    rostro: "r.png",
+    visibilidad: true,
+    ...extra,
+  };
+}
+
+/** The smallest pack that validates clean: a couple with a child who is the key person, and so on. */
+export function paqueteMinimo(): Paquete {
+  const principal = [registro(1, 0, 2), registro(2, 1), registro(25, 1, 26), registro(26, 25)];
+  const secundario = [registro(0, 0), registro(1, 0)];
+  return {
+    [MP]: principal,
+    [MS]: secundario,
+    [HP]: structuredClone(principal),
+    "data/esquema_hombre_secundario.json": structuredClone(secundario),
+    [EQ]: [{ palabras: [{ malecu: "[uno]", audio: "a.mp3" }], español: "uno" }],
+    [CR]: {
+      institucion: "Universidad de Ejemplo",
+      oficina: "Oficina de Ejemplo",
+      seccion: "Sección de Ejemplo",
+      escuela: "Escuela de Ejemplo",
+      proyecto: { codigo: "X-1", titulo: "Proyecto de ejemplo" },
+      creditos: {
+        hablantes: ["Persona Uno", "Persona Dos"],
+        documentacion: ["Persona Tres"],
+        dibujos: ["Persona Cuatro"],
+        ilustracion: ["Persona Cinco"],
+        icono: ["Persona Seis"],
+        programacion: ["Persona Siete", "Persona Ocho"],
+        voz: ["Persona Nueve"],
+        coordinacion: ["Persona Diez", "Persona Once"],
+      },
+      contacto: "contacto@ejemplo.invalid",
+      financiamiento: "Oficina de Ejemplo de la Universidad de Ejemplo",
+      emblema: "emblema.png",
+    },
+    "rostros/r.png": "png",
+    "audios_esquema/a.mp3": "mp3",
+    "pantalla_creditos/emblema.png": "png",
+    "pantalla_principal/icono_esquemas.png": "png",
+    "pantalla_seleccion_esquema/pantalla_esquema_mujer.png": "png",
+    "pantalla_seleccion_esquema/pantalla_esquema_hombre.png": "png",
+    "manual/esquema_familia/hombre.png": "png",
+    "manual/esquema_familia/mujer.png": "png",
+    "manual/esquema_familia/pareja.png": "png",
+    "manual/esquema_familia/descendencia.png": "png",
+    "manual/esquema_familia/desplazamiento.gif": "gif",
+    "manual/esquema_familia/tocar_nodo.gif": "gif",
+    "manual/esquema_familia/popup.png": "png",
+  };
+}
+
+const carpetas: string[] = [];
+
+/** Removes the folders that `escribirPaquete` made. */
+export function borrarPaquetesDePrueba(): void {
+  for (const carpeta of carpetas.splice(0)) rmSync(carpeta, { recursive: true, force: true });
+}
+
+/** Writes a pack to a new temporary folder and returns the folder. */
+export function escribirPaquete(paquete: Paquete): string {
+  const carpeta = mkdtempSync(path.join(tmpdir(), "tawenka-paquete-"));
+  carpetas.push(carpeta);
+  for (const [ruta, contenido] of Object.entries(paquete)) {
+    const archivo = path.join(carpeta, ruta);
+    mkdirSync(path.dirname(archivo), { recursive: true });
+    writeFileSync(
+      archivo,
+      typeof contenido === "string" ? contenido : JSON.stringify(contenido, null, 1),
+    );
+  }
+  return carpeta;
+}

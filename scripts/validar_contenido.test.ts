@@ -1,0 +1,519 @@
+import { execFile } from "node:child_process";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { promisify } from "node:util";
+import { afterAll, describe, expect, it } from "vitest";
+import { colorEsquemaDe, colorTransparente } from "../src/constantes.ts";
+import { DataEquivalencias } from "../src/data/equivalencias/data_equivalencias.ts";
+import { DataEsquemaDecoderJson } from "../src/data/esquemas_familia/data_esquema_decoder.ts";
+import {
+  ensamblarEsquemas,
+  IDS_LINEA_TRANSPARENTE,
+} from "../src/data/esquemas_familia/ensamblaje.ts";
+import { archivoEsquema, PERSPECTIVAS } from "./validacion/esquemas.ts";
+import { lineaProblema } from "./validacion/informe.ts";
+import { PaqueteEnDisco } from "./validacion/paquete_en_disco.ts";
+import {
+  borrarPaquetesDePrueba,
+  CR,
+  EQ,
+  escribirPaquete,
+  HP,
+  MP,
+  MS,
+  type Paquete,
+  paqueteMinimo,
+  registro,
+} from "./validacion/paquete_prueba.ts";
+import { validarPaquete } from "./validar_contenido.ts";
+
+afterAll(borrarPaquetesDePrueba);
+
+/** "español" with its ñ written as n and a combining tilde. */
+const ENE_COMBINADA = "espan\u0303ol";
+
+async function lineas(paquete: Paquete): Promise<string[]> {
+  return (await validarPaquete(escribirPaquete(paquete))).problemas.map(lineaProblema);
+}
+
+/** The list under a JSON path of the pack, to edit in place. */
+function lista(paquete: Paquete, ruta: string): Record<string, unknown>[] {
+  return paquete[ruta] as Record<string, unknown>[];
+}
+
+function objeto(paquete: Paquete, ruta: string): Record<string, unknown> {
+  return paquete[ruta] as Record<string, unknown>;
+}
+
+type Caso = [string, (p: Paquete) => void, (string | RegExp)[]];
+
+const casos: Caso[] = [
+  // Reading the schema files, as the app's decoder reads them.
+  [
+    "a schema file that is missing",
+    (p) => delete p[HP],
+    ["error: data/esquema_hombre_principal.json: el archivo no existe"],
+  ],
+  [
+    "a schema file that is not JSON",
+    (p) => (p[MP] = '[{"id": 1,'),
+    [/^error: data\/esquema_mujer_principal\.json: no es un JSON válido \(.+\)$/],
+  ],
+  [
+    "a schema file that is no list",
+    (p) => (p[MS] = '{"id": 0}'),
+    [
+      "error: data/esquema_mujer_secundario.json: debe contener una lista de objetos, pero contiene un objeto",
+    ],
+  ],
+  [
+    "an element that is no object",
+    (p) => lista(p, MP).push(5 as never),
+    [
+      "error: data/esquema_mujer_principal.json, elemento 4: debe ser un objeto, pero es el número entero 5",
+    ],
+  ],
+  [
+    "an id written with a fraction",
+    (p) =>
+      (p[MP] = JSON.stringify(lista(p, MP)).replace(
+        /\]$/,
+        ',{"id": 30.0, "id_padre": 25, "id_dual": 0, "malecu": [], "audios": [], "visibilidad": true}]',
+      )),
+    [
+      'error: data/esquema_mujer_principal.json, elemento 4, clave "id": la clave "id" debe ser un número entero, pero es el número 30.0',
+    ],
+  ],
+  [
+    "a visibility given as text, whose record others name",
+    (p) => (lista(p, MP)[3] = registro(26, 25, 0, { visibilidad: "sí" })),
+    [
+      'error: data/esquema_mujer_principal.json, elemento 3 (id 26), clave "visibilidad": la clave "visibilidad" debe ser true o false, pero es el texto "sí"',
+    ],
+  ],
+  [
+    "a recording name that is no text",
+    (p) => (lista(p, MS)[1] = registro(1, 0, 0, { audios: ["a.mp3", 7] })),
+    [
+      'error: data/esquema_mujer_secundario.json, elemento 1 (id 1), clave "audios": el elemento 1 de "audios" debe ser un texto, pero es el número entero 7',
+    ],
+  ],
+  [
+    "an id used twice",
+    (p) => lista(p, MS).push(registro(1, 0)),
+    [
+      'aviso: data/esquema_mujer_secundario.json, elemento 2 (id 1), clave "id": el id 1 ya es el del elemento 1: la aplicación usa aquel y descarta este',
+    ],
+  ],
+  [
+    "a record 0 in a primary file",
+    (p) => lista(p, MP).push(registro(0, 0)),
+    [
+      'aviso: data/esquema_mujer_principal.json, elemento 4 (id 0), clave "id": en un archivo principal el id 0 es la raíz oculta, que toma el lugar de este registro: no se muestra',
+    ],
+  ],
+  [
+    "more terms than recordings",
+    (p) => (lista(p, MP)[0] = registro(1, 0, 2, { malecu: ["[a]", "[b]"] })),
+    [
+      'aviso: data/esquema_mujer_principal.json, elemento 0 (id 1), clave "audios": hay 2 términos en "malecu" y 1 grabación en "audios": cada término suena con la grabación de su misma posición, así que los términos sin grabación no suenan',
+    ],
+  ],
+
+  // The assembly rules.
+  [
+    "a parent that is nowhere (rule 1)",
+    (p) => lista(p, MP).push(registro(30, 77)),
+    [
+      'error: data/esquema_mujer_principal.json, elemento 4 (id 30), clave "id_padre": el registro 30 nombra como "id_padre" el id 77, que no está en su árbol ni entre sus parejas (regla 1: el padre de todo registro debe estar presente)',
+    ],
+  ],
+  [
+    "a partner that is not in the file (rule 2)",
+    (p) => lista(p, HP).push(registro(30, 25, 31)),
+    [
+      'error: data/esquema_hombre_principal.json, elemento 4 (id 30), clave "id_dual": el id 31, nombrado como "id_dual" por el registro 30, no es un registro del archivo (regla 2: toda pareja nombrada debe ser un registro del mismo archivo)',
+    ],
+  ],
+  [
+    "a partner left pending twice (rule 2)",
+    (p) => lista(p, MP).push(registro(30, 25, 32), registro(31, 25, 32), registro(32, 30)),
+    [
+      'error: data/esquema_mujer_principal.json, elemento 5 (id 31), clave "id_dual": el id 32, nombrado como "id_dual" por el registro 31, está nombrado así más de una vez sin que otro registro lo reclame como padre (regla 2: ninguna pareja puede quedar pendiente dos veces)',
+    ],
+  ],
+  [
+    "a partner that a later record keeps in the tree (rule 3)",
+    (p) => lista(p, MP).push(registro(30, 25, 31), registro(31, 25), registro(32, 31)),
+    [
+      'error: data/esquema_mujer_principal.json, elemento 4 (id 30), clave "id_dual": nombra como pareja el id 31, pero 31 sigue en el árbol porque el registro 32 lo nombra como "id_padre"; la fila no se puede dibujar, porque la pareja solo se busca entre las que salen del árbol (regla 3)',
+    ],
+  ],
+  [
+    "a partner that is the record's own parent (rule 3)",
+    (p) => lista(p, MS).push(registro(5, 1, 1)),
+    [
+      'error: data/esquema_mujer_secundario.json, elemento 2 (id 5), clave "id_dual": nombra como pareja el id 1, pero su "id_padre" también es 1, y así 1 sigue en el árbol; la fila no se puede dibujar, porque la pareja solo se busca entre las que salen del árbol (regla 3)',
+    ],
+  ],
+  [
+    "a secondary record 0 with a partner (rule 3)",
+    (p) => (lista(p, MS)[0] = registro(0, 0, 1)),
+    [
+      'error: data/esquema_mujer_secundario.json, elemento 0 (id 0), clave "id_dual": nombra como pareja el id 1, pero el registro 0 es la raíz, y la pareja de la raíz nunca sale del árbol; la fila no se puede dibujar, porque la pareja solo se busca entre las que salen del árbol (regla 3)',
+    ],
+  ],
+  [
+    "a record that hangs from a partner who left the tree (rule 4)",
+    (p) => lista(p, MP).push(registro(27, 40), registro(40, 25), registro(41, 25, 40)),
+    [
+      'error: data/esquema_mujer_principal.json, elemento 4 (id 27), clave "id_padre": nombra como padre a 40, que salió del árbol como pareja de 41: 40 entra en el árbol sin línea propia, y 27 y los que cuelgan de él no llegan a la raíz (regla 4)',
+    ],
+  ],
+  [
+    "records that hang from each other (rule 4)",
+    (p) => lista(p, MS).push(registro(31, 30), registro(30, 31), registro(32, 31)),
+    [
+      'error: data/esquema_mujer_secundario.json, elemento 3 (id 30), clave "id_padre": la cadena de "id_padre" 30 → 31 → 30 da la vuelta sin llegar a 0: estos registros y los que cuelgan de ellos no llegan a la raíz (regla 4)',
+    ],
+  ],
+  [
+    "a secondary tree with nothing under record 0 (rule 4)",
+    (p) => (p[MS] = [registro(0, 0)]),
+    [
+      "error: data/esquema_mujer_secundario.json: ningún registro cuelga del registro 0: el árbol quedaría vacío (regla 4)",
+    ],
+  ],
+  [
+    "two couples with 25 as first partner",
+    (p) => lista(p, MS).push(registro(25, 0, 30), registro(30, 25)),
+    [
+      'error: data/esquema_mujer_principal.json, elemento 2 (id 25), clave "id_dual": hay 2 parejas con el 25 como primer miembro (data/esquema_mujer_principal.json, id 25; data/esquema_mujer_secundario.json, id 25), y solo una puede llevar la tarjeta grande y la marca de la persona clave',
+      'error: data/esquema_mujer_secundario.json, elemento 2 (id 25), clave "id_dual": hay 2 parejas con el 25 como primer miembro (data/esquema_mujer_principal.json, id 25; data/esquema_mujer_secundario.json, id 25), y solo una puede llevar la tarjeta grande y la marca de la persona clave',
+    ],
+  ],
+  [
+    "no couple with 25 as first partner",
+    (p) => (lista(p, HP)[2] = registro(25, 1)),
+    [
+      "aviso: data/esquema_hombre_principal.json: ninguna pareja tiene al 25 como primer miembro: la persona clave no se dibuja grande y la vista no se coloca sobre ella",
+    ],
+  ],
+
+  // What the records name.
+  [
+    "a portrait that is not in the pack",
+    (p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" })),
+    [
+      'error: data/esquema_mujer_principal.json, elemento 1 (id 2), clave "rostro": el retrato «rostros/otra.png» no existe',
+    ],
+  ],
+  [
+    "a portrait named with other capitals",
+    (p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: "R.png" })),
+    [
+      'error: data/esquema_mujer_principal.json, elemento 1 (id 2), clave "rostro": el retrato «rostros/R.png» no existe; hay «rostros/r.png», pero las mayúsculas y minúsculas deben coincidir',
+    ],
+  ],
+  [
+    "a portrait of a kind the build does not copy",
+    (p) => {
+      p["rostros/r.bmp"] = "bmp";
+      lista(p, MP)[1] = registro(2, 1, 0, { rostro: "r.bmp" });
+    },
+    [
+      /^error: data\/esquema_mujer_principal\.json, elemento 1 \(id 2\), clave "rostro": el retrato «rostros\/r\.bmp» existe, pero la compilación no lo copia: solo copia archivos \.json, \.png, .*\.otf cuyo nombre no empieza por punto$/,
+    ],
+  ],
+  [
+    "no portrait on a visible card",
+    (p) => {
+      const sinRetrato = registro(2, 1);
+      delete sinRetrato.rostro;
+      lista(p, MP)[1] = sinRetrato;
+    },
+    [
+      'error: data/esquema_mujer_principal.json, elemento 1 (id 2), clave "rostro": falta el retrato: la tarjeta mostraría el marco vacío',
+    ],
+  ],
+  [
+    "no portrait on a hidden card, which never shows one",
+    (p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: null, visibilidad: false })),
+    [],
+  ],
+  [
+    "a recording that is not in the pack",
+    (p) =>
+      (lista(p, HP)[3] = registro(26, 25, 0, {
+        malecu: ["[a]", "[b]"],
+        audios: ["a.mp3", "b c.mp3"],
+      })),
+    [
+      'error: data/esquema_hombre_principal.json, elemento 3 (id 26), clave "audios": la grabación «audios_esquema/b c.mp3» (posición 1) no existe',
+    ],
+  ],
+
+  // The equivalences file.
+  [
+    "an equivalences file that is missing",
+    (p) => delete p[EQ],
+    ["error: data/equivalencias.json: el archivo no existe"],
+  ],
+  [
+    "an equivalences file that is not JSON",
+    (p) => (p[EQ] = "[{]"),
+    [/^error: data\/equivalencias\.json: «equivalencias\.json» no es un JSON válido \(.+\)$/],
+  ],
+  [
+    "an equivalences file that is no list",
+    (p) => (p[EQ] = { palabras: [] }),
+    ["error: data/equivalencias.json: debe contener una lista de filas, pero contiene un objeto"],
+  ],
+  [
+    "a row whose Spanish key lacks its tilde",
+    (p) => lista(p, EQ).push({ palabras: [], espanol: "dos" }),
+    [
+      'error: data/equivalencias.json, elemento 1, clave "español": falta la clave "español" (con la letra ñ); la clave "espanol", sin tilde, no cuenta',
+    ],
+  ],
+  [
+    "a row whose Spanish key has a combining tilde",
+    (p) => lista(p, EQ).push({ palabras: [], [ENE_COMBINADA]: "dos" }),
+    [
+      `error: data/equivalencias.json, elemento 1, clave "español": falta la clave "español" (con la letra ñ); la clave "${ENE_COMBINADA}" escribe la ñ como una n seguida de una tilde combinante (U+0303), y no cuenta`,
+    ],
+  ],
+  [
+    "a row without a list of words",
+    (p) => lista(p, EQ).push({ palabras: "[dos]", español: "dos" }),
+    [
+      'error: data/equivalencias.json, elemento 1, clave "palabras": la clave "palabras" debe ser una lista, pero es el texto "[dos]"',
+    ],
+  ],
+  [
+    "words that break the table",
+    (p) =>
+      lista(p, EQ).push({
+        palabras: [{ malecu: 2, audio: "a.mp3" }, { malecu: "[dos]" }, "tres", { audio: "a.mp3" }],
+        español: "dos",
+      }),
+    [
+      'error: data/equivalencias.json, elemento 1, palabra 0, clave "malecu": la clave "malecu" debe ser un texto, pero es el número entero 2',
+      'error: data/equivalencias.json, elemento 1, palabra 1, clave "audio": falta la clave "audio": tocar la palabra no haría sonar nada',
+      'error: data/equivalencias.json, elemento 1, palabra 2: la palabra debe ser un objeto, pero es el texto "tres"',
+      'aviso: data/equivalencias.json, elemento 1, palabra 3, clave "malecu": la palabra no tiene "malecu": se mostrará vacía y no se podrá tocar',
+    ],
+  ],
+  [
+    "a word whose recording is not in the pack",
+    (p) => lista(p, EQ).push({ palabras: [{ malecu: "[dos]", audio: "dos.mp3" }], español: "dos" }),
+    [
+      'error: data/equivalencias.json, elemento 1, palabra 0, clave "audio": la grabación «audios_esquema/dos.mp3» no existe',
+    ],
+  ],
+
+  // The credits, the pictures and the fonts.
+  [
+    "a credits file that is missing",
+    (p) => delete p[CR],
+    ["error: creditos.json: el archivo no existe"],
+  ],
+  [
+    "credits of another shape",
+    (p) => {
+      const creditos = objeto(p, CR);
+      delete creditos.oficina;
+      (creditos.proyecto as Record<string, unknown>).titulo = 3;
+      (creditos.creditos as Record<string, unknown>).voz = "Persona Nueve";
+      (creditos.creditos as Record<string, unknown>).icono = [];
+      (creditos.creditos as Record<string, unknown>).hablantes = ["Persona Uno", null];
+    },
+    [
+      'error: creditos.json, clave "oficina": falta la clave',
+      'error: creditos.json, clave "proyecto.titulo": debe ser un texto, pero es el número entero 3',
+      'error: creditos.json, clave "creditos.hablantes[1]": debe ser un texto, pero es null',
+      'aviso: creditos.json, clave "creditos.icono": la lista está vacía: la línea de este papel quedará en blanco',
+      'error: creditos.json, clave "creditos.voz": debe ser una lista de nombres, pero es el texto "Persona Nueve"',
+    ],
+  ],
+  [
+    "an emblem that is not in the pack",
+    (p) => delete p["pantalla_creditos/emblema.png"],
+    ['error: creditos.json, clave "emblema": el emblema «pantalla_creditos/emblema.png» no existe'],
+  ],
+  [
+    "a help picture that is missing",
+    (p) => delete p["manual/esquema_familia/tocar_nodo.gif"],
+    [
+      "error: manual/esquema_familia/tocar_nodo.gif: la animación de ayuda de tocar una tarjeta no existe",
+    ],
+  ],
+  [
+    "a fonts folder with one family only",
+    (p) => (p["fuentes/Gothic.woff2"] = "woff2"),
+    [
+      'error: fuentes/GothicExtraBold.{woff2,woff,ttf,otf}: la carpeta "fuentes" está, pero falta la fuente «GothicExtraBold»: con la carpeta deben estar las dos, Gothic y GothicExtraBold',
+    ],
+  ],
+  [
+    "a fonts folder with both families",
+    (p) => {
+      p["fuentes/Gothic.ttf"] = "ttf";
+      p["fuentes/GothicExtraBold.woff"] = "woff";
+    },
+    [],
+  ],
+  [
+    "files that start with a byte-order mark, as editors on some systems write them",
+    (p) => {
+      p[MP] = `\uFEFF${JSON.stringify(p[MP])}`;
+      p[CR] = `\uFEFF${JSON.stringify(p[CR])}`;
+    },
+    [],
+  ],
+];
+
+function comprobar(obtenidas: string[], esperadas: (string | RegExp)[]): void {
+  expect(obtenidas).toHaveLength(esperadas.length);
+  esperadas.forEach((esperada, i) => {
+    if (typeof esperada === "string") expect(obtenidas[i]).toBe(esperada);
+    else expect(obtenidas[i]).toMatch(esperada);
+  });
+}
+
+describe("validarPaquete", () => {
+  it("finds nothing wrong with the smallest sound pack", async () => {
+    expect(await lineas(paqueteMinimo())).toEqual([]);
+  });
+
+  it.each(casos)("reports %s at its place", async (_caso, cambiar, esperadas) => {
+    const paquete = paqueteMinimo();
+    cambiar(paquete);
+    comprobar(await lineas(paquete), esperadas);
+  });
+
+  it("reports every fault of a pack with many, in the order of the files", async () => {
+    const p = paqueteMinimo();
+    lista(p, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" });
+    lista(p, MP).push(
+      5 as never,
+      registro(30, 77),
+      registro(31, 25, 32),
+      registro(32, 25),
+      registro(33, 32),
+      registro(34, 25, 0, { visibilidad: "sí" }),
+    );
+    lista(p, MS).push(registro(31, 30), registro(30, 31));
+    lista(p, HP).push(registro(30, 25, 31));
+    lista(p, EQ).push({ palabras: [{ malecu: 2, audio: "a.mp3" }], español: "dos" });
+    delete objeto(p, CR).oficina;
+    delete p["manual/esquema_familia/tocar_nodo.gif"];
+    expect(await lineas(p)).toEqual([
+      "error: data/esquema_mujer_principal.json, elemento 4: debe ser un objeto, pero es el número entero 5",
+      'error: data/esquema_mujer_principal.json, elemento 9 (id 34), clave "visibilidad": la clave "visibilidad" debe ser true o false, pero es el texto "sí"',
+      'error: data/esquema_mujer_principal.json, elemento 1 (id 2), clave "rostro": el retrato «rostros/otra.png» no existe',
+      'error: data/esquema_mujer_principal.json, elemento 5 (id 30), clave "id_padre": el registro 30 nombra como "id_padre" el id 77, que no está en su árbol ni entre sus parejas (regla 1: el padre de todo registro debe estar presente)',
+      'error: data/esquema_mujer_principal.json, elemento 6 (id 31), clave "id_dual": nombra como pareja el id 32, pero 32 sigue en el árbol porque el registro 33 lo nombra como "id_padre"; la fila no se puede dibujar, porque la pareja solo se busca entre las que salen del árbol (regla 3)',
+      'error: data/esquema_mujer_secundario.json, elemento 3 (id 30), clave "id_padre": la cadena de "id_padre" 30 → 31 → 30 da la vuelta sin llegar a 0: estos registros y los que cuelgan de ellos no llegan a la raíz (regla 4)',
+      'error: data/esquema_hombre_principal.json, elemento 4 (id 30), clave "id_dual": el id 31, nombrado como "id_dual" por el registro 30, no es un registro del archivo (regla 2: toda pareja nombrada debe ser un registro del mismo archivo)',
+      'error: data/equivalencias.json, elemento 1, palabra 0, clave "malecu": la clave "malecu" debe ser un texto, pero es el número entero 2',
+      'error: creditos.json, clave "oficina": falta la clave',
+      "error: manual/esquema_familia/tocar_nodo.gif: la animación de ayuda de tocar una tarjeta no existe",
+    ]);
+  });
+
+  it("reports a folder that is not there", async () => {
+    const carpeta = path.join(tmpdir(), "tawenka-no-existe");
+    const informe = await validarPaquete(carpeta);
+    expect(informe.problemas.map(lineaProblema)).toEqual([
+      `error: ${carpeta}: la carpeta del paquete no existe`,
+    ]);
+  });
+});
+
+describe("npm run validar-contenido", () => {
+  const ejecutar = promisify(execFile);
+  const tsx = path.resolve("node_modules/.bin/tsx");
+
+  async function validarDesdeConsola(paquete: Paquete) {
+    const carpeta = escribirPaquete(paquete);
+    try {
+      const { stdout } = await ejecutar(tsx, ["scripts/validar_contenido.ts", carpeta]);
+      return { codigo: 0, lineas: stdout.trim().split("\n"), carpeta };
+    } catch (error) {
+      const { code, stdout } = error as { code: number; stdout: string };
+      return { codigo: code, lineas: stdout.trim().split("\n"), carpeta };
+    }
+  }
+
+  it("prints one line per problem and a summary, and fails on errors", async () => {
+    const p = paqueteMinimo();
+    lista(p, MP).push(registro(30, 77));
+    lista(p, MS).push(registro(1, 0));
+    const { codigo, lineas, carpeta } = await validarDesdeConsola(p);
+    expect(codigo).toBe(1);
+    expect(lineas).toHaveLength(3);
+    expect(lineas[0]).toMatch(/^aviso: data\/esquema_mujer_secundario\.json, elemento 2 \(id 1\)/);
+    expect(lineas[1]).toMatch(
+      /^error: data\/esquema_mujer_principal\.json, elemento 4 \(id 30\), clave "id_padre": /,
+    );
+    expect(lineas[2]).toBe(`${carpeta}: 1 error y 1 aviso.`);
+  }, 20_000);
+
+  it("succeeds on warnings alone", async () => {
+    const p = paqueteMinimo();
+    lista(p, MS).push(registro(1, 0));
+    const { codigo, lineas, carpeta } = await validarDesdeConsola(p);
+    expect(codigo).toBe(0);
+    expect(lineas.at(-1)).toBe(`${carpeta}: 0 errores y 1 aviso.`);
+  }, 20_000);
+});
+
+describe("the demo pack", () => {
+  const demo = path.resolve("contenido/demo");
+
+  it("validates clean", async () => {
+    const informe = await validarPaquete(demo);
+    expect(informe.problemas.map(lineaProblema)).toEqual([]);
+  });
+
+  it.each(PERSPECTIVAS)(
+    "shows every kind of row and line from the $nombre's perspective",
+    async ({ codigo, nombre }) => {
+      const paquete = new PaqueteEnDisco(demo);
+      const decoder = new DataEsquemaDecoderJson(paquete);
+      const principal = await decoder.getNodesFromJson(archivoEsquema(nombre, "principal"));
+      const secundario = await decoder.getNodesFromJson(archivoEsquema(nombre, "secundario"));
+      const registros = [...principal.values(), ...secundario.values()].map((n) => n.datos);
+      const esquema = ensamblarEsquemas(principal, secundario, colorEsquemaDe(codigo));
+      const { grafoPrincipal } = esquema;
+
+      const lineaHacia = (id: number) =>
+        grafoPrincipal.aristas.find((a) => a.destino.datos.id === id);
+      for (const id of IDS_LINEA_TRANSPARENTE) {
+        expect(lineaHacia(id)?.colorLinea, `línea hacia ${id}`).toBe(colorTransparente);
+        expect(lineaHacia(id)?.origen.datos.id, `padre de ${id}`).not.toBe(0);
+      }
+      const siete = grafoPrincipal.nodos.find((n) => n.datos.id === 7)?.datos;
+      expect(siete?.id_dual).toBeGreaterThan(0);
+      const llave = grafoPrincipal.nodos.find((n) => n.datos.id === 25)?.datos;
+      expect(llave?.id_dual).toBeGreaterThan(25);
+      const filas = [...esquema.grafoPrincipal.nodos, ...esquema.grafoSecundario.nodos];
+      const alineadas = new Set(
+        filas.filter((n) => n.datos.id_dual > 0).map((n) => n.datos.alineacion),
+      );
+      expect([alineadas.has("l"), alineadas.has("r")]).toEqual([true, true]);
+      expect(new Set(registros.map((r) => r.malecu.length))).toEqual(new Set([1, 2, 3]));
+      expect(registros.some((r) => r.malecu.some((t) => t.endsWith("*")))).toBe(true);
+      expect(registros.some((r) => r.audio.some((a) => a.includes(" ")))).toBe(true);
+      expect(new Set(registros.map((r) => r.marco))).toEqual(new Set(["M", "H"]));
+    },
+  );
+
+  it("has equivalences rows of one, two and three words", async () => {
+    const datos = new DataEquivalencias(new PaqueteEnDisco(demo));
+    await datos.leerEquivalencias();
+    const filas = datos.equivalencias as { palabras: unknown[] }[];
+    expect(new Set(filas.map((f) => f.palabras.length))).toEqual(new Set([1, 2, 3]));
+  });
+});
