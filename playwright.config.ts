@@ -32,6 +32,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: "es-CR",
+    // The service worker would precache the whole demo pack for every test; the offline tests allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromium(),
       // This machine has no network: keep Chromium from reaching out on its own.

@@ -22,7 +22,8 @@ export default defineConfig({
       manifest: {
         name: "Tawenka: la familia en lengua malecu",
         short_name: "Tawenka",
-        description: "Los términos de parentesco en lengua malecu, con sus equivalentes en español.",
+        description:
+          "Los términos de parentesco en lengua malecu, con sus equivalentes en español.",
         id: "./",
         scope: "./",
         start_url: "./",

@@ -30,10 +30,13 @@ describe("transformacionColocada", () => {
     [3000, 1000],
     [5000, 3000],
     [8000, 4000],
-  ])("keeps the key card on a %i × %i screen, where the formula gives no usable place", (ancho, alto) => {
-    const x = aPantalla(transformacionColocada(esquina, ancho, alto), { x: 500 - 0, y: 0 }).x;
-    expect(Number.isFinite(x)).toBe(true);
-    expect(x).toBeGreaterThan(0);
-    expect(x).toBeLessThanOrEqual(ancho / 2 + 1e-9);
-  });
+  ])(
+    "keeps the key card on a %i × %i screen, where the formula gives no usable place",
+    (ancho, alto) => {
+      const x = aPantalla(transformacionColocada(esquina, ancho, alto), { x: 500, y: 0 }).x;
+      expect(Number.isFinite(x)).toBe(true);
+      expect(x).toBeGreaterThan(0);
+      expect(x).toBeLessThanOrEqual(ancho / 2 + 1e-9);
+    },
+  );
 });
