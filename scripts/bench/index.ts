@@ -1,4 +1,6 @@
 import { medirDatos } from "./datos.ts";
+import { medirNavegador } from "./navegador.ts";
 
 /** Every benchmark of the app, in one run. Figures are printed, never asserted. */
 await medirDatos();
+await medirNavegador();
