@@ -1,17 +1,5 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
-
-/** The Chromium to drive: `CHROMIUM_PATH`, or the `chromium` found on PATH. */
-function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error(
-      "No se encontró Chromium: instálelo (apt-get install chromium) o indique CHROMIUM_PATH.",
-    );
-  }
-}
+import { argumentosChromium, rutaChromium } from "./scripts/chromium.ts";
 
 // Its own port, apart from `npm run preview` (4173); set TAWENKA_PUERTO to run two checkouts at once.
 const PUERTO = Number(process.env.TAWENKA_PUERTO ?? 4174);
@@ -33,14 +21,8 @@ export default defineConfig({
     isMobile: true,
     locale: "es-CR",
     launchOptions: {
-      executablePath: chromium(),
-      // This machine has no network: keep Chromium from reaching out on its own.
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
+      executablePath: rutaChromium(),
+      args: argumentosChromium,
     },
     trace: "retain-on-failure",
   },
