@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { ARGUMENTOS_CHROMIUM, rutaChromium } from "./scripts/chromium.ts";
+import { argumentosChromium, rutaChromium } from "./scripts/chromium.ts";
 
 // Its own port, apart from `npm run preview` (4173); set TAWENKA_PUERTO to run two checkouts at once.
 const PUERTO = Number(process.env.TAWENKA_PUERTO ?? 4174);
@@ -24,7 +24,7 @@ export default defineConfig({
     serviceWorkers: "block",
     launchOptions: {
       executablePath: rutaChromium(),
-      args: ARGUMENTOS_CHROMIUM,
+      args: argumentosChromium,
     },
     trace: "retain-on-failure",
   },

@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 
-/** The Chromium the tests and benchmarks drive: `CHROMIUM_PATH`, or the `chromium` on PATH. */
+/** The Chromium the browser tests drive: `CHROMIUM_PATH`, or the `chromium` found on PATH. */
 export function rutaChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
@@ -13,7 +13,7 @@ export function rutaChromium(): string {
 }
 
 /** This machine has no network: keep Chromium from reaching out on its own. */
-export const ARGUMENTOS_CHROMIUM = [
+export const argumentosChromium = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",

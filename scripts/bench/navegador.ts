@@ -3,7 +3,7 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { build, preview } from "vite";
-import { ARGUMENTOS_CHROMIUM, rutaChromium } from "../chromium.ts";
+import { argumentosChromium, rutaChromium } from "../chromium.ts";
 import { ms, resumir } from "./medir.ts";
 import { crearPaqueteGrande } from "./paquete_grande.ts";
 
@@ -179,7 +179,7 @@ export async function medirNavegador(): Promise<void> {
     preview: { port: 4390, strictPort: true, host: "127.0.0.1" },
   });
   const base = "http://127.0.0.1:4390/";
-  const navegador = await chromium.launch({ executablePath: rutaChromium(), args: ARGUMENTOS_CHROMIUM });
+  const navegador = await chromium.launch({ executablePath: rutaChromium(), args: argumentosChromium });
   try {
     const js = archivosDe(path.join(SALIDA, "app")).filter((a) => a.endsWith(".js"));
     const css = archivosDe(path.join(SALIDA, "app")).filter((a) => a.endsWith(".css"));

@@ -1,4 +1,10 @@
+import { configArbol } from "../../plataforma/diagrama_arbol/config_arbol.ts";
 import type { NodoEsquema } from "./datos_nodo.ts";
+
+export {
+  type ConfigArbol,
+  configArbol,
+} from "../../plataforma/diagrama_arbol/config_arbol.ts";
 
 /** One line from a parent to a child. Lines are stroked, never filled. */
 export interface AristaEsquema {
@@ -7,32 +13,6 @@ export interface AristaEsquema {
   /** 32-bit ARGB, as 0xAARRGGBB. */
   readonly colorLinea: number;
   readonly anchoLinea: number;
-}
-
-/** The layout settings of one tree. */
-export interface ConfigArbol {
-  /** Smallest horizontal gap between neighbouring children of one parent. */
-  readonly separacionHermanos: number;
-  /** Gap kept between consecutive levels; each line turns at half of it. */
-  readonly separacionNiveles: number;
-  /** Smallest horizontal gap between neighbouring boxes of one level whose parents differ. */
-  readonly separacionSubarboles: number;
-  /** 1: the root at the top; 2: the root at the bottom. */
-  readonly orientacion: 1 | 2;
-}
-
-export function configArbol(
-  separacionHermanos: number,
-  separacionNiveles: number,
-  separacionSubarboles: number,
-  orientacion: 1 | 2,
-): ConfigArbol {
-  return Object.freeze({
-    separacionHermanos,
-    separacionNiveles,
-    separacionSubarboles,
-    orientacion,
-  });
 }
 
 /** The settings a tree has from creation until assembly sets its own. */

@@ -1,0 +1,221 @@
+import "./diagrama_arbol.css";
+import { type ComponentChildren, h, type VNode } from "preact";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { colorCss } from "./color_css.ts";
+import type { ConfigArbol } from "./config_arbol.ts";
+import { type Disposicion, PUNTOS } from "./disposicion.ts";
+import { disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
+
+/** Where a node's box stands, from the diagram's top-left corner, and its measured size. */
+export interface CajaDispuesta {
+  readonly x: number;
+  readonly y: number;
+  readonly ancho: number;
+  readonly alto: number;
+}
+
+export interface PropsDiagramaArbol<N> {
+  /** The value of `data-arbol` on the diagram's root. */
+  readonly nombre: string;
+  readonly grafo: GrafoDiagrama<N>;
+  readonly config: ConfigArbol;
+  /** The value of `data-nodo` on a node's box, and of `data-origen`/`data-destino` on its lines. */
+  readonly idNodo: (nodo: N) => string | number;
+  /**
+   * The box of a node. Boxes are built again only when the graph or this
+   * function changes, never because of a layout: keep it stable.
+   */
+  readonly construirCaja: (nodo: N) => ComponentChildren;
+  /** Colour (32-bit ARGB) and width of a line whose edge has none of its own. */
+  readonly colorPorDefecto: number;
+  readonly anchoPorDefecto: number;
+  /** Told, node by node, where each box stands after every layout. */
+  readonly alDisponer?: (nodo: N, caja: CajaDispuesta) => void;
+}
+
+/**
+ * A tree diagram: every node's box, laid out as a tidy tree, over the elbow
+ * lines from each parent to its children.
+ *
+ * Each box is measured at its natural size, with nothing to squeeze it, by a
+ * ResizeObserver: its border box is the size the layout uses, whatever scale
+ * an ancestor is drawn at. The boxes stay hidden until they have been measured
+ * and laid out once; whenever one changes size later (a font or a picture
+ * arriving), the tree is laid out again, before the next paint.
+ */
+export function DiagramaArbol<N>(props: PropsDiagramaArbol<N>): VNode {
+  const { nombre, grafo, config, idNodo, construirCaja } = props;
+  const [dispuesto, setDispuesto] = useState<Dispuesto<N> | null>(null);
+  const ultimas = useRef(props);
+  ultimas.current = props;
+  const medidas = useRef<Medidas<N> | null>(null);
+  const envolturas = useRef<(HTMLElement | null)[]>([]);
+
+  // A component of its own around each box, so that a new layout leaves the box itself alone.
+  const cajas = useMemo(
+    () => grafo.nodos.map((nodo) => h(CajaFija, { contenido: construirCaja(nodo) })),
+    [grafo, construirCaja],
+  );
+  const refs = useMemo(
+    () =>
+      grafo.nodos.map((_, i) => (el: HTMLElement | null) => {
+        envolturas.current[i] = el;
+      }),
+    [grafo],
+  );
+
+  const disponer = () => {
+    const m = medidas.current;
+    const actuales = ultimas.current;
+    if (m === null || !m.medido || m.grafo !== actuales.grafo) return;
+    const disposicion = disponerGrafo(m.grafo, m.anchos, m.altos, actuales.config, {
+      color: actuales.colorPorDefecto,
+      ancho: actuales.anchoPorDefecto,
+    });
+    setDispuesto({ grafo: m.grafo, anchos: m.anchos.slice(), altos: m.altos.slice(), disposicion });
+  };
+
+  // The caller hears of a layout once the boxes stand at their new places, before they are painted.
+  useLayoutEffect(() => {
+    const alDisponer = ultimas.current.alDisponer;
+    if (dispuesto === null || alDisponer === undefined) return;
+    const { grafo, anchos, altos, disposicion } = dispuesto;
+    grafo.nodos.forEach((nodo, i) => {
+      alDisponer(nodo, {
+        x: disposicion.x[i] as number,
+        y: disposicion.y[i] as number,
+        ancho: anchos[i] as number,
+        alto: altos[i] as number,
+      });
+    });
+  }, [dispuesto]);
+
+  // Only a new graph has boxes to measure; `disponer` reads the latest props through refs.
+  useLayoutEffect(() => {
+    const total = grafo.nodos.length;
+    const m: Medidas<N> = {
+      grafo,
+      anchos: new Float64Array(total),
+      altos: new Float64Array(total),
+      medido: total === 0,
+    };
+    medidas.current = m;
+    if (total === 0) {
+      disponer();
+      return;
+    }
+    const indice = new Map<Element, number>();
+    for (let i = 0; i < total; i++) {
+      const el = envolturas.current[i];
+      if (el) indice.set(el, i);
+    }
+    // The first report holds every box, empty ones included; later ones hold the boxes that changed.
+    const observador = new ResizeObserver((entradas) => {
+      let cambio = !m.medido;
+      for (const entrada of entradas) {
+        const i = indice.get(entrada.target);
+        const caja = entrada.borderBoxSize[0];
+        if (i === undefined || caja === undefined) continue;
+        if (m.anchos[i] !== caja.inlineSize || m.altos[i] !== caja.blockSize) {
+          m.anchos[i] = caja.inlineSize;
+          m.altos[i] = caja.blockSize;
+          cambio = true;
+        }
+      }
+      m.medido = true;
+      if (cambio) disponer();
+    });
+    for (const el of indice.keys()) observador.observe(el, { box: "border-box" });
+    return () => observador.disconnect();
+  }, [grafo]);
+
+  // New settings or line defaults: lay out again with the sizes already measured.
+  useLayoutEffect(disponer, [
+    config.separacionHermanos,
+    config.separacionNiveles,
+    config.separacionSubarboles,
+    config.orientacion,
+    props.colorPorDefecto,
+    props.anchoPorDefecto,
+  ]);
+
+  const d = dispuesto !== null && dispuesto.grafo === grafo ? dispuesto.disposicion : null;
+  return (
+    <div
+      class="diagrama-arbol"
+      data-arbol={nombre}
+      style={{ width: `${d?.ancho ?? 0}px`, height: `${d?.alto ?? 0}px` }}
+    >
+      <svg
+        class="diagrama-arbol__lineas"
+        width={d?.ancho ?? 0}
+        height={d?.alto ?? 0}
+        aria-hidden="true"
+      >
+        {d !== null && lineas(d, grafo, idNodo)}
+      </svg>
+      {cajas.map((caja, i) => (
+        <div
+          key={i}
+          ref={refs[i]}
+          class="diagrama-arbol__caja"
+          data-nodo={String(idNodo(grafo.nodos[i] as N))}
+          style={
+            d === null
+              ? { visibility: "hidden" }
+              : { left: `${d.x[i] as number}px`, top: `${d.y[i] as number}px` }
+          }
+        >
+          {caja}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface Medidas<N> {
+  readonly grafo: GrafoDiagrama<N>;
+  readonly anchos: Float64Array;
+  readonly altos: Float64Array;
+  /** Whether every box has been measured once. */
+  medido: boolean;
+}
+
+interface Dispuesto<N> {
+  readonly grafo: GrafoDiagrama<N>;
+  /** The sizes this layout was made with. */
+  readonly anchos: Float64Array;
+  readonly altos: Float64Array;
+  readonly disposicion: Disposicion;
+}
+
+function CajaFija({ contenido }: { contenido: ComponentChildren }) {
+  return <>{contenido}</>;
+}
+
+/** One path per line, its two pieces as two open runs along the axes. */
+function lineas<N>(d: Disposicion, grafo: GrafoDiagrama<N>, idNodo: (nodo: N) => string | number) {
+  const { cantidad, origen, destino, color, grosor, puntos } = d.lineas;
+  const resultado: VNode[] = [];
+  for (let i = 0; i < cantidad; i++) {
+    const o = i * PUNTOS;
+    const xHijo = puntos[o];
+    const yHijo = puntos[o + 1];
+    const yGiro = puntos[o + 2];
+    const xPadre = puntos[o + 3];
+    const yPadre = puntos[o + 4];
+    resultado.push(
+      <path
+        key={i}
+        d={`M${xHijo} ${yHijo}V${yGiro}H${xPadre}M${xPadre} ${yGiro}V${yPadre}`}
+        fill="none"
+        stroke={colorCss(color[i] as number)}
+        stroke-width={grosor[i] as number}
+        stroke-linecap="butt"
+        data-origen={String(idNodo(grafo.nodos[origen[i] as number] as N))}
+        data-destino={String(idNodo(grafo.nodos[destino[i] as number] as N))}
+      />,
+    );
+  }
+  return resultado;
+}
