@@ -73,3 +73,27 @@ export function sucesosAudio(page: Page): Promise<SucesoAudio[]> {
     ...(window as unknown as { registroAudio: { tipo: string; archivo: string }[] }).registroAudio,
   ]);
 }
+
+/** Opens the schema screen of a perspective (0 the woman's, 1 the man's) and waits for its placement. */
+export async function abrirEsquema(
+  page: Page,
+  paquete: string | undefined,
+  opcion: 0 | 1,
+): Promise<void> {
+  await abrirApp(page, paquete);
+  await page.locator(".mosaico-esquemas").tap();
+  await esperarPantalla(page, "menu");
+  await page.locator(".opcion-perspectiva").nth(opcion).tap();
+  await esperarPantalla(page, "esquema");
+  await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+}
+
+/** The view as the content layer shows it: the scale S / w and the translation t / w. */
+export async function vistaMostrada(page: Page): Promise<{ a: number; e: number; f: number }> {
+  return capaVisible(page)
+    .locator("[data-visor-contenido]")
+    .evaluate((capa) => {
+      const m = new DOMMatrix(getComputedStyle(capa).transform);
+      return { a: m.a, e: m.e, f: m.f };
+    });
+}

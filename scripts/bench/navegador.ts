@@ -37,11 +37,16 @@ function instrumentar(): void {
     const capa = document.querySelector<HTMLElement>(
       '[data-pantalla="esquema"] [data-visor-contenido]',
     );
-    if (capa && tiempos.colocado === undefined && capa.style.transform.includes("0.769")) {
+    if (capa?.closest("[data-colocacion=hecha]") && tiempos.colocado === undefined) {
       tiempos.colocado = -1;
       requestAnimationFrame(() => (tiempos.colocado = performance.now()));
     }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["style"],
+  });
 }
 
 async function tiempo(page: Page, nombre: string): Promise<number> {
@@ -87,9 +92,13 @@ async function esperarPantalla(page: Page, nombre: string): Promise<void> {
   await page.waitForFunction(
     (n) => {
       const capas = [...document.querySelectorAll(".capa")];
-      const arriba = capas.filter((c) => !["cubierta", "saliendo"].includes(c.getAttribute("data-fase") ?? ""));
+      const arriba = capas.filter(
+        (c) => !["cubierta", "saliendo"].includes(c.getAttribute("data-fase") ?? ""),
+      );
       const ultima = arriba.at(-1);
-      return ultima?.getAttribute("data-pantalla") === n && ultima.getAttribute("data-fase") === "activa";
+      return (
+        ultima?.getAttribute("data-pantalla") === n && ultima.getAttribute("data-fase") === "activa"
+      );
     },
     nombre,
     { timeout: 30_000 },
@@ -118,7 +127,9 @@ async function tocarHastaColocado(page: Page, cdp: CDPSession, veces: number): P
 /** A one-finger pan with a fling, then a two-finger pinch in and out, one event per 16 ms. */
 async function gestos(page: Page, cdp: CDPSession): Promise<number[]> {
   const espera = () => new Promise((r) => setTimeout(r, 16));
-  await page.evaluate(() => (window as unknown as { medirCuadros: (s: boolean) => void }).medirCuadros(true));
+  await page.evaluate(() =>
+    (window as unknown as { medirCuadros: (s: boolean) => void }).medirCuadros(true),
+  );
   let x = 300;
   let y = 500;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
@@ -137,8 +148,14 @@ async function gestos(page: Page, cdp: CDPSession): Promise<number[]> {
   ];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: dedos(60) });
   for (let i = 0; i < 120; i++) {
-    const d = 60 + 50 * Math.sin((i / 120) * Math.PI * 2) * (i < 60 ? -1 : 1) + (i < 60 ? -i / 2 : (i - 120) / 2);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: dedos(Math.max(10, d)) });
+    const d =
+      60 +
+      50 * Math.sin((i / 120) * Math.PI * 2) * (i < 60 ? -1 : 1) +
+      (i < 60 ? -i / 2 : (i - 120) / 2);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: dedos(Math.max(10, d)),
+    });
     await espera();
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
@@ -179,7 +196,10 @@ export async function medirNavegador(): Promise<void> {
     preview: { port: 4390, strictPort: true, host: "127.0.0.1" },
   });
   const base = "http://127.0.0.1:4390/";
-  const navegador = await chromium.launch({ executablePath: rutaChromium(), args: argumentosChromium });
+  const navegador = await chromium.launch({
+    executablePath: rutaChromium(),
+    args: argumentosChromium,
+  });
   try {
     const js = archivosDe(path.join(SALIDA, "app")).filter((a) => a.endsWith(".js"));
     const css = archivosDe(path.join(SALIDA, "app")).filter((a) => a.endsWith(".css"));

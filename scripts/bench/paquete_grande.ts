@@ -8,7 +8,11 @@ import { aleatorio } from "./medir.ts";
  * them with a partner, and the key person 25 with partner 26. Portraits and
  * recordings are the demo pack's.
  */
-export function crearPaqueteGrande(destino: string, personas: number, demo = "contenido/demo"): void {
+export function crearPaqueteGrande(
+  destino: string,
+  personas: number,
+  demo = "contenido/demo",
+): void {
   rmSync(destino, { recursive: true, force: true });
   mkdirSync(destino, { recursive: true });
   cpSync(demo, destino, { recursive: true });

@@ -1,11 +1,16 @@
-import type { Perspectiva } from "../../constantes.ts";
+import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
 import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
 import { BarraTitulo, BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { useNavegador } from "../../plataforma/navegacion/contexto.ts";
 import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
 import { PantallaAyuda } from "./pantalla_ayuda.tsx";
+import { EsquemaFamilia } from "./widgets/widget_esquema.tsx";
 
-/** The schema screen. For now it names what was loaded; the trees come with the schema body. */
+/**
+ * The schema screen: both trees of a perspective side by side in a
+ * pan-and-zoom view. Its back, by the arrow or the system, leaves together
+ * with the loading screen beneath it; the help button opens the help screen.
+ */
 export function PantallaEsquemaFamilia({
   perspectiva,
   nodosPrincipal,
@@ -16,6 +21,7 @@ export function PantallaEsquemaFamilia({
   nodosSecundario: TablaNodos;
 }) {
   const navegador = useNavegador();
+  const { ancho, alto } = useTamanoPantalla();
   return (
     <div class="pantalla tema-gothic">
       <BarraTitulo
@@ -34,12 +40,14 @@ export function PantallaEsquemaFamilia({
           />
         }
       />
-      <main class="cuerpo" data-esquema={perspectiva}>
-        <p>
-          Esquema {perspectiva}: {nodosPrincipal.size} personas en el árbol principal y{" "}
-          {nodosSecundario.size} en el secundario.
-        </p>
-      </main>
+      <EsquemaFamilia
+        perspectiva={perspectiva}
+        nodosPrincipal={nodosPrincipal}
+        nodosSecundario={nodosSecundario}
+        colorEsquema={colorEsquemaDe(perspectiva)}
+        altoPantalla={alto}
+        anchoPantalla={ancho}
+      />
     </div>
   );
 }

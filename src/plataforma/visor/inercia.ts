@@ -29,8 +29,8 @@ export function detenida(v: Velocidad): boolean {
 
 /**
  * The release velocity from the last moves of a drag: positions (screen
- * units) with their times (ms), oldest first. Only the last 100 ms count,
- * so a finger that stopped before lifting does not glide.
+ * units) with their times (ms), oldest first, the lift last. Only the last
+ * 100 ms count, so a finger that stopped before lifting does not glide.
  */
 export function velocidadDeSoltar(
   muestras: readonly { readonly x: number; readonly y: number; readonly t: number }[],

@@ -220,6 +220,8 @@ export function Visor({
     const alSubir = (evento: PointerEvent) => {
       if (!punteros.delete(evento.pointerId)) return;
       if (gesto.tipo === "arrastre" && gesto.id === evento.pointerId) {
+        // The lift itself is the last sample: a finger held still before it gives no glide.
+        gesto.muestras.push({ ...gesto.ultimo, t: performance.now() });
         const v = velocidadDeSoltar(gesto.muestras);
         gesto = { tipo: "ninguno" };
         if (evento.type === "pointerup") deslizar(v);

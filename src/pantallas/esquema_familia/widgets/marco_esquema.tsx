@@ -23,7 +23,7 @@ export type MostrarTarjetaInfo = (
 /** What the rows read from the schema body: its colour, its key handle and its info card. */
 export interface ContextoMarcos {
   readonly colorEsquema: number;
-  readonly llaveEgo: RefObject<HTMLDivElement>;
+  readonly llaveEgo: RefObject<HTMLDivElement | null>;
   readonly mostrarTarjetaInfo: MostrarTarjetaInfo;
 }
 
@@ -104,7 +104,11 @@ export function generarMarco(
     segundo = propioPrimero ? pareja : datos;
     if (datos.alineacion === "l") {
       items.push(
-        <div key="izquierda" class="espaciador" style={{ width: ANCHO_ESPACIADOR_IZQUIERDO }} />,
+        <div
+          key="izquierda"
+          class="espaciador"
+          style={{ width: `${ANCHO_ESPACIADOR_IZQUIERDO}px` }}
+        />,
       );
     }
     esGrande = primero.id === ID_EGO || primero.id === ID_RAIZ;
@@ -113,7 +117,7 @@ export function generarMarco(
       <div
         key="primero"
         class="caja-primera"
-        style={{ paddingLeft: esGrande ? 0 : 10 }}
+        style={{ paddingLeft: esGrande ? "0" : "10px" }}
         ref={esEgo ? contexto.llaveEgo : undefined}
         data-llave-ego={esEgo ? "" : undefined}
         data-persona={primero.id}
@@ -144,7 +148,7 @@ export function generarMarco(
   }
   if (datos.alineacion === "r") {
     items.push(
-      <div key="derecha" class="espaciador" style={{ width: ANCHO_ESPACIADOR_DERECHO }} />,
+      <div key="derecha" class="espaciador" style={{ width: `${ANCHO_ESPACIADOR_DERECHO}px` }} />,
     );
   }
   return <div class={`fila-tarjetas${esGrande ? " centrada" : ""}`}>{items}</div>;

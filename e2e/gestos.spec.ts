@@ -1,0 +1,178 @@
+import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { abrirEsquema, capaVisible, esperarPantalla, vistaMostrada } from "./ayudas.ts";
+
+interface Dedo {
+  x: number;
+  y: number;
+}
+
+const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Real touch input through the DevTools protocol: these reach the page as pointer events. */
+async function tocar(
+  cdp: CDPSession,
+  tipo: "touchStart" | "touchMove" | "touchEnd",
+  dedos: Dedo[],
+) {
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: tipo,
+    touchPoints: dedos.map((d, i) => ({ x: d.x, y: d.y, id: i + 1 })),
+  });
+}
+
+/** Two fingers about a centre, from `desde` to `hasta` apart, in `pasos` moves. */
+async function pellizcar(cdp: CDPSession, centro: Dedo, desde: number, hasta: number, pasos = 20) {
+  const dedos = (d: number) => [
+    { x: centro.x - d / 2, y: centro.y },
+    { x: centro.x + d / 2, y: centro.y },
+  ];
+  await tocar(cdp, "touchStart", dedos(desde));
+  for (let i = 1; i <= pasos; i++) {
+    await tocar(cdp, "touchMove", dedos(desde + ((hasta - desde) * i) / pasos));
+    await espera(16);
+  }
+  await tocar(cdp, "touchEnd", []);
+  await espera(50);
+}
+
+/** One finger from `desde` to `hasta`, slowly, so that it does not glide on when lifted. */
+async function arrastrar(cdp: CDPSession, desde: Dedo, hasta: Dedo, pasos = 15) {
+  await tocar(cdp, "touchStart", [desde]);
+  for (let i = 1; i <= pasos; i++) {
+    const p = i / pasos;
+    await tocar(cdp, "touchMove", [
+      { x: desde.x + (hasta.x - desde.x) * p, y: desde.y + (hasta.y - desde.y) * p },
+    ]);
+    await espera(16);
+  }
+  await espera(150);
+  await tocar(cdp, "touchEnd", []);
+  await espera(50);
+}
+
+async function tamanos(page: Page) {
+  return capaVisible(page).evaluate((capa) => {
+    const visor = capa.querySelector(".visor") as HTMLElement;
+    const contenido = capa.querySelector("[data-visor-contenido]") as HTMLElement;
+    return {
+      vista: { ancho: visor.clientWidth, alto: visor.clientHeight },
+      contenido: { ancho: contenido.offsetWidth, alto: contenido.offsetHeight },
+    };
+  });
+}
+
+test.describe("the schema view", () => {
+  test("pinches about the fingers, between its zoom limits", async ({ page }) => {
+    await abrirEsquema(page, undefined, 0);
+    const cdp = await page.context().newCDPSession(page);
+    const centro = { x: 200, y: 420 };
+    // The content point under the fingers stays under them.
+    const antes = await vistaMostrada(page);
+    const debajo = { x: (centro.x - antes.e) / antes.a, y: (centro.y - 56 - antes.f) / antes.a };
+    await pellizcar(cdp, centro, 100, 160);
+    const despues = await vistaMostrada(page);
+    expect(despues.a / antes.a).toBeCloseTo(1.6, 1);
+    expect(despues.a * debajo.x + despues.e).toBeCloseTo(centro.x, 0);
+    expect(despues.a * debajo.y + despues.f + 56).toBeCloseTo(centro.y, 0);
+
+    for (let i = 0; i < 4; i++) await pellizcar(cdp, centro, 60, 300);
+    expect((await vistaMostrada(page)).a).toBeCloseTo(2.5 / 1.3, 4);
+
+    for (let i = 0; i < 8; i++) await pellizcar(cdp, centro, 300, 40);
+    const { vista, contenido } = await tamanos(page);
+    const piso = Math.max(
+      0.01,
+      vista.ancho / (contenido.ancho + 1200),
+      vista.alto / (contenido.alto + 1200),
+    );
+    expect((await vistaMostrada(page)).a).toBeCloseTo(piso / 1.3, 4);
+  });
+
+  test("pans with the finger and stops at the margin of 600", async ({ page }) => {
+    await abrirEsquema(page, undefined, 0);
+    const cdp = await page.context().newCDPSession(page);
+    const antes = await vistaMostrada(page);
+    await arrastrar(cdp, { x: 200, y: 400 }, { x: 150, y: 380 });
+    const despues = await vistaMostrada(page);
+    expect(despues.e - antes.e).toBeCloseTo(-50, 0);
+    expect(despues.f - antes.f).toBeCloseTo(-20, 0);
+    // Far to the right and down: the screen shows no further than 600 · w content units
+    // beyond the content's top-left corner, which then stands 600 · S screen units in.
+    for (let i = 0; i < 8; i++) await arrastrar(cdp, { x: 20, y: 100 }, { x: 370, y: 780 }, 10);
+    const tope = await vistaMostrada(page);
+    expect(tope.e).toBeCloseTo(600 * tope.a * 1.3, 1);
+    expect(tope.f).toBeCloseTo(600 * tope.a * 1.3, 1);
+  });
+
+  test("glides on after a fling, and stops within the limits", async ({ page }) => {
+    await abrirEsquema(page, undefined, 0);
+    const cdp = await page.context().newCDPSession(page);
+    await tocar(cdp, "touchStart", [{ x: 300, y: 400 }]);
+    for (let i = 1; i <= 6; i++) {
+      await tocar(cdp, "touchMove", [{ x: 300 - 25 * i, y: 400 }]);
+      await espera(16);
+    }
+    await tocar(cdp, "touchEnd", []);
+    const alSoltar = await vistaMostrada(page);
+    await espera(1500);
+    const final = await vistaMostrada(page);
+    expect(final.e).toBeLessThan(alSoltar.e - 20);
+    await espera(300);
+    expect(await vistaMostrada(page)).toEqual(final);
+  });
+
+  test("changes only the transform during a gesture: nothing is rebuilt or laid out", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, undefined, 0);
+    await capaVisible(page).evaluate((capa) => {
+      const registro: string[] = [];
+      (window as unknown as { cambios: string[] }).cambios = registro;
+      const contenido = capa.querySelector("[data-visor-contenido]") as HTMLElement;
+      new MutationObserver((cambios) => {
+        for (const c of cambios) {
+          if (c.target === contenido && c.attributeName === "style") continue;
+          registro.push(`${c.type} ${(c.target as Element).nodeName} ${c.attributeName ?? ""}`);
+        }
+      }).observe(contenido, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await arrastrar(cdp, { x: 200, y: 400 }, { x: 100, y: 300 });
+    await pellizcar(cdp, { x: 200, y: 420 }, 100, 200);
+    expect(await page.evaluate(() => (window as unknown as { cambios: string[] }).cambios)).toEqual(
+      [],
+    );
+  });
+
+  test("keeps its view across a rotation, the help screen and back, and never places again", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, undefined, 0);
+    const cdp = await page.context().newCDPSession(page);
+    await arrastrar(cdp, { x: 200, y: 400 }, { x: 120, y: 330 });
+    const vista = await vistaMostrada(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await espera(300);
+    expect(await vistaMostrada(page)).toEqual(vista);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await capaVisible(page).getByRole("button", { name: "Ayuda" }).tap();
+    await esperarPantalla(page, "ayuda");
+    await page.goBack();
+    await esperarPantalla(page, "esquema");
+    expect(await vistaMostrada(page)).toEqual(vista);
+    await page.goBack();
+    await esperarPantalla(page, "menu");
+  });
+
+  test("still opens a card with a tap", async ({ page }) => {
+    await abrirEsquema(page, undefined, 0);
+    await capaVisible(page).locator("[data-llave-ego] .tarjeta").tap();
+    await esperarPantalla(page, "esquema");
+    await expect(page.locator("dialog[data-pantalla=tarjeta-info]")).toBeVisible();
+  });
+});

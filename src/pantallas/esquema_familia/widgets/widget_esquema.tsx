@@ -1,0 +1,203 @@
+import { createRef } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import type { Perspectiva } from "../../../constantes.ts";
+import type { NodoEsquema, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
+import {
+  ANCHO_LINEA,
+  ErrorEnsamblaje,
+  ensamblarEsquemas,
+} from "../../../data/esquemas_familia/ensamblaje.ts";
+import {
+  type ConfigArbol,
+  configInicial,
+  GrafoEsquema,
+} from "../../../data/esquemas_familia/grafo_esquema.ts";
+import { DiagramaArbol } from "../../../plataforma/diagrama_arbol/diagrama_arbol.tsx";
+import { useNavegador } from "../../../plataforma/navegacion/contexto.ts";
+import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
+import { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
+import { aContenido } from "../../../plataforma/visor/transformacion.ts";
+import { Visor } from "../../../plataforma/visor/visor.tsx";
+import { transformacionColocada } from "./colocacion.ts";
+import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
+import { abrirTarjetaInfo } from "./tarjeta_info.tsx";
+import "./widget_esquema.css";
+
+/** The configuration of the schema body: every build of the screen makes a new one. */
+export interface PropsEsquemaFamilia {
+  readonly perspectiva: Perspectiva;
+  readonly nodosPrincipal: TablaNodos;
+  readonly nodosSecundario: TablaNodos;
+  readonly colorEsquema: number;
+  readonly altoPantalla: number;
+  readonly anchoPantalla: number;
+}
+
+/**
+ * The state of the schema body, made once with the screen and kept across
+ * every rebuild: the two assembled trees, their spouse tables and settings,
+ * the view transform, the key card's handle and the audio player.
+ */
+export class EstadoEsquemaFamilia {
+  readonly llaveEgo = createRef<HTMLDivElement>();
+  grafoPrincipal = new GrafoEsquema();
+  grafoSecundario = new GrafoEsquema();
+  readonly controladorVista = new ControladorVista();
+  dualesPrincipal: TablaNodos = new Map();
+  dualesSecundario: TablaNodos = new Map();
+  readonly reproductor = new ReproductorAudio();
+  configPrincipal: ConfigArbol = configInicial;
+  configSecundario: ConfigArbol = configInicial;
+  /** Set when the schema files break a rule assembly needs: the body then shows it. */
+  readonly errorEnsamblaje: ErrorEnsamblaje | null = null;
+  /** Whether the placement after the first frame is still to run. */
+  colocacionPendiente = true;
+
+  constructor(props: PropsEsquemaFamilia) {
+    try {
+      const esquema = ensamblarEsquemas(
+        props.nodosPrincipal,
+        props.nodosSecundario,
+        props.colorEsquema,
+      );
+      this.grafoPrincipal = esquema.grafoPrincipal;
+      this.grafoSecundario = esquema.grafoSecundario;
+      this.dualesPrincipal = esquema.dualesPrincipal;
+      this.dualesSecundario = esquema.dualesSecundario;
+      this.configPrincipal = esquema.configPrincipal;
+      this.configSecundario = esquema.configSecundario;
+    } catch (error) {
+      if (!(error instanceof ErrorEnsamblaje)) throw error;
+      this.errorEnsamblaje = error;
+      this.colocacionPendiente = false;
+    }
+  }
+
+  /**
+   * Places the view on the key card: read its top-left corner in window
+   * coordinates, as it stands under the identity view, and set the view with
+   * the placement formula. Without a key card the view stays as it is.
+   * Positions come from the layout, not from a rectangle of a screen that a
+   * page transition may still be moving.
+   */
+  colocar(vista: HTMLElement, anchoPantalla: number, altoPantalla: number): void {
+    this.colocacionPendiente = false;
+    // A hook for tests and benchmarks: the placement has run.
+    vista.dataset.colocacion = "hecha";
+    const tarjeta = this.llaveEgo.current;
+    if (!tarjeta) return;
+    const capa = vista.closest<HTMLElement>(".capa") ?? document.body;
+    const rectTarjeta = tarjeta.getBoundingClientRect();
+    const rectVista = vista.getBoundingClientRect();
+    const rectCapa = capa.getBoundingClientRect();
+    // Screen offsets within one moving layer do not move with it.
+    const enContenido = aContenido(this.controladorVista.valor, {
+      x: rectTarjeta.left - rectVista.left,
+      y: rectTarjeta.top - rectVista.top,
+    });
+    const esquina = {
+      x: enContenido.x + (rectVista.left - rectCapa.left),
+      y: enContenido.y + (rectVista.top - rectCapa.top),
+    };
+    this.controladorVista.valor = transformacionColocada(esquina, anchoPantalla, altoPantalla);
+  }
+}
+
+/** After the first frame, once the fonts have arrived and the trees have been laid out with them. */
+function despuesDelPrimerCuadro(): Promise<void> {
+  const cuadro = () => new Promise<void>((resolver) => requestAnimationFrame(() => resolver()));
+  return cuadro()
+    .then(() => document.fonts.ready)
+    .then(cuadro)
+    .then(cuadro)
+    .then(() => undefined);
+}
+
+function escribirCaja(
+  nodo: NodoEsquema,
+  caja: { x: number; y: number; ancho: number; alto: number },
+) {
+  nodo.x = caja.x;
+  nodo.y = caja.y;
+  nodo.ancho = caja.ancho;
+  nodo.alto = caja.alto;
+}
+
+/** The schema body: the title, the primary tree with its footnote, and the secondary tree. */
+export function EsquemaFamilia(props: PropsEsquemaFamilia) {
+  const navegador = useNavegador();
+  const [estado] = useState(() => new EstadoEsquemaFamilia(props));
+  const [vista, setVista] = useState<HTMLElement | null>(null);
+
+  // The latest size is read when the placement runs; later sizes never place again.
+  const tamano = { ancho: props.anchoPantalla, alto: props.altoPantalla };
+  useEffect(() => {
+    if (!vista || !estado.colocacionPendiente) return;
+    let vigente = true;
+    despuesDelPrimerCuadro().then(() => {
+      if (vigente && estado.colocacionPendiente) estado.colocar(vista, tamano.ancho, tamano.alto);
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [vista, tamano.ancho, tamano.alto]);
+
+  if (estado.errorEnsamblaje) {
+    return (
+      <div class="error-esquema" role="alert">
+        <p>No se puede mostrar este esquema de la familia: sus datos tienen un error.</p>
+        <p class="detalle-error">{estado.errorEnsamblaje.message}</p>
+      </div>
+    );
+  }
+
+  const contexto: ContextoMarcos = {
+    colorEsquema: props.colorEsquema,
+    llaveEgo: estado.llaveEgo,
+    mostrarTarjetaInfo: (audio, esGrande, espanol, malecu) =>
+      abrirTarjetaInfo(navegador, estado.reproductor, { audio, esGrande, espanol, malecu }),
+  };
+  const titulo = `Esquema de la familia desde la perspectiva de ${
+    props.perspectiva === "M" ? "una mujer" : "un hombre"
+  }`;
+
+  return (
+    <div class="cuerpo-esquema" ref={setVista}>
+      <Visor controlador={estado.controladorVista}>
+        <div class="contenido-esquema">
+          <div class="columna-izquierda">
+            <div class="titulo-esquema">{titulo}</div>
+            <div class="columna-interior">
+              <DiagramaArbol
+                nombre="principal"
+                grafo={estado.grafoPrincipal}
+                config={estado.configPrincipal}
+                colorPorDefecto={props.colorEsquema}
+                anchoPorDefecto={ANCHO_LINEA}
+                idNodo={(nodo) => String(nodo.datos.id)}
+                construirCaja={(nodo) => generarMarco(contexto, nodo.datos, estado.dualesPrincipal)}
+                alDisponer={escribirCaja}
+              />
+              <p class="nota-esquema">
+                *Hay variación entre los hablantes consultados sobre cuál de estas palabras usar en
+                este caso.
+              </p>
+            </div>
+          </div>
+          <div class="columna-derecha">
+            <DiagramaArbol
+              nombre="secundario"
+              grafo={estado.grafoSecundario}
+              config={estado.configSecundario}
+              colorPorDefecto={props.colorEsquema}
+              anchoPorDefecto={ANCHO_LINEA}
+              idNodo={(nodo) => String(nodo.datos.id)}
+              construirCaja={(nodo) => generarMarco(contexto, nodo.datos, estado.dualesSecundario)}
+              alDisponer={escribirCaja}
+            />
+          </div>
+        </div>
+      </Visor>
+    </div>
+  );
+}
