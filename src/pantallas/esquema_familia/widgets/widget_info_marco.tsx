@@ -63,8 +63,8 @@ export function getSegmentoEspanol(ancho: number, espanol: string): VNode[] {
     <span key="divisor" class="divisor-info" />,
     <span key="espanol" class="columna-info">
       {getTitle(ancho, "Español")}
-      <span class="texto-espanol" style={{ width: `${ancho}px` }}>
-        <span class="texto-sombreado">{espanol}</span>
+      <span class="caja-espanol" style={{ width: `${ancho}px` }}>
+        <span class="texto-espanol">{espanol}</span>
       </span>
     </span>,
   ];

@@ -1,0 +1,192 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  abrirEsquema,
+  capaVisible,
+  escucharAudio,
+  esperarPantalla,
+  pilaDePantallas,
+  sucesosAudio,
+} from "./ayudas.ts";
+
+const tarjetaInfo = (page: Page) => page.locator("dialog[data-pantalla=tarjeta-info]");
+
+async function abrirTarjeta(page: Page, persona: string): Promise<void> {
+  await capaVisible(page).locator(`[data-persona="${persona}"] .tarjeta`).tap();
+  await expect(tarjetaInfo(page)).toHaveAttribute("data-fase", "activa");
+}
+
+async function cerrada(page: Page): Promise<void> {
+  await expect(tarjetaInfo(page)).toHaveCount(0);
+  await esperarPantalla(page, "esquema");
+}
+
+function terminos(page: Page): Promise<string[]> {
+  return tarjetaInfo(page).locator(".boton-termino").allTextContents();
+}
+
+test.describe("the info card", () => {
+  test("opens on a tap over the whole app, and closes on the barrier, back and Escape", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, "tarjeta", 0);
+    const alto = await page.evaluate(() => innerHeight);
+
+    await abrirTarjeta(page, "1");
+    // The barrier dims everything, the title bar too.
+    const barrera = tarjetaInfo(page).locator(".barrera");
+    await expect(barrera).toHaveCSS("background-color", "rgba(0, 0, 0, 0.5)");
+    expect((await barrera.boundingBox())?.y).toBe(0);
+    expect((await barrera.boundingBox())?.height).toBe(alto);
+    await expect(barrera).toHaveAccessibleName("");
+    // The card takes the focus; a tap inside it, off the terms, does nothing.
+    await expect(tarjetaInfo(page).locator(".tarjeta-info")).toBeFocused();
+    await tarjetaInfo(page).getByText("Español").tap();
+    await page.waitForTimeout(300);
+    await expect(tarjetaInfo(page)).toHaveAttribute("data-fase", "activa");
+    await page.mouse.click(5, alto - 5);
+    await cerrada(page);
+    // Focus goes back to the card that was pressed.
+    await expect(capaVisible(page).locator('[data-persona="1"] .tarjeta')).toBeFocused();
+
+    await abrirTarjeta(page, "1");
+    await page.goBack();
+    await cerrada(page);
+    expect(await pilaDePantallas(page)).toEqual(["inicio", "menu", "carga-esquema", "esquema"]);
+
+    await abrirTarjeta(page, "1");
+    await page.keyboard.press("Escape");
+    await cerrada(page);
+    // The history is back in step: one back now leaves the schema screen.
+    await page.goBack();
+    await esperarPantalla(page, "menu");
+  });
+
+  test("grows and fades in over 120 ms, in the app's own theme and the alert-dialog look", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, "tarjeta", 0);
+    await capaVisible(page).locator('[data-persona="1"] .tarjeta').tap();
+    const animaciones = await tarjetaInfo(page).evaluate((d) =>
+      d.getAnimations({ subtree: true }).map((a) => {
+        const t = a.effect?.getComputedTiming();
+        return [(a as CSSAnimation).animationName, t?.duration, t?.easing];
+      }),
+    );
+    expect(animaciones).toEqual(
+      expect.arrayContaining([
+        ["dialogo-opacidad", 120, "linear"],
+        ["dialogo-escala", 120, "linear"],
+      ]),
+    );
+    const tarjeta = tarjetaInfo(page).locator(".tarjeta-info");
+    await expect(tarjeta).toHaveCSS("border-radius", "10px");
+    await expect(tarjeta).toHaveCSS("border-top-width", "2px");
+    await expect(tarjeta).toHaveCSS("border-top-color", "rgb(158, 158, 158)");
+    await expect(tarjeta).toHaveCSS("background-color", "rgb(255, 255, 255)");
+    await expect(tarjeta).toHaveCSS("padding", "16px 8px");
+    await expect(tarjetaInfo(page).locator(".titulo-columna").first()).toHaveCSS(
+      "font-family",
+      "GothicExtraBold, sans-serif",
+    );
+    const caja = await tarjeta.boundingBox();
+    expect(caja?.width).toBeGreaterThanOrEqual(280);
+    expect(caja?.x).toBeGreaterThanOrEqual(40);
+  });
+
+  test("lists the key person's terms without the prefix, everyone else's with it", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, "tarjeta", 0);
+    await abrirTarjeta(page, "25");
+    expect(await terminos(page)).toEqual(["yo", "mismo"]);
+    await page.goBack();
+    await cerrada(page);
+    await abrirTarjeta(page, "1");
+    expect(await terminos(page)).toEqual(["nauno", "nados", "natres"]);
+    await page.goBack();
+    await cerrada(page);
+    await abrirTarjeta(page, "2");
+    expect(await terminos(page)).toEqual([]);
+    await expect(tarjetaInfo(page).locator(".titulo-columna")).toHaveText(["Malecu", "Español"]);
+  });
+
+  test("plays a term, cuts it short with the next, and lets it play on after closing", async ({
+    page,
+  }) => {
+    await escucharAudio(page);
+    await abrirEsquema(page, "tarjeta", 0);
+    await abrirTarjeta(page, "1");
+    const boton = (i: number) => tarjetaInfo(page).locator(".boton-termino").nth(i);
+    await boton(0).tap();
+    await expect
+      .poll(() => sucesosAudio(page))
+      .toContainEqual({ tipo: "playing", archivo: "largo uno.mp3" });
+    await boton(1).tap();
+    await expect
+      .poll(() => sucesosAudio(page))
+      .toContainEqual({ tipo: "ended", archivo: "dos.mp3" });
+    expect(await sucesosAudio(page)).toEqual([
+      { tipo: "play", archivo: "largo uno.mp3" },
+      { tipo: "playing", archivo: "largo uno.mp3" },
+      { tipo: "pause", archivo: "largo uno.mp3" },
+      { tipo: "play", archivo: "dos.mp3" },
+      { tipo: "playing", archivo: "dos.mp3" },
+      { tipo: "ended", archivo: "dos.mp3" },
+    ]);
+
+    // Three terms, two recordings: the third stops the sound and plays nothing.
+    await boton(0).tap();
+    await expect.poll(() => sucesosAudio(page)).toHaveLength(8);
+    await boton(2).tap();
+    await page.waitForTimeout(500);
+    expect((await sucesosAudio(page)).slice(8)).toEqual([
+      { tipo: "pause", archivo: "largo uno.mp3" },
+    ]);
+
+    // Closing the card leaves a recording playing to its end.
+    await boton(0).tap();
+    await expect.poll(() => sucesosAudio(page)).toHaveLength(11);
+    await page.goBack();
+    await cerrada(page);
+    await expect
+      .poll(() => sucesosAudio(page), { timeout: 15_000 })
+      .toContainEqual({ tipo: "ended", archivo: "largo uno.mp3" });
+    expect((await sucesosAudio(page)).filter((s) => s.tipo === "pause")).toHaveLength(2);
+  });
+
+  test("sizes its columns by the screen, following a rotation, and cuts the Spanish at ten lines", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 600, height: 900 });
+    await abrirEsquema(page, "tarjeta", 0);
+    await abrirTarjeta(page, "1");
+    const barras = () =>
+      tarjetaInfo(page)
+        .locator(".barra-columna")
+        .evaluateAll((b) => b.map((e) => e.getBoundingClientRect().width));
+    await expect.poll(barras).toEqual([200, 200]);
+    const texto = tarjetaInfo(page).locator(".texto-espanol");
+    const lineas = await texto.evaluate((t) => {
+      const alto = Number.parseFloat(getComputedStyle(t).lineHeight);
+      return { visibles: t.clientHeight / alto, todas: t.scrollHeight / alto };
+    });
+    expect(lineas.visibles).toBeCloseTo(10, 1);
+    expect(lineas.todas).toBeGreaterThan(11);
+    // The divider runs the whole height of the row: here the Spanish column's.
+    const alturas = await tarjetaInfo(page).evaluate((d) => {
+      const alto = (s: string) =>
+        (d.querySelector(s) as HTMLElement).getBoundingClientRect().height;
+      return [
+        alto(".divisor-info"),
+        alto(".columna-malecu"),
+        alto(".fila-info > .columna-info:last-child"),
+      ];
+    });
+    expect(alturas[0]).toBeCloseTo(Math.max(alturas[1] ?? 0, alturas[2] ?? 0), 1);
+
+    await page.setViewportSize({ width: 900, height: 600 });
+    await expect.poll(barras).toEqual([300, 300]);
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await expect.poll(barras).toEqual([300, 300]);
+  });
+});
