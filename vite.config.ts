@@ -18,7 +18,6 @@ export default defineConfig({
       srcDir: "src",
       filename: "sw.ts",
       injectRegister: false,
-      registerType: "prompt",
       manifest: {
         name: "Tawenka: la familia en lengua malecu",
         short_name: "Tawenka",

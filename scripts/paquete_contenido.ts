@@ -81,9 +81,11 @@ function responderDesdePaquete(
 }
 
 /**
- * Serves the pack under "assets/". With `TAWENKA_PAQUETES` set to a folder of
- * packs (the browser tests' fixtures), "/p/<pack>/" serves the same app on the
- * pack of that name, so one server holds every fixture.
+ * Serves the pack under "assets/": in dev the pack's folder itself, in
+ * preview the copy the build made of it, as a user would get it. With
+ * `TAWENKA_PAQUETES` set to a folder of packs (the browser tests' fixtures),
+ * "/p/<pack>/" serves the same app on the pack of that name, so one server
+ * holds every fixture.
  */
 function middlewarePaquete(carpeta: string): Connect.NextHandleFunction {
   const paquetes = process.env.TAWENKA_PAQUETES;
@@ -150,7 +152,8 @@ export function paqueteContenido(opciones: { carpeta?: string } = {}): Plugin {
       servidor.middlewares.use(middlewarePaquete(carpeta));
     },
     configurePreviewServer(servidor) {
-      servidor.middlewares.use(middlewarePaquete(carpeta));
+      const construido = path.resolve(servidor.config.root, servidor.config.build.outDir, "assets");
+      servidor.middlewares.use(middlewarePaquete(construido));
     },
     generateBundle() {
       for (const relativa of archivosDelPaquete(carpeta)) {

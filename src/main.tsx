@@ -3,10 +3,20 @@ import "./plataforma/tema.css";
 import { fuentesPaquete } from "virtual:tawenka-fuentes";
 import { render } from "preact";
 import { instalarFuentes } from "./plataforma/fuentes.ts";
-import { registrarTrabajadorServicio } from "./plataforma/trabajador_servicio.ts";
+import {
+  registrarTrabajadorServicio,
+  tomarVersionEnEspera,
+} from "./plataforma/trabajador_servicio.ts";
 import { TawenkaApp } from "./tawenka_app.tsx";
 
-if (import.meta.env.PROD) void registrarTrabajadorServicio().catch(() => undefined);
-instalarFuentes(fuentesPaquete);
-const raiz = document.getElementById("app");
-if (raiz) render(<TawenkaApp />, raiz);
+async function arrancar(): Promise<void> {
+  if (import.meta.env.PROD) {
+    if (await tomarVersionEnEspera()) return;
+    void registrarTrabajadorServicio().catch(() => undefined);
+  }
+  instalarFuentes(fuentesPaquete);
+  const raiz = document.getElementById("app");
+  if (raiz) render(<TawenkaApp />, raiz);
+}
+
+void arrancar();

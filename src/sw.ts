@@ -4,17 +4,17 @@
  * of its content pack comes from the cache, so every road works without a
  * network, recordings included.
  */
-import { cacheNames, clientsClaim } from "workbox-core";
+import { clientsClaim } from "workbox-core";
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   getCacheKeyForURL,
+  matchPrecache,
   type PrecacheEntry,
   precacheAndRoute,
 } from "workbox-precaching";
-import { RangeRequestsPlugin } from "workbox-range-requests";
+import { createPartialResponse } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { CacheOnly } from "workbox-strategies";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | PrecacheEntry)[];
@@ -31,13 +31,11 @@ registerRoute(
     url.origin === self.location.origin &&
     (request.destination === "audio" || request.headers.has("range")) &&
     getCacheKeyForURL(url.href) !== undefined,
-  new CacheOnly({
-    cacheName: cacheNames.precache,
-    plugins: [
-      { cacheKeyWillBeUsed: async ({ request }) => getCacheKeyForURL(request.url) ?? request.url },
-      new RangeRequestsPlugin(),
-    ],
-  }),
+  async ({ request }) => {
+    const completa = await matchPrecache(request.url);
+    if (!completa) return fetch(request);
+    return request.headers.has("range") ? createPartialResponse(request, completa) : completa;
+  },
 );
 
 precacheAndRoute(self.__WB_MANIFEST);

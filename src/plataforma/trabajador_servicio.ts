@@ -1,19 +1,49 @@
 /**
- * Registers the service worker that keeps the app working offline.
+ * The service worker that keeps the app working offline, and how a new
+ * version takes over.
  *
  * A new version installs in the background while the app runs, and waits:
  * the open app keeps running on the files it started with. When the app next
- * starts and finds a version waiting, it lets that version take over and
- * reloads at once, before anything is shown, so the two versions never mix.
+ * starts and finds a version waiting, it lets that version take over before
+ * it shows anything, and starts again on it, so two versions never mix.
  */
-export async function registrarTrabajadorServicio(): Promise<void> {
-  if (!("serviceWorker" in navigator)) return;
-  const contenedor = navigator.serviceWorker;
-  const actualizando = contenedor.controller !== null;
-  contenedor.addEventListener("controllerchange", () => {
-    // The first install takes over the page it runs in; nothing to reload then.
-    if (actualizando) window.location.reload();
+
+function contenedor(): ServiceWorkerContainer | undefined {
+  return "serviceWorker" in navigator ? navigator.serviceWorker : undefined;
+}
+
+/**
+ * At start: when a new version is waiting, lets it take over and reloads
+ * onto it. Resolves true when that is under way (show nothing then), false
+ * when the app should start as it is, which it also does should the switch
+ * not come within two seconds.
+ */
+export async function tomarVersionEnEspera(): Promise<boolean> {
+  const trabajadores = contenedor();
+  if (!trabajadores?.controller) return false;
+  const registro = await trabajadores.getRegistration();
+  const enEspera = registro?.waiting;
+  if (!enEspera) return false;
+  return new Promise((resolver) => {
+    trabajadores.addEventListener("controllerchange", () => window.location.reload(), {
+      once: true,
+    });
+    enEspera.postMessage({ tipo: "activar" });
+    window.setTimeout(() => resolver(false), 2000);
   });
-  const registro = await contenedor.register("./sw.js", { scope: "./" });
-  if (actualizando && registro.waiting) registro.waiting.postMessage({ tipo: "activar" });
+}
+
+/** Registers the worker, and reloads this page whenever another version takes it over. */
+export async function registrarTrabajadorServicio(): Promise<void> {
+  const trabajadores = contenedor();
+  if (!trabajadores) return;
+  // A page loaded before any worker existed is taken over once by the worker it
+  // installed, which holds its very files. Any later change of worker is a new
+  // version (started from another window): reload, so as not to mix the two.
+  let controlada = trabajadores.controller !== null;
+  trabajadores.addEventListener("controllerchange", () => {
+    if (controlada) window.location.reload();
+    controlada = true;
+  });
+  await trabajadores.register("./sw.js", { scope: "./" });
 }

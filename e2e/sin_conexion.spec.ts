@@ -1,0 +1,233 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { build, type PreviewServer, preview } from "vite";
+import {
+  abrirEsquema,
+  capaVisible,
+  escucharAudio,
+  esperarPantalla,
+  sucesosAudio,
+} from "./ayudas.ts";
+
+test.use({ serviceWorkers: "allow" });
+
+/** Waits until the service worker has cached everything and controls the page. */
+async function esperarTrabajador(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+/** Every image of the screen on top has arrived and decoded. */
+async function imagenesCargadas(page: Page): Promise<number> {
+  const imagenes = capaVisible(page).locator("img");
+  await expect
+    .poll(() => imagenes.evaluateAll((i) => i.every((img) => (img as HTMLImageElement).complete)))
+    .toBe(true);
+  const rotas = await imagenes.evaluateAll((i) =>
+    i
+      .filter((img) => (img as HTMLImageElement).naturalWidth === 0)
+      .map((img) => (img as HTMLImageElement).src),
+  );
+  expect(rotas).toEqual([]);
+  return imagenes.count();
+}
+
+function vigilarOrigen(contexto: BrowserContext, origen: string): string[] {
+  const fuera: string[] = [];
+  contexto.on("request", (r) => {
+    const url = r.url();
+    if (!url.startsWith(origen) && !url.startsWith("data:") && !url.startsWith("blob:"))
+      fuera.push(url);
+  });
+  return fuera;
+}
+
+test("once opened, every road works offline and nothing leaves the app's origin", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const fuera = vigilarOrigen(context, new URL(baseURL ?? "").origin);
+  await page.addInitScript(() => {
+    const violaciones: string[] = [];
+    (window as unknown as { violaciones: string[] }).violaciones = violaciones;
+    document.addEventListener("securitypolicyviolation", (e) =>
+      violaciones.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  await escucharAudio(page);
+  await page.goto("./");
+  await esperarTrabajador(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await esperarPantalla(page, "inicio");
+  await imagenesCargadas(page);
+
+  for (const opcion of [0, 1] as const) {
+    await page.locator(".mosaico-esquemas").tap();
+    await esperarPantalla(page, "menu");
+    await imagenesCargadas(page);
+    await page.locator(".opcion-perspectiva").nth(opcion).tap();
+    await esperarPantalla(page, "esquema");
+    await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+    expect(await imagenesCargadas(page)).toBeGreaterThan(30);
+
+    // A recording plays to its end from the info card.
+    const antes = (await sucesosAudio(page)).length;
+    await capaVisible(page).locator("[data-llave-ego] .tarjeta").tap();
+    await page.locator("dialog .boton-termino").first().tap();
+    await expect
+      .poll(async () => (await sucesosAudio(page)).slice(antes).map((s) => s.tipo))
+      .toEqual(["play", "playing", "ended"]);
+    await page.keyboard.press("Escape");
+    await esperarPantalla(page, "esquema");
+
+    if (opcion === 0) {
+      await capaVisible(page).getByRole("button", { name: "Ayuda" }).tap();
+      await esperarPantalla(page, "ayuda");
+      expect(await imagenesCargadas(page)).toBe(7);
+      await page.goBack();
+      await esperarPantalla(page, "esquema");
+    }
+    await page.goBack();
+    await esperarPantalla(page, "menu");
+    await page.goBack();
+    await esperarPantalla(page, "inicio");
+  }
+
+  // And from the table.
+  await page.locator(".mosaico-equivalencias").tap();
+  await esperarPantalla(page, "equivalencias");
+  const antes = (await sucesosAudio(page)).length;
+  await capaVisible(page).locator(".palabra-equivalencia").first().tap();
+  await expect
+    .poll(async () => (await sucesosAudio(page)).slice(antes).map((s) => s.tipo))
+    .toEqual(["play", "playing", "ended"]);
+  await page.goBack();
+  await esperarPantalla(page, "inicio");
+
+  await page.getByRole("button", { name: "Créditos" }).tap();
+  await esperarPantalla(page, "creditos");
+  await imagenesCargadas(page);
+
+  // The fonts came from the cache too.
+  const fuentes = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((f) => f.status === "loaded")
+      .map((f) => f.family.replaceAll('"', "")),
+  );
+  expect(new Set(fuentes)).toEqual(new Set(["Gothic", "GothicExtraBold"]));
+  expect(
+    await page.evaluate(() => (window as unknown as { violaciones: string[] }).violaciones),
+  ).toEqual([]);
+  expect(fuera).toEqual([]);
+});
+
+test("answers a range request for a recording with 206 and its Content-Range", async ({ page }) => {
+  const archivo =
+    readdirSync("contenido/demo/audios_esquema").find((a) => a.endsWith(".mp3")) ?? "";
+  const tamano = statSync(path.join("contenido/demo/audios_esquema", archivo)).size;
+  await page.goto("./");
+  await esperarTrabajador(page);
+  const respuesta = await page.evaluate(async (nombre) => {
+    const r = await fetch(`assets/audios_esquema/${encodeURIComponent(nombre)}`, {
+      headers: { Range: "bytes=0-1" },
+    });
+    return {
+      estado: r.status,
+      rango: r.headers.get("Content-Range"),
+      largo: (await r.arrayBuffer()).byteLength,
+    };
+  }, archivo);
+  expect(respuesta).toEqual({ estado: 206, rango: `bytes 0-1/${tamano}`, largo: 2 });
+});
+
+test.describe("a new version", () => {
+  let carpeta = "";
+  let servidor: PreviewServer | undefined;
+
+  async function construir(institucion: string): Promise<void> {
+    const paquete = path.join(carpeta, "paquete");
+    const creditos = JSON.parse(readFileSync(path.join(paquete, "creditos.json"), "utf8"));
+    writeFileSync(
+      path.join(paquete, "creditos.json"),
+      JSON.stringify({ ...creditos, institucion }),
+    );
+    process.env.TAWENKA_CONTENIDO = paquete;
+    await build({
+      logLevel: "silent",
+      build: { outDir: path.join(carpeta, "dist"), emptyOutDir: true },
+    });
+  }
+
+  async function institucion(page: Page): Promise<string> {
+    await esperarPantalla(page, "inicio");
+    await page.getByRole("button", { name: "Créditos" }).tap();
+    await esperarPantalla(page, "creditos");
+    const linea = capaVisible(page).locator(".encabezado-creditos p").first();
+    await expect(linea).not.toHaveText("");
+    const texto = (await linea.textContent()) ?? "";
+    await page.goBack();
+    return texto;
+  }
+
+  test.beforeAll(async () => {
+    carpeta = mkdtempSync(path.join(tmpdir(), "tawenka-version-"));
+    cpSync("contenido/demo", path.join(carpeta, "paquete"), { recursive: true });
+    await construir("Primera Versión");
+    servidor = await preview({
+      logLevel: "silent",
+      build: { outDir: path.join(carpeta, "dist") },
+      preview: { port: 0, host: "127.0.0.1" },
+    });
+  });
+
+  test.afterAll(async () => {
+    await servidor?.close();
+    delete process.env.TAWENKA_CONTENIDO;
+  });
+
+  test("takes over, whole, on the next start, and not before", async ({ context }) => {
+    test.setTimeout(120_000);
+    const url = servidor?.resolvedUrls?.local[0] ?? "";
+    const primera = await context.newPage();
+    await primera.goto(url);
+    await esperarTrabajador(primera);
+    expect(await institucion(primera)).toBe("Primera Versión");
+
+    await construir("Segunda Versión");
+    // A start while the new version installs still runs on the old one, whole.
+    const segunda = await context.newPage();
+    await segunda.goto(url);
+    expect(await institucion(segunda)).toBe("Primera Versión");
+    await expect
+      .poll(() =>
+        segunda.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+        ),
+      )
+      .toBe(true);
+    expect(await institucion(primera)).toBe("Primera Versión");
+
+    // The next start: the waiting version takes over before anything shows.
+    await segunda.reload();
+    await expect.poll(() => institucion(segunda)).toBe("Segunda Versión");
+    const guardado = await segunda.evaluate(async () => {
+      const nombres = await caches.keys();
+      const precache = nombres.filter((n) => n.includes("precache"));
+      const respuesta = await caches.match("assets/creditos.json", { ignoreSearch: true });
+      return { precache: precache.length, institucion: (await respuesta?.json())?.institucion };
+    });
+    expect(guardado).toEqual({ precache: 1, institucion: "Segunda Versión" });
+    await primera.close();
+    const tercera = await context.newPage();
+    await tercera.goto(url);
+    expect(await institucion(tercera)).toBe("Segunda Versión");
+  });
+});
