@@ -1,4 +1,6 @@
 import { medirDatos } from "./datos.ts";
+import { medirDisposicion } from "./disposicion.ts";
 
 /** Every benchmark of the app, in one run. Figures are printed, never asserted. */
 await medirDatos();
+medirDisposicion();
