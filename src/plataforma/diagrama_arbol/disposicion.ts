@@ -178,8 +178,8 @@ function reservarSalida(n: number, arboles: number, lineas: number): Salida {
  * each level below it differ in height.
  *
  * With boxes of mixed height, orientation 2 can bring two levels closer than
- * `separacionNiveles`, or make them overlap: that is how the upward tree has
- * always been drawn, and it is kept.
+ * `separacionNiveles`, or make them overlap: the upward tree is meant to be
+ * drawn so, and a line that runs into a box is hidden by it.
  *
  * Returns the highest top edge and the lowest bottom edge.
  */
