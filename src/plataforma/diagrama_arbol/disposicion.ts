@@ -115,11 +115,11 @@ export function disponerArbol(entrada: EntradaDisposicion, config: ConfigArbol):
     Math.max(config.separacionHermanos, config.separacionSubarboles),
     MARGEN,
   );
-  const [arriba, abajo] = colocarVertical(entrada.altos, t, config, salida);
+  const [arriba, abajo] = colocarVertical(t, config, salida);
   for (let a = 0; a < t.arboles; a++) {
     salida.raices[a] = t.orden[t.inicioArbol[a] as number] as number;
   }
-  trazarLineas(entrada, t, config, salida);
+  trazarLineas(t, config, salida);
   return {
     x: salida.x,
     y: salida.y,
@@ -184,7 +184,6 @@ function reservarSalida(n: number, arboles: number, lineas: number): Salida {
  * Returns the highest top edge and the lowest bottom edge.
  */
 function colocarVertical(
-  altos: ArrayLike<number>,
   t: MemoriaDisposicion,
   config: ConfigArbol,
   salida: Salida,
@@ -217,12 +216,12 @@ function colocarVertical(
   // Every result by node, in one pass: x from the second walk, y from the levels.
   let arriba = Number.POSITIVE_INFINITY;
   let abajo = Number.NEGATIVE_INFINITY;
-  const { prelim, ancho, ancla } = t;
+  const { prelim, ancho, alto, ancla } = t;
   const { x, y } = salida;
   for (let q = 0; q < n; q++) {
     const i = orden[q] as number;
     const d = profundidad[q] as number;
-    const h = altos[i] as number;
+    const h = alto[q] as number;
     const xq = prelim[q] as number;
     const yq = (haciaArriba ? (borde[d] as number) - h : (borde[d] as number)) + MARGEN;
     x[i] = xq;
@@ -243,14 +242,8 @@ function colocarVertical(
  * parent's centre line and from there to the parent's bottom centre. In
  * orientation 2 that last piece crosses the parent's box, which hides it.
  */
-function trazarLineas(
-  entrada: EntradaDisposicion,
-  t: MemoriaDisposicion,
-  config: ConfigArbol,
-  salida: Salida,
-): void {
-  const { colores, grosores } = entrada;
-  const { inicioAristas, hijoDe, aristaDe, ancla } = t;
+function trazarLineas(t: MemoriaDisposicion, config: ConfigArbol, salida: Salida): void {
+  const { inicioAristas, hijoDe, colorDe, grosorDe, ancla } = t;
   const { origen, destino, color, grosor, puntos } = salida.lineas;
   const n = salida.x.length;
   const mitad = config.separacionNiveles / 2;
@@ -265,8 +258,7 @@ function trazarLineas(
     const cxPadre = ancla[3 * p] as number;
     const fondoPadre = ancla[3 * p + 2] as number;
     for (; k < hasta; k++) {
-      const j = aristaDe[k] as number;
-      const argb = colores[j] as number;
+      const argb = colorDe[k] as number;
       if (argb >>> 24 === 0) continue;
       const c = hijoDe[k] as number;
       const salidaHijo = ancla[3 * c + lado] as number;
@@ -279,7 +271,7 @@ function trazarLineas(
       origen[i] = p;
       destino[i] = c;
       color[i] = argb;
-      grosor[i] = grosores[j] as number;
+      grosor[i] = grosorDe[k] as number;
       i++;
     }
   }
