@@ -211,10 +211,11 @@ function us(resultado: Resultado | undefined, total: number): string {
   return `${porNodo(resultado, total).toFixed(3)} µs/nodo (IQR ${iqr})`;
 }
 
+/** Timed runs: many where a run is short, so that the median holds still on a busy machine. */
 function veces(total: number, lento: boolean): number {
-  if (total <= 1_000) return lento ? 20 : 60;
-  if (total <= 20_000) return lento ? 5 : 20;
-  return lento ? 3 : 10;
+  if (total <= 1_000) return lento ? 20 : 400;
+  if (total <= 20_000) return lento ? 5 : 60;
+  return lento ? 3 : 15;
 }
 
 function medirArbol(arbol: ArbolBanco, conPares: boolean): Resultado[] {
@@ -234,7 +235,7 @@ function medirArbol(arbol: ArbolBanco, conPares: boolean): Resultado[] {
       { nombre: "d3-flextree", correr: d3Flextree(arbol), veces: veces(arbol.total, true) },
     );
   }
-  return cronometrar(tareas, arbol.total <= 1_000 ? 20 : 3);
+  return cronometrar(tareas, arbol.total <= 1_000 ? 40 : 5);
 }
 
 function razon(a: number, b: number): string {
