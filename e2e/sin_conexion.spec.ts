@@ -3,13 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { build, type PreviewServer, preview } from "vite";
-import {
-  abrirEsquema,
-  capaVisible,
-  escucharAudio,
-  esperarPantalla,
-  sucesosAudio,
-} from "./ayudas.ts";
+import { capaVisible, escucharAudio, esperarPantalla, sucesosAudio } from "./ayudas.ts";
 
 test.use({ serviceWorkers: "allow" });
 

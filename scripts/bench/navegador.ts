@@ -11,43 +11,33 @@ const SALIDA = path.resolve(".bench/dist");
 const PAQUETES = path.resolve(".bench/paquetes");
 const ESTRANGULAMIENTO = 4;
 
-/** What the page notes for the benchmarks: the first frame of a screen, the tap, frame times. */
-function instrumentar(): void {
-  const w = window as unknown as Record<string, unknown>;
-  w.tiempos = {} as Record<string, number>;
-  const tiempos = w.tiempos as Record<string, number>;
-  const cuadros: number[] = [];
-  w.cuadros = cuadros;
+/**
+ * What the page notes for the benchmarks: the first frame of the home screen,
+ * the last tap, the frame that shows the placed schema, and frame times. It is
+ * a plain script: the page runs it as written, untouched by this file's
+ * compiler.
+ */
+const INSTRUMENTOS = `(() => {
+  const tiempos = {};
+  const cuadros = [];
   let midiendo = false;
-  w.medirCuadros = (si: boolean) => {
-    midiendo = si;
-    if (si) cuadros.length = 0;
-  };
-  const bucle = (t: number) => {
-    if (midiendo) cuadros.push(t);
-    requestAnimationFrame(bucle);
-  };
+  window.tiempos = tiempos;
+  window.cuadros = cuadros;
+  window.medirCuadros = (si) => { midiendo = si; if (si) cuadros.length = 0; };
+  const bucle = (t) => { if (midiendo) cuadros.push(t); requestAnimationFrame(bucle); };
   requestAnimationFrame(bucle);
-  addEventListener("pointerdown", () => (tiempos.toque = performance.now()), true);
+  addEventListener("pointerdown", () => { tiempos.toque = performance.now(); }, true);
   new MutationObserver(() => {
     if (tiempos.inicio === undefined && document.querySelector('[data-pantalla="inicio"]')) {
       tiempos.inicio = -1;
-      requestAnimationFrame(() => (tiempos.inicio = performance.now()));
+      requestAnimationFrame(() => { tiempos.inicio = performance.now(); });
     }
-    const capa = document.querySelector<HTMLElement>(
-      '[data-pantalla="esquema"] [data-visor-contenido]',
-    );
-    if (capa?.closest("[data-colocacion=hecha]") && tiempos.colocado === undefined) {
+    if (tiempos.colocado === undefined && document.querySelector('[data-pantalla="esquema"] [data-colocacion="hecha"]')) {
       tiempos.colocado = -1;
-      requestAnimationFrame(() => (tiempos.colocado = performance.now()));
+      requestAnimationFrame(() => { tiempos.colocado = performance.now(); });
     }
-  }).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ["style"],
-  });
-}
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style", "data-colocacion"] });
+})();`;
 
 async function tiempo(page: Page, nombre: string): Promise<number> {
   await page.waitForFunction(
@@ -80,7 +70,7 @@ async function pagina(navegador: Browser, base: string) {
     serviceWorkers: "block",
   });
   const page = await contexto.newPage();
-  await page.addInitScript(instrumentar);
+  await page.addInitScript({ content: INSTRUMENTOS });
   // A first page of the same origin, so that throttling set now holds for the app's renderer.
   await page.goto(`${base}iconos/favicon.png`);
   const cdp = await contexto.newCDPSession(page);

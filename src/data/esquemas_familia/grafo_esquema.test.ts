@@ -32,8 +32,10 @@ describe("GrafoEsquema", () => {
       color: 0,
       ancho: 5,
     });
-    // The hidden root's line is transparent; 1 → 2 and 1 → 3 are drawn.
-    expect(d.lineas.cantidad).toBe(2);
-    expect([...d.padre]).toEqual([-1, 0, 1, 1]);
+    // The hidden root, then 1, then 2 and 3 side by side; the line from the hidden root is not drawn.
+    expect(grafo.nodos.map((n) => n.datos.id)).toEqual([0, 1, 2, 3]);
+    expect([...d.y]).toEqual([10, 140, 270, 270]);
+    expect([...d.x]).toEqual([87.5, 87.5, 10, 165]);
+    expect([...d.lineas.destino].map((i) => grafo.nodos[i]?.datos.id)).toEqual([2, 3]);
   });
 });

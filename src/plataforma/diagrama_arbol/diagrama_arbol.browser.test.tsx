@@ -2,7 +2,7 @@ import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { configArbol } from "./config_arbol.ts";
 import { type CajaDispuesta, DiagramaArbol } from "./diagrama_arbol.tsx";
-import { disponerArbol, PUNTOS } from "./disposicion.ts";
+import { disponerArbol } from "./disposicion.ts";
 
 interface Nodo {
   readonly id: string;
@@ -57,7 +57,7 @@ afterEach(() => {
  * promise of the first complete layout and a way to wait for the next one.
  */
 function montar(
-  grafo: { nodos: Nodo[]; aristas: Arista[] },
+  grafoInicial: { nodos: Nodo[]; aristas: Arista[] },
   construirCaja: (nodo: Nodo) => preact.ComponentChildren = caja,
   estiloContenedor = "",
 ) {
@@ -65,6 +65,7 @@ function montar(
   contenedor.setAttribute("style", `position: absolute; left: 0; top: 0; ${estiloContenedor}`);
   document.body.append(contenedor);
   montados.push(contenedor);
+  let grafo = grafoInicial;
   const disposiciones: Map<Nodo, CajaDispuesta>[] = [];
   let actual = new Map<Nodo, CajaDispuesta>();
   let avisar: (() => void) | undefined;
@@ -81,23 +82,31 @@ function montar(
     new Promise<void>((resolver) => {
       avisar = () => requestAnimationFrame(() => resolver());
     });
+  const dibujar = () =>
+    render(
+      <DiagramaArbol
+        nombre="principal"
+        grafo={grafo}
+        config={principal}
+        idNodo={(n) => n.id}
+        construirCaja={construirCaja}
+        colorPorDefecto={COLOR}
+        anchoPorDefecto={5}
+        alDisponer={alDisponer}
+      />,
+      contenedor,
+    );
   const primera = siguiente();
-  render(
-    <DiagramaArbol
-      nombre="principal"
-      grafo={grafo}
-      config={principal}
-      idNodo={(n) => n.id}
-      construirCaja={construirCaja}
-      colorPorDefecto={COLOR}
-      anchoPorDefecto={5}
-      alDisponer={alDisponer}
-    />,
-    contenedor,
-  );
+  dibujar();
   const raiz = contenedor.querySelector<HTMLElement>("[data-arbol='principal']");
   if (raiz === null) throw new Error("sin raíz");
-  return { raiz, disposiciones, primera, siguiente };
+  const cambiarGrafo = (nuevo: { nodos: Nodo[]; aristas: Arista[] }) => {
+    grafo = nuevo;
+    const despues = siguiente();
+    dibujar();
+    return despues;
+  };
+  return { raiz, disposiciones, primera, siguiente, cambiarGrafo };
 }
 
 /** Where each box stands within the diagram's root, read from the layout of the page. */
@@ -153,15 +162,19 @@ describe("DiagramaArbol in Chromium", () => {
     expect(getComputedStyle(svg).pointerEvents).toBe("none");
   });
 
-  it("lays the tree out again when a box grows, without building the boxes again", async () => {
+  it("lays the tree out again when a box grows, without building or drawing the boxes again", async () => {
     const grafo = ejemplo();
-    const construir = vi.fn(caja);
+    const dibujos = new Map<string, number>();
+    function CajaContada({ nodo }: { nodo: Nodo }) {
+      dibujos.set(nodo.id, (dibujos.get(nodo.id) ?? 0) + 1);
+      return caja(nodo);
+    }
+    const construir = vi.fn((nodo: Nodo) => <CajaContada nodo={nodo} />);
     const { raiz, primera, siguiente, disposiciones } = montar(grafo, construir);
     await primera;
     const despues = siguiente();
     // As when a picture arrives late: A's content widens from 100 to 300.
     const contenidoA = raiz.querySelector<HTMLElement>("[data-contenido='A']") as HTMLElement;
-    const elementoA = contenidoA.parentElement;
     contenidoA.style.width = "300px";
     await despues;
 
@@ -182,16 +195,27 @@ describe("DiagramaArbol in Chromium", () => {
       expect(vistas[nodo.id]?.slice(0, 3)).toEqual([esperada.x[i], esperada.y[i], anchos[i]]);
     });
     expect([raiz.offsetWidth, raiz.offsetHeight]).toEqual([esperada.ancho, esperada.alto]);
-    const linea = raiz.querySelector("svg [data-origen='A']");
     const p = esperada.lineas.puntos;
-    expect(linea?.getAttribute("d")).toBe(
+    expect(raiz.querySelector("svg [data-origen='A']")?.getAttribute("d")).toBe(
       `M${p[0]} ${p[1]}V${p[2]}H${p[3]}M${p[3]} ${p[2]}V${p[4]}`,
     );
-    expect(PUNTOS).toBe(5);
     // The caller heard of both layouts, with the measured sizes.
     expect(disposiciones.map((d) => d.get(grafo.nodos[1] as Nodo)?.ancho)).toEqual([100, 300]);
     expect(construir).toHaveBeenCalledTimes(grafo.nodos.length);
-    expect(raiz.querySelector("[data-contenido='A']")?.parentElement).toBe(elementoA);
+    expect([...dibujos.values()]).toEqual([1, 1, 1, 1]);
+    expect(raiz.querySelector("[data-contenido='A']")).toBe(contenidoA);
+  });
+
+  it("measures and lays out a new graph given in place of the first", async () => {
+    const { raiz, primera, cambiarGrafo } = montar(ejemplo());
+    await primera;
+    const p = { id: "P", ancho: 80, alto: 60 };
+    const q = { id: "Q", ancho: 40, alto: 90 };
+    await cambiarGrafo({ nodos: [p, q], aristas: [{ origen: p, destino: q }] });
+    // Q is centred under P: 20 in from P's left edge; the level gap is 30 below P's 60.
+    expect(posiciones(raiz)).toEqual({ P: [10, 10, 80, 60], Q: [30, 100, 40, 90] });
+    expect([raiz.offsetWidth, raiz.offsetHeight]).toEqual([80, 180]);
+    expect(raiz.querySelectorAll("svg [data-origen]").length).toBe(1);
   });
 
   it("measures boxes at their natural size inside a narrow, scaled parent", async () => {

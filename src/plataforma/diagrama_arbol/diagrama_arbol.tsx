@@ -1,5 +1,5 @@
 import "./diagrama_arbol.css";
-import { type ComponentChildren, h, type VNode } from "preact";
+import type { ComponentChildren, VNode } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { colorCss } from "./color_css.ts";
 import type { ConfigArbol } from "./config_arbol.ts";
@@ -51,9 +51,9 @@ export function DiagramaArbol<N>(props: PropsDiagramaArbol<N>): VNode {
   const medidas = useRef<Medidas<N> | null>(null);
   const envolturas = useRef<(HTMLElement | null)[]>([]);
 
-  // A component of its own around each box, so that a new layout leaves the box itself alone.
+  // Built once per graph: a layout hands Preact the same boxes, which it leaves alone.
   const cajas = useMemo(
-    () => grafo.nodos.map((nodo) => h(CajaFija, { contenido: construirCaja(nodo) })),
+    () => grafo.nodos.map((nodo) => construirCaja(nodo)),
     [grafo, construirCaja],
   );
   const refs = useMemo(
@@ -187,10 +187,6 @@ interface Dispuesto<N> {
   readonly anchos: Float64Array;
   readonly altos: Float64Array;
   readonly disposicion: Disposicion;
-}
-
-function CajaFija({ contenido }: { contenido: ComponentChildren }) {
-  return <>{contenido}</>;
 }
 
 /** One path per line, its two pieces as two open runs along the axes. */

@@ -488,30 +488,36 @@ describe("disponerArbol on graphs that are not one tree", () => {
       [150, 140],
       [290, 10],
     ]);
-    expect([...d.profundidad]).toEqual([0, 1, 0, 1, 0]);
     expect(d.ancho).toBe(380);
   });
 
   it.each([
     [
-      "a cycle with no way in",
+      "a cycle with no way in, entered at its first node",
       [
         [0, 1],
         [1, 2],
         [2, 0],
       ],
-      [-1, 0, 1],
-      [0, 1, 2],
+      [
+        [10, 10],
+        [10, 140],
+        [10, 270],
+      ],
     ],
     [
-      "a cycle beside the main tree",
+      "a cycle beside the main tree, as a tree of its own",
       [
         [0, 1],
         [2, 3],
         [3, 2],
       ],
-      [-1, 0, -1, 2],
-      [0, 1, 0, 1],
+      [
+        [10, 10],
+        [10, 140],
+        [165, 10],
+        [165, 140],
+      ],
     ],
     [
       "a node that is its own parent",
@@ -519,26 +525,26 @@ describe("disponerArbol on graphs that are not one tree", () => {
         [0, 0],
         [0, 1],
       ],
-      [-1, 0],
-      [0, 1],
+      [
+        [10, 10],
+        [10, 140],
+      ],
     ],
-  ] as const)("places every node of %s", (_caso, aristas, padre, profundidad) => {
+  ] as const)("places every node of %s", (_caso, aristas, posiciones) => {
     const d = disponerArbol(
       entrada(
-        padre.map(() => caja),
+        posiciones.map(() => caja),
         aristas,
       ),
       principal,
     );
-    expect([...d.padre]).toEqual(padre);
-    expect([...d.profundidad]).toEqual(profundidad);
-    expect(d.x.every(Number.isFinite) && d.y.every(Number.isFinite)).toBe(true);
+    expect(posiciones.map((_, i) => posicion(d, i))).toEqual(posiciones);
     // Every edge still draws its line.
     expect(d.lineas.cantidad).toBe(aristas.length);
   });
 
   it("places a node with two parents once, under the parent nearest the root, and draws both lines", () => {
-    // 3 hangs from 4 (depth 2, its edge listed first) and from 2 (depth 1).
+    // 3 hangs from 4 (depth 2, its edge listed first) and from 2 (depth 1): it stands under 2.
     const d = disponerArbol(
       entrada(
         [caja, caja, caja, caja, caja],
@@ -552,9 +558,13 @@ describe("disponerArbol on graphs that are not one tree", () => {
       ),
       principal,
     );
-    expect([...d.padre]).toEqual([-1, 0, 0, 2, 1]);
-    expect([...d.profundidad]).toEqual([0, 1, 1, 2, 2]);
-    expect((d.x[3] as number) - ((d.x[4] as number) + 100)).toBeGreaterThanOrEqual(0);
+    expect([0, 1, 2, 3, 4].map((i) => posicion(d, i))).toEqual([
+      [87.5, 10],
+      [10, 140],
+      [165, 140],
+      [165, 270],
+      [10, 270],
+    ]);
     expect(lineas(d).map(([p, c]) => [p, c])).toEqual([
       [0, 1],
       [0, 2],

@@ -60,10 +60,6 @@ export interface Disposicion {
   readonly x: Float64Array;
   /** Top edge of each node's box, in node order. */
   readonly y: Float64Array;
-  /** Depth of each node in the tree that places it; every root has depth 0. */
-  readonly profundidad: Int32Array;
-  /** The node each node is placed under, or -1 for a root. */
-  readonly padre: Int32Array;
   /** The root of each tree, in the order the trees stand from left to right. */
   readonly raices: Int32Array;
   /** Width of the diagram: from the leftmost box edge to the rightmost. */
@@ -119,16 +115,14 @@ export function disponerArbol(entrada: EntradaDisposicion, config: ConfigArbol):
     Math.max(config.separacionHermanos, config.separacionSubarboles),
     MARGEN,
   );
-  const [arriba, abajo] = colocarVertical(entrada.altos, t, config, salida);
+  const [arriba, abajo] = colocarVertical(t, config, salida);
   for (let a = 0; a < t.arboles; a++) {
     salida.raices[a] = t.orden[t.inicioArbol[a] as number] as number;
   }
-  trazarLineas(entrada, t, config, salida);
+  trazarLineas(t, config, salida);
   return {
     x: salida.x,
     y: salida.y,
-    profundidad: salida.profundidad,
-    padre: salida.padre,
     raices: salida.raices,
     // The leftmost box edge is the margin itself.
     ancho: derecha - MARGEN,
@@ -153,51 +147,29 @@ function disposicionVacia(): Disposicion {
 interface Salida {
   readonly x: Float64Array;
   readonly y: Float64Array;
-  readonly profundidad: Int32Array;
-  readonly padre: Int32Array;
   readonly raices: Int32Array;
   readonly lineas: LineasDisposicion;
 }
 
-/** Every array of one result, carved out of a single buffer: one allocation instead of eleven. */
 function reservarSalida(n: number, arboles: number, lineas: number): Salida {
-  const reales = 2 * n + (PUNTOS + 1) * lineas;
-  const enteros = 2 * n + arboles + 3 * lineas;
-  const buffer = new ArrayBuffer(8 * reales + 4 * enteros);
-  let desplazamiento = 0;
-  const real = (largo: number) => {
-    const vista = new Float64Array(buffer, desplazamiento, largo);
-    desplazamiento += 8 * largo;
-    return vista;
-  };
-  const entero = (largo: number) => {
-    const vista = new Int32Array(buffer, desplazamiento, largo);
-    desplazamiento += 4 * largo;
-    return vista;
-  };
-  const x = real(n);
-  const y = real(n);
-  const grosor = real(lineas);
-  const puntos = real(PUNTOS * lineas);
-  const profundidad = entero(n);
-  const padre = entero(n);
-  const raices = entero(arboles);
-  const origen = entero(lineas);
-  const destino = entero(lineas);
-  const color = new Uint32Array(buffer, desplazamiento, lineas);
   return {
-    x,
-    y,
-    profundidad,
-    padre,
-    raices,
-    lineas: { cantidad: lineas, origen, destino, color, grosor, puntos },
+    x: new Float64Array(n),
+    y: new Float64Array(n),
+    raices: new Int32Array(arboles),
+    lineas: {
+      cantidad: lineas,
+      origen: new Int32Array(lineas),
+      destino: new Int32Array(lineas),
+      color: new Uint32Array(lineas),
+      grosor: new Float64Array(lineas),
+      puntos: new Float64Array(PUNTOS * lineas),
+    },
   };
 }
 
 /**
- * Sets the top edge of every box, and the depth and parent of every node, by
- * node. Level d has the reference height Y(d) = ceil(d × minH + d ×
+ * Sets the top edge of every box, and writes both edges of every box by node.
+ * Level d has the reference height Y(d) = ceil(d × minH + d ×
  * separacionNiveles), minH being the lowest box of all. Orientation 1 puts the
  * root level at the top and aligns each level at its top edges, pushed down by
  * how much taller than minH the tallest box of each level above is.
@@ -206,18 +178,17 @@ function reservarSalida(n: number, arboles: number, lineas: number): Salida {
  * each level below it differ in height.
  *
  * With boxes of mixed height, orientation 2 can bring two levels closer than
- * `separacionNiveles`, or make them overlap: that is how the upward tree has
- * always been drawn, and it is kept.
+ * `separacionNiveles`, or make them overlap: the upward tree is meant to be
+ * drawn so, and a line that runs into a box is hidden by it.
  *
  * Returns the highest top edge and the lowest bottom edge.
  */
 function colocarVertical(
-  altos: ArrayLike<number>,
   t: MemoriaDisposicion,
   config: ConfigArbol,
   salida: Salida,
 ): [number, number] {
-  const { orden, padre, profundidad, inicioArbol, niveles, masAlto, masBajo, borde } = t;
+  const { orden, profundidad, inicioArbol, niveles, masAlto, masBajo, borde } = t;
   const n = inicioArbol[t.arboles] as number;
   let minH = Number.POSITIVE_INFINITY;
   for (let d = 0; d < niveles; d++) minH = Math.min(minH, masBajo[d] as number);
@@ -245,12 +216,12 @@ function colocarVertical(
   // Every result by node, in one pass: x from the second walk, y from the levels.
   let arriba = Number.POSITIVE_INFINITY;
   let abajo = Number.NEGATIVE_INFINITY;
-  const { prelim, ancho, ancla } = t;
-  const { x, y, profundidad: profundidadNodo, padre: padreNodo } = salida;
+  const { prelim, ancho, alto, ancla } = t;
+  const { x, y } = salida;
   for (let q = 0; q < n; q++) {
     const i = orden[q] as number;
     const d = profundidad[q] as number;
-    const h = altos[i] as number;
+    const h = alto[q] as number;
     const xq = prelim[q] as number;
     const yq = (haciaArriba ? (borde[d] as number) - h : (borde[d] as number)) + MARGEN;
     x[i] = xq;
@@ -260,9 +231,6 @@ function colocarVertical(
     ancla[3 * i] = xq + (ancho[q] as number) / 2;
     ancla[3 * i + 1] = yq;
     ancla[3 * i + 2] = yq + h;
-    profundidadNodo[i] = d;
-    const p = padre[q] as number;
-    padreNodo[i] = p < 0 ? -1 : (orden[p] as number);
   }
   return [arriba, abajo];
 }
@@ -274,14 +242,8 @@ function colocarVertical(
  * parent's centre line and from there to the parent's bottom centre. In
  * orientation 2 that last piece crosses the parent's box, which hides it.
  */
-function trazarLineas(
-  entrada: EntradaDisposicion,
-  t: MemoriaDisposicion,
-  config: ConfigArbol,
-  salida: Salida,
-): void {
-  const { colores, grosores } = entrada;
-  const { inicioAristas, hijoDe, aristaDe, ancla } = t;
+function trazarLineas(t: MemoriaDisposicion, config: ConfigArbol, salida: Salida): void {
+  const { inicioAristas, hijoDe, colorDe, grosorDe, ancla } = t;
   const { origen, destino, color, grosor, puntos } = salida.lineas;
   const n = salida.x.length;
   const mitad = config.separacionNiveles / 2;
@@ -296,8 +258,7 @@ function trazarLineas(
     const cxPadre = ancla[3 * p] as number;
     const fondoPadre = ancla[3 * p + 2] as number;
     for (; k < hasta; k++) {
-      const j = aristaDe[k] as number;
-      const argb = colores[j] as number;
+      const argb = colorDe[k] as number;
       if (argb >>> 24 === 0) continue;
       const c = hijoDe[k] as number;
       const salidaHijo = ancla[3 * c + lado] as number;
@@ -310,7 +271,7 @@ function trazarLineas(
       origen[i] = p;
       destino[i] = c;
       color[i] = argb;
-      grosor[i] = grosores[j] as number;
+      grosor[i] = grosorDe[k] as number;
       i++;
     }
   }

@@ -21,6 +21,7 @@ export class MemoriaDisposicion {
   numHijos = new Int32Array(0);
   profundidad = new Int32Array(0);
   ancho = new Float64Array(0);
+  alto = new Float64Array(0);
   /** Walker's fields: see `walker.ts`. */
   prelim = new Float64Array(0);
   mod = new Float64Array(0);
@@ -32,7 +33,7 @@ export class MemoriaDisposicion {
   // Per node.
   /** Position of each node while ordering; -1 or -2 (a child of some edge) until placed. */
   posicion = new Int32Array(0);
-  /** Start of each node's run of edges in `hijoDe` and `aristaDe`; two entries longer. */
+  /** Start of each node's run of edges in `hijoDe`, `colorDe` and `grosorDe`; two entries longer. */
   inicioAristas = new Int32Array(0);
 
   // Per tree (the last entry closes the last tree) and per level.
@@ -51,9 +52,10 @@ export class MemoriaDisposicion {
    */
   ancla = new Float64Array(0);
 
-  // Per edge, grouped by parent.
+  // Per edge, grouped by parent: what drawing its line needs, read in order.
   hijoDe = new Int32Array(0);
-  aristaDe = new Int32Array(0);
+  colorDe = new Uint32Array(0);
+  grosorDe = new Float64Array(0);
   /** Edges whose line is drawn. */
   visibles = 0;
 
@@ -67,6 +69,7 @@ export class MemoriaDisposicion {
       this.numHijos = new Int32Array(n);
       this.profundidad = new Int32Array(n);
       this.ancho = new Float64Array(n);
+      this.alto = new Float64Array(n);
       this.prelim = new Float64Array(n);
       this.mod = new Float64Array(n);
       this.thread = new Int32Array(n);
@@ -85,7 +88,8 @@ export class MemoriaDisposicion {
       const m = Math.max(aristas, 2 * this.capacidadAristas, 64);
       this.capacidadAristas = m;
       this.hijoDe = new Int32Array(m);
-      this.aristaDe = new Int32Array(m);
+      this.colorDe = new Uint32Array(m);
+      this.grosorDe = new Float64Array(m);
     }
     return this;
   }

@@ -19,10 +19,10 @@ import type { MemoriaDisposicion } from "./memoria_disposicion.ts";
  * @throws RangeError when an edge names a node that does not exist.
  */
 export function ordenarEnAnchura(entrada: EntradaDisposicion, t: MemoriaDisposicion): void {
-  const { anchos, altos, origenes, destinos, colores } = entrada;
+  const { anchos, altos, origenes, destinos, colores, grosores } = entrada;
   const n = anchos.length;
   const m = origenes.length;
-  const { inicioAristas: inicio, posicion, hijoDe, aristaDe } = t;
+  const { inicioAristas: inicio, posicion, hijoDe, colorDe, grosorDe } = t;
 
   // The edges of each parent, kept in edge order: a counting sort by parent.
   // Counts go two places up, so that filling moves each start into place.
@@ -46,12 +46,13 @@ export function ordenarEnAnchura(entrada: EntradaDisposicion, t: MemoriaDisposic
     const k = inicio[o] as number;
     inicio[o] = k + 1;
     hijoDe[k] = destinos[j] as number;
-    aristaDe[k] = j;
+    colorDe[k] = colores[j] as number;
+    grosorDe[k] = grosores[j] as number;
   }
   t.visibles = visibles;
 
-  const { orden, padre, primerHijo, numHijos, profundidad, ancho, inicioArbol, masAlto, masBajo } =
-    t;
+  const { orden, padre, primerHijo, numHijos, profundidad, ancho, alto, inicioArbol } = t;
+  const { masAlto, masBajo } = t;
   let fin = 0;
   let arboles = 0;
   let niveles = 0;
@@ -66,6 +67,7 @@ export function ordenarEnAnchura(entrada: EntradaDisposicion, t: MemoriaDisposic
       profundidad[fin] = 0;
       ancho[fin] = anchos[raiz] as number;
       const h = altos[raiz] as number;
+      alto[fin] = h;
       if (niveles === 0) {
         masAlto[0] = h;
         masBajo[0] = h;
@@ -91,6 +93,7 @@ export function ordenarEnAnchura(entrada: EntradaDisposicion, t: MemoriaDisposic
           ancho[fin] = anchos[c] as number;
           // Depth grows by one at a time, so a new level is always the next one.
           const h = altos[c] as number;
+          alto[fin] = h;
           if (hondo === niveles) {
             masAlto[hondo] = h;
             masBajo[hondo] = h;

@@ -87,10 +87,16 @@ export function Visor({
     // A promoted layer moves smoothly but rasterises blurry when scaled:
     // promote while moving, and let the text sharpen once at rest.
     let reposo = 0;
+    let promovida = false;
     const enMovimiento = () => {
       window.clearTimeout(reposo);
-      contenido.style.willChange = "transform";
+      // Touch the style only when it changes: any write costs a style pass.
+      if (!promovida) {
+        promovida = true;
+        contenido.style.willChange = "transform";
+      }
       reposo = window.setTimeout(() => {
+        promovida = false;
         contenido.style.willChange = "";
       }, 250);
     };
@@ -105,10 +111,17 @@ export function Visor({
     let inercia = 0;
     let suprimirClic = false;
 
-    const local = (evento: { clientX: number; clientY: number }): Punto => {
+    // The viewport's place in the window, read when a gesture starts: reading
+    // it on every move would force a style pass whenever the view has changed.
+    let origen = { x: 0, y: 0 };
+    const medirOrigen = () => {
       const rect = vista.getBoundingClientRect();
-      return { x: evento.clientX - rect.left, y: evento.clientY - rect.top };
+      origen = { x: rect.left, y: rect.top };
     };
+    const local = (evento: { clientX: number; clientY: number }): Punto => ({
+      x: evento.clientX - origen.x,
+      y: evento.clientY - origen.y,
+    });
 
     const detenerInercia = () => {
       cancelAnimationFrame(inercia);
@@ -158,6 +171,7 @@ export function Visor({
     const alBajar = (evento: PointerEvent) => {
       if (evento.pointerType === "mouse" && evento.button !== 0) return;
       detenerInercia();
+      if (punteros.size === 0) medirOrigen();
       const punto = local(evento);
       punteros.set(evento.pointerId, punto);
       if (punteros.size === 1) {
@@ -246,6 +260,7 @@ export function Visor({
     const alRueda = (evento: WheelEvent) => {
       evento.preventDefault();
       detenerInercia();
+      medirOrigen();
       const pasos =
         evento.deltaMode === WheelEvent.DOM_DELTA_LINE
           ? evento.deltaY * 16
@@ -264,7 +279,10 @@ export function Visor({
     const alGesto = (evento: Event) => {
       evento.preventDefault();
       const gestoSafari = evento as Event & { scale?: number; clientX?: number; clientY?: number };
-      if (evento.type === "gesturestart") escalaGesto = 1;
+      if (evento.type === "gesturestart") {
+        escalaGesto = 1;
+        medirOrigen();
+      }
       if (evento.type !== "gesturechange" || gestoSafari.scale === undefined) return;
       const factor = gestoSafari.scale / escalaGesto;
       escalaGesto = gestoSafari.scale;
