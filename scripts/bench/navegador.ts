@@ -100,6 +100,8 @@ async function tocarHastaColocado(page: Page, cdp: CDPSession, veces: number): P
   const medidas: number[] = [];
   for (let i = 0; i < veces; i++) {
     await esperarPantalla(page, "menu");
+    // The schema screen of the last round must be gone, or its placement would count.
+    await page.waitForFunction(() => document.querySelector('[data-pantalla="esquema"]') === null);
     await page.evaluate(() => {
       const t = (window as unknown as { tiempos: Record<string, number> }).tiempos;
       delete t.colocado;

@@ -57,7 +57,15 @@ export function carasDeFuentes(paquete: Readonly<Record<string, string>> | null)
 }
 
 export function instalarFuentes(paquete: Readonly<Record<string, string>> | null): void {
-  for (const { familia, url, descriptores } of carasDeFuentes(paquete)) {
-    document.fonts.add(new FontFace(familia, `url("${url}")`, descriptores));
-  }
+  const caras = carasDeFuentes(paquete).map(
+    ({ familia, url, descriptores }) => new FontFace(familia, `url("${url}")`, descriptores),
+  );
+  for (const cara of caras) document.fonts.add(cara);
+  // The schema screen waits for its fonts before it places its view: fetch them
+  // while the user is still on the menus, not when the first schema opens.
+  const cargar = () => {
+    for (const cara of caras) cara.load().catch(() => undefined);
+  };
+  if ("requestIdleCallback" in window) requestIdleCallback(cargar, { timeout: 2000 });
+  else setTimeout(cargar, 500);
 }

@@ -103,14 +103,18 @@ export class EstadoEsquemaFamilia {
   }
 }
 
-/** After the first frame, once the fonts have arrived and the trees have been laid out with them. */
+/**
+ * After the first frame has been drawn, with the trees laid out in their real
+ * fonts: when the fonts are still arriving, wait for them, and for the frame
+ * that lays the trees out again with them.
+ */
 function despuesDelPrimerCuadro(): Promise<void> {
   const cuadro = () => new Promise<void>((resolver) => requestAnimationFrame(() => resolver()));
-  return cuadro()
-    .then(() => document.fonts.ready)
-    .then(cuadro)
-    .then(cuadro)
-    .then(() => undefined);
+  // A task queued from a frame's callback runs once that frame has been drawn.
+  const dibujado = () => cuadro().then(() => new Promise<void>((r) => setTimeout(r, 0)));
+  return dibujado().then(() =>
+    document.fonts.status === "loaded" ? undefined : document.fonts.ready.then(dibujado),
+  );
 }
 
 function escribirCaja(
