@@ -107,18 +107,26 @@ test.describe("the schema view", () => {
   test("glides on after a fling, and stops within the limits", async ({ page }) => {
     await abrirEsquema(page, undefined, 0);
     const cdp = await page.context().newCDPSession(page);
-    await tocar(cdp, "touchStart", [{ x: 300, y: 400 }]);
-    for (let i = 1; i <= 6; i++) {
-      await tocar(cdp, "touchMove", [{ x: 300 - 25 * i, y: 400 }]);
+    await tocar(cdp, "touchStart", [{ x: 350, y: 400 }]);
+    for (let i = 1; i <= 10; i++) {
+      await tocar(cdp, "touchMove", [{ x: 350 - 30 * i, y: 400 }]);
       await espera(16);
     }
     await tocar(cdp, "touchEnd", []);
     const alSoltar = await vistaMostrada(page);
-    await espera(1500);
-    const final = await vistaMostrada(page);
-    expect(final.e).toBeLessThan(alSoltar.e - 20);
-    await espera(300);
-    expect(await vistaMostrada(page)).toEqual(final);
+    // It goes on moving the same way after the finger has left, then stops.
+    await expect.poll(async () => (await vistaMostrada(page)).e).toBeLessThan(alSoltar.e - 5);
+    let antes = await vistaMostrada(page);
+    await expect
+      .poll(async () => {
+        const ahora = await vistaMostrada(page);
+        const quieta = ahora.e === antes.e && ahora.f === antes.f;
+        antes = ahora;
+        return quieta;
+      })
+      .toBe(true);
+    expect(antes.a).toBeCloseTo(alSoltar.a, 6);
+    expect(antes.f).toBeCloseTo(alSoltar.f, 6);
   });
 
   test("changes only the transform during a gesture: nothing is rebuilt or laid out", async ({

@@ -65,19 +65,25 @@ test.describe("the info card", () => {
     page,
   }) => {
     await abrirEsquema(page, "tarjeta", 0);
+    await page.evaluate(() => {
+      const vistas: string[][] = [];
+      (window as unknown as { animaciones: string[][] }).animaciones = vistas;
+      document.addEventListener("animationstart", (e) => {
+        const estilo = getComputedStyle(e.target as Element);
+        vistas.push([e.animationName, estilo.animationDuration, estilo.animationTimingFunction]);
+      });
+    });
     await capaVisible(page).locator('[data-persona="1"] .tarjeta').tap();
-    const animaciones = await tarjetaInfo(page).evaluate((d) =>
-      d.getAnimations({ subtree: true }).map((a) => {
-        const t = a.effect?.getComputedTiming();
-        return [(a as CSSAnimation).animationName, t?.duration, t?.easing];
-      }),
-    );
-    expect(animaciones).toEqual(
-      expect.arrayContaining([
-        ["dialogo-opacidad", 120, "linear"],
-        ["dialogo-escala", 120, "linear"],
-      ]),
-    );
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { animaciones: string[][] }).animaciones),
+      )
+      .toEqual(
+        expect.arrayContaining([
+          ["dialogo-opacidad", "0.12s", "linear"],
+          ["dialogo-escala", "0.12s", "linear"],
+        ]),
+      );
     const tarjeta = tarjetaInfo(page).locator(".tarjeta-info");
     await expect(tarjeta).toHaveCSS("border-radius", "10px");
     await expect(tarjeta).toHaveCSS("border-top-width", "2px");

@@ -61,16 +61,7 @@ function siguientesCapas(previas: readonly Capa[], rutas: readonly RutaApp[]): C
       capas.splice(Math.min(indice, capas.length), 0, { ...previa, fase: "saliendo" });
     });
   }
-  for (const previa of previas) {
-    if (!claves.has(previa.ruta.clave)) devolverFoco(previa.foco);
-  }
   return conCubiertas(capas);
-}
-
-function devolverFoco(elemento: Element | null): void {
-  if (elemento instanceof HTMLElement && elemento.isConnected) {
-    elemento.focus({ preventScroll: true });
-  }
 }
 
 /** Shows the stack of the navigator: each route as a layer, with the page transition. */
@@ -79,11 +70,26 @@ export function PilaPantallas({ navegador }: { navegador: NavegadorApp }) {
     navegador.rutas.map((ruta) => ({ ruta, fase: "activa", foco: null })),
   );
 
+  // When routes leave, the focus goes back to where it was when the lowest of
+  // them was pushed, once the layer under it is no longer inert.
+  const focoPendiente = useRef<Element | null>(null);
   useEffect(
     () =>
-      navegador.suscribir(() => setCapas((previas) => siguientesCapas(previas, navegador.rutas))),
+      navegador.suscribir(() => {
+        const claves = new Set(navegador.rutas.map((r) => r.clave));
+        setCapas((previas) => {
+          const saliente = previas.find((c) => c.fase !== "saliendo" && !claves.has(c.ruta.clave));
+          if (saliente) focoPendiente.current = saliente.foco;
+          return siguientesCapas(previas, navegador.rutas);
+        });
+      }),
     [navegador],
   );
+  useLayoutEffect(() => {
+    const foco = focoPendiente.current;
+    focoPendiente.current = null;
+    if (foco instanceof HTMLElement && foco.isConnected) foco.focus({ preventScroll: true });
+  }, [capas]);
 
   const terminar = (clave: number) =>
     setCapas((previas) =>

@@ -1,5 +1,5 @@
 import { createRef } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Perspectiva } from "../../../constantes.ts";
 import type { NodoEsquema, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import {
@@ -131,20 +131,37 @@ function escribirCaja(
 export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   const navegador = useNavegador();
   const [estado] = useState(() => new EstadoEsquemaFamilia(props));
-  const [vista, setVista] = useState<HTMLElement | null>(null);
-
-  // The latest size is read when the placement runs; later sizes never place again.
-  const tamano = { ancho: props.anchoPantalla, alto: props.altoPantalla };
+  const vistaRef = useRef<HTMLDivElement>(null);
+  // The placement reads the screen size as it is when it runs; later sizes never place again.
+  const ultimas = useRef(props);
+  ultimas.current = props;
   useEffect(() => {
-    if (!vista || !estado.colocacionPendiente) return;
     let vigente = true;
     despuesDelPrimerCuadro().then(() => {
-      if (vigente && estado.colocacionPendiente) estado.colocar(vista, tamano.ancho, tamano.alto);
+      const vista = vistaRef.current;
+      if (!vigente || !vista || !estado.colocacionPendiente) return;
+      estado.colocar(vista, ultimas.current.anchoPantalla, ultimas.current.altoPantalla);
     });
     return () => {
       vigente = false;
     };
-  }, [vista, tamano.ancho, tamano.alto]);
+  }, []);
+
+  // The rows depend on the colour alone: a rebuild for a new screen size keeps the cards.
+  const colorEsquema = props.colorEsquema;
+  const cajas = useMemo(() => {
+    const contexto: ContextoMarcos = {
+      colorEsquema,
+      llaveEgo: estado.llaveEgo,
+      mostrarTarjetaInfo: (audio, esGrande, espanol, malecu) =>
+        abrirTarjetaInfo(navegador, estado.reproductor, { audio, esGrande, espanol, malecu }),
+    };
+    return {
+      principal: (nodo: NodoEsquema) => generarMarco(contexto, nodo.datos, estado.dualesPrincipal),
+      secundario: (nodo: NodoEsquema) =>
+        generarMarco(contexto, nodo.datos, estado.dualesSecundario),
+    };
+  }, [colorEsquema, navegador]);
 
   if (estado.errorEnsamblaje) {
     return (
@@ -155,33 +172,34 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
     );
   }
 
-  const contexto: ContextoMarcos = {
-    colorEsquema: props.colorEsquema,
-    llaveEgo: estado.llaveEgo,
-    mostrarTarjetaInfo: (audio, esGrande, espanol, malecu) =>
-      abrirTarjetaInfo(navegador, estado.reproductor, { audio, esGrande, espanol, malecu }),
-  };
   const titulo = `Esquema de la familia desde la perspectiva de ${
     props.perspectiva === "M" ? "una mujer" : "un hombre"
   }`;
+  const diagrama = (
+    nombre: "principal" | "secundario",
+    grafo: GrafoEsquema,
+    config: ConfigArbol,
+  ) => (
+    <DiagramaArbol
+      nombre={nombre}
+      grafo={grafo}
+      config={config}
+      colorPorDefecto={colorEsquema}
+      anchoPorDefecto={ANCHO_LINEA}
+      idNodo={(nodo) => String(nodo.datos.id)}
+      construirCaja={cajas[nombre]}
+      alDisponer={escribirCaja}
+    />
+  );
 
   return (
-    <div class="cuerpo-esquema" ref={setVista}>
+    <div class="cuerpo-esquema" ref={vistaRef}>
       <Visor controlador={estado.controladorVista}>
         <div class="contenido-esquema">
           <div class="columna-izquierda">
             <div class="titulo-esquema">{titulo}</div>
             <div class="columna-interior">
-              <DiagramaArbol
-                nombre="principal"
-                grafo={estado.grafoPrincipal}
-                config={estado.configPrincipal}
-                colorPorDefecto={props.colorEsquema}
-                anchoPorDefecto={ANCHO_LINEA}
-                idNodo={(nodo) => String(nodo.datos.id)}
-                construirCaja={(nodo) => generarMarco(contexto, nodo.datos, estado.dualesPrincipal)}
-                alDisponer={escribirCaja}
-              />
+              {diagrama("principal", estado.grafoPrincipal, estado.configPrincipal)}
               <p class="nota-esquema">
                 *Hay variación entre los hablantes consultados sobre cuál de estas palabras usar en
                 este caso.
@@ -189,16 +207,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
             </div>
           </div>
           <div class="columna-derecha">
-            <DiagramaArbol
-              nombre="secundario"
-              grafo={estado.grafoSecundario}
-              config={estado.configSecundario}
-              colorPorDefecto={props.colorEsquema}
-              anchoPorDefecto={ANCHO_LINEA}
-              idNodo={(nodo) => String(nodo.datos.id)}
-              construirCaja={(nodo) => generarMarco(contexto, nodo.datos, estado.dualesSecundario)}
-              alDisponer={escribirCaja}
-            />
+            {diagrama("secundario", estado.grafoSecundario, estado.configSecundario)}
           </div>
         </div>
       </Visor>

@@ -38,8 +38,10 @@ export function getTerminosMalecu(terminos: readonly string[], esGrande: boolean
   ));
 }
 
-/** The round frame of a woman's card: a disc in the schema colour, the portrait covering a white disc. */
-export function marcoEsquemaMujer(
+/** A framed portrait above its terms; the frame's shape comes with its class names. */
+function marcoRostro(
+  forma: "disco" | "cuadro",
+  retrato: "retrato-cubre" | "retrato-cabe",
   colorMarco: number,
   rostro: string,
   esGrande: boolean,
@@ -47,14 +49,24 @@ export function marcoEsquemaMujer(
 ): VNode {
   return (
     <span class={`marco-rostro${esGrande ? " grande" : ""}`}>
-      <span class="disco-exterior" style={{ background: cssColor(colorMarco) }}>
-        <span class="disco-interior">
-          <Retrato ruta={rostro} clase="retrato-cubre" />
+      <span class={`${forma}-exterior`} style={{ background: cssColor(colorMarco) }}>
+        <span class={`${forma}-interior`}>
+          <Retrato ruta={rostro} clase={retrato} />
         </span>
       </span>
       {getTerminosMalecu(terminos, esGrande)}
     </span>
   );
+}
+
+/** The round frame of a woman's card: a disc in the schema colour, the portrait covering a white disc. */
+export function marcoEsquemaMujer(
+  colorMarco: number,
+  rostro: string,
+  esGrande: boolean,
+  terminos: readonly string[],
+): VNode {
+  return marcoRostro("disco", "retrato-cubre", colorMarco, rostro, esGrande, terminos);
 }
 
 /** The square frame of a man's card: the portrait fits a white square inset 10, at its bottom centre. */
@@ -64,14 +76,5 @@ export function marcoEsquemaHombre(
   esGrande: boolean,
   terminos: readonly string[],
 ): VNode {
-  return (
-    <span class={`marco-rostro${esGrande ? " grande" : ""}`}>
-      <span class="cuadro-exterior" style={{ background: cssColor(colorMarco) }}>
-        <span class="cuadro-interior">
-          <Retrato ruta={rostro} clase="retrato-cabe" />
-        </span>
-      </span>
-      {getTerminosMalecu(terminos, esGrande)}
-    </span>
-  );
+  return marcoRostro("cuadro", "retrato-cabe", colorMarco, rostro, esGrande, terminos);
 }
