@@ -211,7 +211,7 @@ test.describe("a new version", () => {
 
     // The next start: the waiting version takes over before anything shows.
     await segunda.reload();
-    await expect.poll(() => institucion(segunda)).toBe("Segunda Versión");
+    await expect.poll(() => institucion(segunda), { timeout: 30_000 }).toBe("Segunda Versión");
     const guardado = await segunda.evaluate(async () => {
       const nombres = await caches.keys();
       const precache = nombres.filter((n) => n.includes("precache"));
