@@ -74,6 +74,12 @@ export function sucesosAudio(page: Page): Promise<SucesoAudio[]> {
   ]);
 }
 
+/** A tap where the screen is a touch screen, a click on a desktop. */
+export async function pulsar(page: Page, objetivo: Locator): Promise<void> {
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await objetivo.tap();
+  else await objetivo.click();
+}
+
 /** Opens the schema screen of a perspective (0 the woman's, 1 the man's) and waits for its placement. */
 export async function abrirEsquema(
   page: Page,
@@ -81,9 +87,9 @@ export async function abrirEsquema(
   opcion: 0 | 1,
 ): Promise<void> {
   await abrirApp(page, paquete);
-  await page.locator(".mosaico-esquemas").tap();
+  await pulsar(page, page.locator(".mosaico-esquemas"));
   await esperarPantalla(page, "menu");
-  await page.locator(".opcion-perspectiva").nth(opcion).tap();
+  await pulsar(page, page.locator(".opcion-perspectiva").nth(opcion));
   await esperarPantalla(page, "esquema");
   await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
 }

@@ -184,3 +184,29 @@ test.describe("the schema view", () => {
     await expect(page.locator("dialog[data-pantalla=tarjeta-info]")).toBeVisible();
   });
 });
+
+test.describe("on a desktop", () => {
+  test.use({ hasTouch: false, isMobile: false, viewport: { width: 1280, height: 800 } });
+
+  test("the wheel zooms about the pointer, and the mouse drags the view", async ({ page }) => {
+    await abrirEsquema(page, undefined, 0);
+    const puntero = { x: 640, y: 420 };
+    const antes = await vistaMostrada(page);
+    const debajo = { x: (puntero.x - antes.e) / antes.a, y: (puntero.y - 56 - antes.f) / antes.a };
+    await page.mouse.move(puntero.x, puntero.y);
+    await page.mouse.wheel(0, -200);
+    await expect.poll(async () => (await vistaMostrada(page)).a).toBeGreaterThan(antes.a * 1.05);
+    const despues = await vistaMostrada(page);
+    expect(despues.a * debajo.x + despues.e).toBeCloseTo(puntero.x, 0);
+    expect(despues.a * debajo.y + despues.f + 56).toBeCloseTo(puntero.y, 0);
+
+    await page.mouse.move(600, 400);
+    await page.mouse.down();
+    await page.mouse.move(550, 380, { steps: 8 });
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+    const arrastrada = await vistaMostrada(page);
+    expect(arrastrada.e - despues.e).toBeCloseTo(-50, 0);
+    expect(arrastrada.f - despues.f).toBeCloseTo(-20, 0);
+  });
+});

@@ -225,3 +225,30 @@ test.describe("a new version", () => {
     expect(await institucion(tercera)).toBe("Segunda Versión");
   });
 });
+
+test("can be installed: a manifest of its own, with icons that load", async ({ page, request }) => {
+  await page.goto("./");
+  const enlace = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const manifiesto = await (await request.get(new URL(enlace ?? "", page.url()).href)).json();
+  expect(manifiesto).toMatchObject({
+    short_name: "Tawenka",
+    id: "./",
+    scope: "./",
+    start_url: "./",
+    display: "standalone",
+    orientation: "any",
+    lang: "es",
+  });
+  expect(manifiesto.name).toContain("Tawenka");
+  const iconos = manifiesto.icons as { src: string; sizes: string; purpose: string }[];
+  expect(iconos.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+    "192x192 any",
+    "512x512 any",
+    "512x512 maskable",
+  ]);
+  const apple = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
+  for (const src of [...iconos.map((i) => i.src), apple ?? ""]) {
+    const respuesta = await request.get(new URL(src, page.url()).href);
+    expect(respuesta.headers()["content-type"], src).toBe("image/png");
+  }
+});
