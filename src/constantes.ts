@@ -15,7 +15,6 @@ export function colorEsquemaDe(perspectiva: Perspectiva): number {
 export const colorVerdeAcento = 0xffc6d9aa;
 /** Card rows and cards, over the tree lines. */
 export const colorFondoTarjeta = 0xfffafafa;
-export const colorGris = 0xff9e9e9e;
 export const colorTransparente = 0x00000000;
 /** The barrier that dims the app around a dialog: black at 50 %. */
 export const colorBarreraDialogo = 0x80000000;
