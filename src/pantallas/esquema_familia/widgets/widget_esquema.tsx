@@ -1,5 +1,5 @@
 import { createRef } from "preact";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Perspectiva } from "../../../constantes.ts";
 import type { NodoEsquema, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import {
@@ -135,7 +135,9 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   // The placement reads the screen size as it is when it runs; later sizes never place again.
   const ultimas = useRef(props);
   ultimas.current = props;
-  useEffect(() => {
+  // Scheduled as the first build is committed, so that the placement runs as
+  // soon as the first frame has been drawn, not a frame or two later.
+  useLayoutEffect(() => {
     let vigente = true;
     despuesDelPrimerCuadro().then(() => {
       const vista = vistaRef.current;
