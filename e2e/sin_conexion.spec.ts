@@ -211,6 +211,16 @@ test.describe("a new version", () => {
 
     // The next start: the waiting version takes over before anything shows.
     await segunda.reload();
+    await expect
+      .poll(
+        () =>
+          segunda.evaluate(async () => {
+            const registro = await navigator.serviceWorker.getRegistration();
+            return !registro?.waiting && navigator.serviceWorker.controller?.state === "activated";
+          }),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await expect.poll(() => institucion(segunda), { timeout: 30_000 }).toBe("Segunda Versión");
     const guardado = await segunda.evaluate(async () => {
       const nombres = await caches.keys();
