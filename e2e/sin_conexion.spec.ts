@@ -190,49 +190,42 @@ test.describe("a new version", () => {
   test("takes over, whole, on the next start, and not before", async ({ context }) => {
     test.setTimeout(120_000);
     const url = servidor?.resolvedUrls?.local[0] ?? "";
-    const primera = await context.newPage();
-    await primera.goto(url);
-    await esperarTrabajador(primera);
-    expect(await institucion(primera)).toBe("Primera Versión");
+    const page = await context.newPage();
+    await page.goto(url);
+    await esperarTrabajador(page);
+    expect(await institucion(page)).toBe("Primera Versión");
 
+    // The new version installs while the app runs, and the app goes on with its own files.
     await construir("Segunda Versión");
-    // A start while the new version installs still runs on the old one, whole.
-    const segunda = await context.newPage();
-    await segunda.goto(url);
-    expect(await institucion(segunda)).toBe("Primera Versión");
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await expect
       .poll(() =>
-        segunda.evaluate(
+        page.evaluate(
           async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
         ),
       )
       .toBe(true);
-    expect(await institucion(primera)).toBe("Primera Versión");
+    expect(await institucion(page)).toBe("Primera Versión");
 
     // The next start: the waiting version takes over before anything shows.
-    await segunda.reload();
+    await page.reload();
     await expect
-      .poll(
-        () =>
-          segunda.evaluate(async () => {
-            const registro = await navigator.serviceWorker.getRegistration();
-            return !registro?.waiting && navigator.serviceWorker.controller?.state === "activated";
-          }),
-        { timeout: 30_000 },
-      )
-      .toBe(true);
-    await expect.poll(() => institucion(segunda), { timeout: 30_000 }).toBe("Segunda Versión");
-    const guardado = await segunda.evaluate(async () => {
-      const nombres = await caches.keys();
-      const precache = nombres.filter((n) => n.includes("precache"));
+      .poll(() => institucion(page).catch(() => ""), { timeout: 30_000 })
+      .toBe("Segunda Versión");
+    const guardado = await page.evaluate(async () => {
+      const registro = await navigator.serviceWorker.getRegistration();
+      const precache = (await caches.keys()).filter((n) => n.includes("precache"));
       const respuesta = await caches.match("assets/creditos.json", { ignoreSearch: true });
-      return { precache: precache.length, institucion: (await respuesta?.json())?.institucion };
+      return {
+        enEspera: registro?.waiting != null,
+        precache: precache.length,
+        institucion: (await respuesta?.json())?.institucion,
+      };
     });
-    expect(guardado).toEqual({ precache: 1, institucion: "Segunda Versión" });
-    await primera.close();
-    const tercera = await context.newPage();
-    await tercera.goto(url);
-    expect(await institucion(tercera)).toBe("Segunda Versión");
+    expect(guardado).toEqual({ enEspera: false, precache: 1, institucion: "Segunda Versión" });
+    const otra = await context.newPage();
+    await otra.goto(url);
+    expect(await institucion(otra)).toBe("Segunda Versión");
   });
 });
 

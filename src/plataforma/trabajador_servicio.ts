@@ -28,8 +28,17 @@ export async function tomarVersionEnEspera(): Promise<boolean> {
     trabajadores.addEventListener("controllerchange", () => window.location.reload(), {
       once: true,
     });
-    enEspera.postMessage({ tipo: "activar" });
-    window.setTimeout(() => resolver(false), 2000);
+    // A waiting worker that the browser has put to sleep can miss a message
+    // while it wakes up: ask again until it moves on, or give up.
+    const pedir = () => {
+      if (enEspera.state === "installed") enEspera.postMessage({ tipo: "activar" });
+    };
+    pedir();
+    const insistir = window.setInterval(pedir, 300);
+    window.setTimeout(() => {
+      window.clearInterval(insistir);
+      resolver(false);
+    }, 2000);
   });
 }
 
