@@ -16,8 +16,8 @@ export function DisenoCarga({ fallido = false }: { fallido?: boolean }) {
       <div class="centro-carga">
         <AnimacionCarga />
         {fallido && (
-          <div class="fallo-carga" role="alert">
-            <p>No se pudo abrir este contenido.</p>
+          <div class="fallo-carga">
+            <p role="alert">No se pudo abrir este contenido.</p>
             <BotonPlano class="volver-carga" onClick={() => navegador.volver()}>
               Volver
             </BotonPlano>
