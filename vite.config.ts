@@ -15,6 +15,8 @@ const manifiesto = manifiestoPrecache();
 export default defineConfig({
   // Relative URLs: the built app runs from any folder of any host.
   base: "./",
+  // A page the app does not have is a 404, as on a static host, not the app.
+  appType: "mpa",
   plugins: [
     preact(),
     cabecerasAlojamiento(),

@@ -111,8 +111,13 @@ test.describe("the offline copy", () => {
       ["/otra-pagina/", false],
       ["/blog/entrada.html", false],
     ] as const) {
-      const respuesta = await page.goto(origen + ruta);
-      expect(respuesta?.fromServiceWorker(), ruta).toBe(delTrabajador);
+      // The preview has no other pages: a 404, which the browser shows as its own error page.
+      const respuesta = page.waitForResponse(
+        (r) => r.url() === origen + ruta && r.request().isNavigationRequest(),
+      );
+      await page.goto(origen + ruta).catch(() => undefined);
+      expect((await respuesta).fromServiceWorker(), ruta).toBe(delTrabajador);
+      expect((await respuesta).status(), ruta).toBe(delTrabajador ? 200 : 404);
     }
     // Offline, the app still opens, and another page of the site is the browser's
     // to fail rather than a blank app.
