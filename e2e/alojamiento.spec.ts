@@ -53,9 +53,11 @@ test("the app runs under the headers, and no other page can frame it", async ({ 
   await esperarPantalla(page, "creditos");
   expect(violaciones).toEqual([]);
 
-  const url = page.url();
-  await page.goto("about:blank");
-  await page.setContent(`<iframe src="${url}"></iframe>`);
-  const marco = page.frames()[1];
-  await expect.poll(() => marco?.url()).toMatch(/^chrome-error:/);
+  // Not even a page of its own site: the policy says "none".
+  const marco = new URL("marco-de-prueba.html", page.url()).href;
+  await page.route(marco, (r) =>
+    r.fulfill({ contentType: "text/html", body: '<iframe src="./"></iframe>' }),
+  );
+  await page.goto(marco);
+  await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
 });
