@@ -4,9 +4,9 @@ import { chromium } from "@playwright/test";
 import { build, preview } from "vite";
 import { argumentosChromium, rutaChromium } from "../chromium.ts";
 import { ms, resumir } from "./medir.ts";
+import { ESTRANGULAMIENTO, pagina } from "./navegador.ts";
 
 const SALIDA = path.resolve(".bench/dist-sin-conexion");
-const ESTRANGULAMIENTO = 4;
 const VECES = 7;
 
 /** The offline copy's list, as the build wrote it into the worker. */
@@ -43,22 +43,12 @@ export async function medirSinConexion(): Promise<void> {
     const tiempos: number[] = [];
     const instalados: number[] = [];
     for (let i = 0; i < VECES; i++) {
-      const contexto = await navegador.newContext({
-        viewport: { width: 390, height: 844 },
-        hasTouch: true,
-        isMobile: true,
-        serviceWorkers: "allow",
-      });
-      const page = await contexto.newPage();
+      const { contexto, page } = await pagina(navegador, base, { serviceWorkers: "allow" });
       await page.addInitScript(() => {
         void navigator.serviceWorker.ready.then(() => {
           (window as unknown as { instalado: number }).instalado = performance.now();
         });
       });
-      // A first page of the same origin, so that throttling set now holds for the app's renderer.
-      await page.goto(`${base}iconos/favicon.png`);
-      const cdp = await contexto.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: ESTRANGULAMIENTO });
       await page.goto(base);
       await page.waitForFunction(
         () => document.documentElement.dataset.sinConexion === "lista",
