@@ -10,6 +10,7 @@ import {
   ensamblarEsquemas,
   IDS_LINEA_TRANSPARENTE,
 } from "../src/data/esquemas_familia/ensamblaje.ts";
+import { LIMITE_PRECACHE_BYTES } from "./limite_precache.ts";
 import { archivoEsquema, PERSPECTIVAS } from "./validacion/esquemas.ts";
 import { lineaProblema } from "./validacion/informe.ts";
 import { PaqueteEnDisco } from "./validacion/paquete_en_disco.ts";
@@ -362,6 +363,13 @@ const casos: Caso[] = [
       p["fuentes/GothicExtraBold.woff"] = "woff";
     },
     [],
+  ],
+  [
+    "a recording too large for the offline copy",
+    (p) => (p["audios_esquema/a.mp3"] = "x".repeat(LIMITE_PRECACHE_BYTES + 1.5 * 1024 * 1024)),
+    [
+      "error: audios_esquema/a.mp3: mide 21,5 MiB y la copia sin conexión no guarda archivos de más de 20 MiB: redúzcalo",
+    ],
   ],
   [
     "files that start with a byte-order mark, as editors on some systems write them",

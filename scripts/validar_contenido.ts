@@ -7,6 +7,7 @@ import { comprobarEquivalencias } from "./validacion/equivalencias.ts";
 import { comprobarEsquemas } from "./validacion/esquemas.ts";
 import { Informe, lineaProblema, lineaResumen } from "./validacion/informe.ts";
 import { PaqueteEnDisco } from "./validacion/paquete_en_disco.ts";
+import { comprobarTamanos } from "./validacion/tamano_archivos.ts";
 
 /**
  * Checks a content pack the way the app reads it, with the app's own readers
@@ -23,6 +24,7 @@ export async function validarPaquete(carpeta: string): Promise<Informe> {
   await comprobarEquivalencias(paquete, informe);
   await comprobarCreditos(paquete, informe);
   comprobarArchivosFijos(paquete, informe);
+  comprobarTamanos(paquete, informe);
   return informe;
 }
 
