@@ -67,11 +67,7 @@ function claveParecida(elemento: ObjetoJson): string | undefined {
   return Object.keys(elemento).find(
     (clave) =>
       clave !== "espanol" &&
-      clave
-        .normalize("NFD")
-        .replace(/\p{M}/gu, "")
-        .trim()
-        .toLowerCase() === "espanol",
+      clave.normalize("NFD").replace(/\p{M}/gu, "").trim().toLowerCase() === "espanol",
   );
 }
 
@@ -83,8 +79,7 @@ function comprobarTextoYMarco(elemento: ObjetoJson, lugar: Lugar, informe: Infor
   const espanol = elemento.espanol;
   if (espanol === undefined || espanol === null) {
     const parecida = claveParecida(elemento);
-    const falta =
-      espanol === null ? `"espanol" es null` : `falta la clave "espanol" (sin tilde)`;
+    const falta = espanol === null ? `"espanol" es null` : `falta la clave "espanol" (sin tilde)`;
     informe.aviso(
       { ...lugar, clave: "espanol" },
       parecida === undefined

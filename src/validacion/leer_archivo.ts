@@ -40,6 +40,7 @@ export function listaCorta(
 ): string {
   const n = elementos.length;
   if (n <= 1) return elementos.join("");
-  if (n <= maximo) return `${elementos.slice(0, -1).join(separador)}${ultimoSeparador}${elementos.at(-1)}`;
+  if (n <= maximo)
+    return `${elementos.slice(0, -1).join(separador)}${ultimoSeparador}${elementos.at(-1)}`;
   return `${elementos.slice(0, maximo - 2).join(separador)}${separador}…${ultimoSeparador}${elementos.at(-1)} (${n} en total)`;
 }

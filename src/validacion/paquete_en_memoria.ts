@@ -1,6 +1,6 @@
 import { type AlmacenActivos, ErrorActivo } from "../plataforma/activos.ts";
-import { seEmpaqueta, TIPOS } from "./tipos_archivo.ts";
 import { faltaUtf8 } from "./texto_utf8.ts";
+import { seEmpaqueta, TIPOS } from "./tipos_archivo.ts";
 
 const PREFIJO_ACTIVOS = "assets/";
 
