@@ -12,6 +12,8 @@ import {
 } from "../src/data/esquemas_familia/ensamblaje.ts";
 import { archivoEsquema, PERSPECTIVAS } from "../src/validacion/esquemas.ts";
 import { lineaProblema } from "../src/validacion/informe.ts";
+import { PaqueteEnMemoria } from "../src/validacion/paquete_en_memoria.ts";
+import { validarArchivos } from "../src/validacion/validar.ts";
 import { PaqueteEnDisco } from "./validacion/paquete_en_disco.ts";
 import {
   borrarPaquetesDePrueba,
@@ -632,6 +634,27 @@ describe("validarPaquete", () => {
       'error: creditos.json, clave "oficina": falta la clave',
       "error: manual/esquema_familia/tocar_nodo.gif: la animación de ayuda de tocar una tarjeta no existe",
     ]);
+  });
+
+  it("gives the same lines from a map of files in memory as from the folder on disk", async () => {
+    const p = paqueteMinimo();
+    lista(p, MP).push(registro(30, 77), registro(31, 25, 31));
+    lista(p, EQ).push({ palabras: [{ malecu: "[dos]" }], espanol: "dos" });
+    p[CR] = latin1({ ...objeto(p, CR), institucion: "Álvarez" });
+    const archivos = new Map(
+      Object.entries(p).map(([ruta, contenido]): [string, Uint8Array] => [
+        ruta,
+        contenido instanceof Uint8Array
+          ? contenido
+          : new TextEncoder().encode(
+              typeof contenido === "string" ? contenido : JSON.stringify(contenido),
+            ),
+      ]),
+    );
+    const enMemoria = await validarArchivos(new PaqueteEnMemoria(archivos));
+    const desdeDisco = await lineas(p);
+    expect(desdeDisco).toHaveLength(5);
+    expect(enMemoria.problemas.map(lineaProblema)).toEqual(desdeDisco);
   });
 
   it("reports a folder that is not there", async () => {
