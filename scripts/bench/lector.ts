@@ -2,8 +2,8 @@ import { type Browser, chromium } from "@playwright/test";
 import { build } from "vite";
 import { leerJson, leerJsonEscaneando } from "../../src/plataforma/lector_json.ts";
 import { argumentosChromium, rutaChromium } from "../chromium.ts";
-import { type Medida, medir, ms, resumir } from "./medir.ts";
-import { textoConReales, textoEsquema } from "./textos_lector.ts";
+import { type Medida, ms, resumir } from "./medir.ts";
+import { textoConReales, textoEsquema, tiemposPorTurnos } from "./textos_lector.ts";
 
 const PERSONAS = 100_000;
 const META = 3;
@@ -29,24 +29,7 @@ function imprimir(titulo: string, medidas: Record<string, Medida>): void {
   }
 }
 
-/** Times each reader on the same text, taking turns, so that drift falls on all alike. */
-async function porTurnos(
-  lectores: Lectores,
-  texto: string,
-  veces: number,
-): Promise<Record<string, Medida>> {
-  const tiempos: Record<string, number[]> = {};
-  for (const nombre of Object.keys(lectores)) {
-    await medir(() => lectores[nombre]?.(texto), { calentar: 2, veces: 0 });
-    tiempos[nombre] = [];
-  }
-  for (let i = 0; i < veces; i++) {
-    for (const [nombre, leer] of Object.entries(lectores)) {
-      const inicio = performance.now();
-      leer(texto);
-      tiempos[nombre]?.push(performance.now() - inicio);
-    }
-  }
+function resumirTodos(tiempos: Record<string, number[]>): Record<string, Medida> {
   return Object.fromEntries(Object.entries(tiempos).map(([n, t]) => [n, resumir(t)]));
 }
 
@@ -86,18 +69,7 @@ async function enChromium(navegador: Browser, conReales: boolean, veces: number)
         leerJson: l.leerJson,
         "leerJson, solo el escáner": l.leerJsonEscaneando,
       };
-      const tiempos: Record<string, number[]> = {};
-      for (const [nombre, leer] of Object.entries(lectores)) {
-        leer(texto);
-        tiempos[nombre] = [];
-      }
-      for (let i = 0; i < veces; i++) {
-        for (const [nombre, leer] of Object.entries(lectores)) {
-          const inicio = performance.now();
-          leer(texto);
-          tiempos[nombre]?.push(performance.now() - inicio);
-        }
-      }
+      const tiempos = l.tiemposPorTurnos(lectores, texto, veces);
       return { tiempos, mb: texto.length / 1e6 };
     },
     { personas: PERSONAS, conReales, veces },
@@ -105,7 +77,7 @@ async function enChromium(navegador: Browser, conReales: boolean, veces: number)
   await page.close();
   return {
     mb: medidas.mb,
-    medidas: Object.fromEntries(Object.entries(medidas.tiempos).map(([n, t]) => [n, resumir(t)])),
+    medidas: resumirTodos(medidas.tiempos),
   };
 }
 
@@ -127,7 +99,7 @@ export async function medirLector(): Promise<void> {
     const que = conReales ? "con un número con fracción en cada registro" : "sin fracciones";
     imprimir(
       `  Node, ${(texto.length / 1e6).toFixed(1)} MB ${que} (11 turnos):`,
-      await porTurnos(lectores, texto, 11),
+      resumirTodos(tiemposPorTurnos(lectores, texto, 11)),
     );
   }
   const navegador = await chromium.launch({

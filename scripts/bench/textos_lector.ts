@@ -31,3 +31,27 @@ export function textoEsquema(total: number, conReales = false): string {
 export function textoConReales(total: number): string {
   return textoEsquema(total, true);
 }
+
+/**
+ * Times each reader on the same text, taking turns, so that drift falls on
+ * all alike; each is run once untimed first. It runs in Node and in a page.
+ */
+export function tiemposPorTurnos(
+  lectores: Readonly<Record<string, (texto: string) => unknown>>,
+  texto: string,
+  veces: number,
+): Record<string, number[]> {
+  const tiempos: Record<string, number[]> = {};
+  for (const [nombre, leer] of Object.entries(lectores)) {
+    leer(texto);
+    tiempos[nombre] = [];
+  }
+  for (let i = 0; i < veces; i++) {
+    for (const [nombre, leer] of Object.entries(lectores)) {
+      const inicio = performance.now();
+      leer(texto);
+      tiempos[nombre]?.push(performance.now() - inicio);
+    }
+  }
+  return tiempos;
+}

@@ -15,13 +15,11 @@ import {
   describirValor,
   esEntero,
   esObjeto,
-  leerJson,
-  motivoErrorJson,
   type ObjetoJson,
   type ValorJson,
 } from "../plataforma/lector_json.ts";
 import type { Informe, Lugar } from "./informe.ts";
-import { listaCorta, textoDelArchivo } from "./leer_archivo.ts";
+import { jsonDelArchivo, listaCorta } from "./leer_archivo.ts";
 import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 import { comprobarAnchoTerminos, type MedirTermino } from "./terminos.ts";
 
@@ -108,15 +106,9 @@ async function leerArchivo(
   esPrincipal: boolean,
 ): Promise<ArchivoLeido | undefined> {
   const archivo = `data/${nombre}`;
-  const texto = await textoDelArchivo(paquete, informe, archivo);
-  if (texto === undefined) return undefined;
-  let valor: ValorJson;
-  try {
-    valor = leerJson(texto);
-  } catch (error) {
-    informe.error({ archivo }, motivoErrorJson(error));
-    return undefined;
-  }
+  const leido = await jsonDelArchivo(paquete, informe, archivo);
+  if (leido === undefined) return undefined;
+  const { valor } = leido;
   const indicesFallidos = new Set<number>();
   const fallidos = new Set<number>();
   let tabla: TablaNodos;

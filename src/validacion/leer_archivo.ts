@@ -1,3 +1,4 @@
+import { leerJson, motivoErrorJson, type ValorJson } from "../plataforma/lector_json.ts";
 import type { Informe } from "./informe.ts";
 import { ErrorCodificacion, type PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 
@@ -23,6 +24,27 @@ export async function textoDelArchivo(
       { archivo },
       `el archivo no está en UTF-8: ${error.motivo}; la aplicación mostraría sus letras cambiadas, así que guárdelo como UTF-8`,
     );
+    return undefined;
+  }
+}
+
+/**
+ * The JSON value of one file of the pack, read and parsed once with the app's
+ * reader; a file that is missing, not UTF-8 or not JSON is reported here, in
+ * the words `redactar` gives the JSON fault, and gives undefined.
+ */
+export async function jsonDelArchivo(
+  paquete: PaqueteEnMemoria,
+  informe: Informe,
+  archivo: string,
+  redactar: (error: unknown) => string = motivoErrorJson,
+): Promise<{ valor: ValorJson } | undefined> {
+  const texto = await textoDelArchivo(paquete, informe, archivo);
+  if (texto === undefined) return undefined;
+  try {
+    return { valor: leerJson(texto) };
+  } catch (error) {
+    informe.error({ archivo }, redactar(error));
     return undefined;
   }
 }
