@@ -3,12 +3,12 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { cabecerasAlojamiento } from "./scripts/cabeceras_alojamiento.ts";
 import { fuentesPaquete } from "./scripts/fuentes_paquete.ts";
-import { LIMITE_PRECACHE_BYTES } from "./scripts/limite_precache.ts";
 import { manifiestoPrecache } from "./scripts/manifiesto_precache.ts";
 import { paqueteContenido } from "./scripts/paquete_contenido.ts";
 import { politicaSeguridad } from "./scripts/politica_seguridad.ts";
 import { sinDistParcial } from "./scripts/sin_dist_parcial.ts";
 import { RUTAS_INICIO } from "./src/rutas_inicio.ts";
+import { LIMITE_PRECACHE_BYTES } from "./src/validacion/limite_precache.ts";
 
 const manifiesto = manifiestoPrecache();
 

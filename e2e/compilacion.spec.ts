@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { expect, test } from "@playwright/test";
 import { build } from "vite";
-import { LIMITE_PRECACHE_BYTES } from "../scripts/limite_precache.ts";
+import { LIMITE_PRECACHE_BYTES } from "../src/validacion/limite_precache.ts";
 import { construirApp } from "./copias.ts";
 
 // The content team's road: a build on a faulty pack fails, says why in

@@ -3,8 +3,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import type { Connect, Plugin } from "vite";
 import { cabeceraContentRange, rangoPedido } from "../src/plataforma/rango_bytes.ts";
+import { type Informe, lineaProblema } from "../src/validacion/informe.ts";
 import { archivosDelPaquete, carpetaPaquete, TIPOS } from "./archivos_paquete.ts";
-import { type Informe, lineaProblema } from "./validacion/informe.ts";
 import { lineasInforme, nombreCarpeta, validarPaquete } from "./validar_contenido.ts";
 
 export { archivosDelPaquete, carpetaPaquete };
