@@ -321,14 +321,15 @@ export function Practica({
       if (paso === null) return;
       evento.preventDefault();
       const destino = mapas[arbol].paso(Number(caja.dataset.persona), paso);
-      if (!destino) return;
-      enfocarTarjeta(arbol, destino.datos.id, true);
+      if (destino) tablero.boton(arbol, destino.datos.id)?.focus({ preventScroll: true });
     };
     contenido.addEventListener("keydown", alTecla);
     return () => contenido.removeEventListener("keydown", alTecla);
   }, [tablero, mapas]);
 
   // With their terms hidden, the cards are named by their Spanish description when they take the focus.
+  const traerRef = useRef(traerAhora);
+  traerRef.current = traerAhora;
   useEffect(() => {
     const contenido = tablero.contenido;
     if (!contenido) return;
@@ -338,8 +339,14 @@ export function Practica({
       const caja = boton?.closest<HTMLElement>("[data-persona]");
       const arbol = caja?.closest<HTMLElement>("[data-arbol]")?.dataset.arbol;
       if (!boton || !caja || (arbol !== "principal" && arbol !== "secundario")) return;
-      const datos = mapas[arbol].tarjeta(Number(caja.dataset.persona))?.datos;
-      if (!datos || nombradas.has(boton)) return;
+      const persona = Number(caja.dataset.persona);
+      const datos = mapas[arbol].tarjeta(persona)?.datos;
+      if (!datos) return;
+      ultimaTarjeta.current = { arbol, persona };
+      // Focus moved by the keyboard (an arrow, Tab) brings its card on screen; a tap needs no help.
+      const lugar = lugarDe(arbol, persona);
+      if (lugar && boton.matches(":focus-visible")) traerRef.current(lugar);
+      if (nombradas.has(boton)) return;
       nombradas.set(boton, boton.getAttribute("aria-label"));
       boton.setAttribute("aria-label", datos.espanol);
     };
@@ -352,6 +359,26 @@ export function Practica({
       }
     };
   }, [tablero, mapas]);
+
+  // Tab onto a card that lies outside the view makes the browser scroll the
+  // clipped viewport to it, which would move the content off its anchor:
+  // undo the scroll, and let the view bring the card on screen instead.
+  useEffect(() => {
+    const visor = raiz.querySelector<HTMLElement>(".visor");
+    if (!visor) return;
+    const alDesplazar = () => {
+      if (visor.scrollLeft === 0 && visor.scrollTop === 0) return;
+      visor.scrollLeft = 0;
+      visor.scrollTop = 0;
+      const caja = document.activeElement?.closest<HTMLElement>("[data-persona]");
+      const arbol = caja?.closest<HTMLElement>("[data-arbol]")?.dataset.arbol;
+      if (!caja || (arbol !== "principal" && arbol !== "secundario")) return;
+      const lugar = lugarDe(arbol, Number(caja.dataset.persona));
+      if (lugar) traerRef.current(lugar);
+    };
+    visor.addEventListener("scroll", alDesplazar, { passive: true });
+    return () => visor.removeEventListener("scroll", alDesplazar);
+  }, [raiz, mapas]);
 
   // Escape leaves practice, not the schema screen.
   useEffect(() => {
@@ -366,14 +393,6 @@ export function Practica({
 
   // Leaving by any road (back, a rebuild without practice) clears the marks.
   useEffect(() => () => tablero.limpiarMarcas(), [tablero]);
-
-  const enfocarTarjeta = (arbol: NombreArbol, persona: number, traer: boolean) => {
-    const lugar = lugarDe(arbol, persona);
-    if (!lugar) return;
-    if (traer) traerAhora(lugar);
-    ultimaTarjeta.current = { arbol, persona };
-    tablero.boton(arbol, persona)?.focus({ preventScroll: true });
-  };
 
   // Focus follows the round: a card to answer with, the choices, then the next step.
   const ronda = fase.tipo === "ronda" ? fase.ronda : null;
@@ -402,7 +421,7 @@ export function Practica({
       (llave ? { arbol: "principal" as const, persona: Number(llave.dataset.persona) } : null);
     const primera = banco.tarjetas[0];
     const destino = clave ?? (primera ? { arbol: primera.arbol, persona: primera.persona } : null);
-    if (destino) enfocarTarjeta(destino.arbol, destino.persona, false);
+    if (destino) tablero.boton(destino.arbol, destino.persona)?.focus({ preventScroll: true });
   }, [fase.tipo, ronda?.indice, ronda?.respuesta]);
 
   return (

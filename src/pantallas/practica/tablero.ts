@@ -43,27 +43,24 @@ export class Tablero {
   }
 
   /**
-   * The card's row in content units: the diagram's place in the content, from
-   * the layout (offsets ignore the view transform), plus the row's laid-out box.
+   * Where the card lies in content units, from the layout (offsets ignore the
+   * view transform): the card's own box where it is mounted, else its row's
+   * laid-out box within the diagram.
    */
   rectangulo(lugar: LugarTarjeta): Rectangulo | null {
     const contenido = this.contenido;
-    const diagrama = this.raiz.querySelector<HTMLElement>(`[data-arbol="${lugar.arbol}"]`);
-    if (!contenido || !diagrama) return null;
-    let x = 0;
-    let y = 0;
-    for (let el: Element | null = diagrama; el && el !== contenido; ) {
-      if (!(el instanceof HTMLElement)) return null;
-      x += el.offsetLeft;
-      y += el.offsetTop;
-      el = el.offsetParent;
+    if (!contenido) return null;
+    // A mounted card gives its own box, narrower than a row with a partner and spacers.
+    const boton = this.boton(lugar.arbol, lugar.persona);
+    const enContenido = boton ? desplazamiento(boton, contenido) : null;
+    if (boton && enContenido) {
+      return { ...enContenido, ancho: boton.offsetWidth, alto: boton.offsetHeight };
     }
-    return {
-      x: x + lugar.fila.x,
-      y: y + lugar.fila.y,
-      ancho: lugar.fila.ancho,
-      alto: lugar.fila.alto,
-    };
+    const diagrama = this.raiz.querySelector<HTMLElement>(`[data-arbol="${lugar.arbol}"]`);
+    const origen = diagrama ? desplazamiento(diagrama, contenido) : null;
+    if (!origen) return null;
+    const { fila } = lugar;
+    return { x: origen.x + fila.x, y: origen.y + fila.y, ancho: fila.ancho, alto: fila.alto };
   }
 
   /** The part of the viewport not covered by the practice panel, in viewport units. */
@@ -85,4 +82,20 @@ export class Tablero {
     for (const caja of this.marcadas) delete caja.dataset.practica;
     this.marcadas.clear();
   }
+}
+
+/** Where an element lies within an ancestor, from the layout alone. */
+function desplazamiento(
+  elemento: HTMLElement,
+  ancestro: HTMLElement,
+): { x: number; y: number } | null {
+  let x = 0;
+  let y = 0;
+  for (let el: Element | null = elemento; el !== ancestro; ) {
+    if (!(el instanceof HTMLElement)) return null;
+    x += el.offsetLeft;
+    y += el.offsetTop;
+    el = el.offsetParent;
+  }
+  return { x, y };
 }
