@@ -217,6 +217,8 @@ test.describe("practice on the tree", () => {
         await tarjeta(page, elegida).locator(".tarjeta").tap();
         await expect(tarjeta(page, elegida)).toHaveAttribute("data-practica", "acierto");
         expect(await terminoVisible(page, elegida)).toBe(true);
+        // The right card's sign moves here; under reduced motion it does not (below).
+        await expect(boton(page, elegida)).toHaveCSS("animation-name", "marca-practica");
         await expect(panel(page).getByRole("status")).toHaveText("¡Correcto!");
       }
       // A tap on a card never opened the info card.
@@ -408,9 +410,14 @@ async function enfocada(page: Page): Promise<{ arbol: string; persona: number } 
 }
 
 test.describe("by keyboard", () => {
-  test.use({ hasTouch: false, isMobile: false, viewport: { width: 1280, height: 800 } });
+  test.use({
+    hasTouch: false,
+    isMobile: false,
+    viewport: { width: 1280, height: 800 },
+    reducedMotion: "reduce",
+  });
 
-  test("a whole round of 'Escucha y encuentra' with Tab, the arrows and Enter, then Escape", async ({
+  test("a whole round of 'Escucha y encuentra' with Tab, the arrows and Enter, then Escape, in reduced motion", async ({
     page,
   }) => {
     test.setTimeout(90_000);
@@ -448,6 +455,7 @@ test.describe("by keyboard", () => {
       await expect(boton(page, objetivo)).toHaveAttribute("aria-label", /.+/);
       await page.keyboard.press("Enter");
       await expect(tarjeta(page, objetivo)).toHaveAttribute("data-practica", "acierto");
+      await expect(boton(page, objetivo)).toHaveCSS("animation-name", "none");
       await expect(panel(page).getByRole("status")).toHaveText("¡Correcto!");
       await expect(panel(page).locator(".siguiente-practica")).toBeFocused();
       oidos = (await plays(page)).length;

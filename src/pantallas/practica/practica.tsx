@@ -657,6 +657,7 @@ function Resumen({
         </b>{" "}
         correctas
       </p>
+      {falladas.length > 0 && <p class="texto-practica">Para repasar, toca y escucha:</p>}
       {falladas.length > 0 && (
         <fieldset class="falladas-practica" aria-label="Términos para repasar">
           {falladas.map((p) => (
