@@ -1,8 +1,4 @@
-import path from "node:path";
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
-import { PaqueteEnDisco } from "../scripts/validacion/paquete_en_disco.ts";
-import { DataEsquemaDecoderJson } from "../src/data/esquemas_familia/data_esquema_decoder.ts";
-import { ensamblarEsquemas } from "../src/data/esquemas_familia/ensamblaje.ts";
 import {
   MapaTarjetas,
   type PasoTarjeta,
@@ -19,6 +15,7 @@ import {
   capaVisible,
   escucharAudio,
   esperarPantalla,
+  grafosDe,
   pilaDePantallas,
   pulsar,
   sucesosAudio,
@@ -28,12 +25,7 @@ import {
 
 /** What practice can ask about in a pack's schema, worked out from its files with the app's own code. */
 async function esquemaDe(paquete: string, perspectiva: "mujer" | "hombre") {
-  const decoder = new DataEsquemaDecoderJson(new PaqueteEnDisco(path.resolve(paquete)));
-  const e = ensamblarEsquemas(
-    await decoder.getNodesFromJson(`esquema_${perspectiva}_principal.json`),
-    await decoder.getNodesFromJson(`esquema_${perspectiva}_secundario.json`),
-    0,
-  );
+  const e = await grafosDe(paquete, perspectiva);
   const banco = bancoDePractica([
     { nombre: "principal", grafo: e.grafoPrincipal, duales: e.dualesPrincipal },
     { nombre: "secundario", grafo: e.grafoSecundario, duales: e.dualesSecundario },

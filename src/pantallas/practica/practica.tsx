@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/ho
 import type { Perspectiva } from "../../constantes.ts";
 import type { NombreArbol } from "../../data/esquemas_familia/ensamblaje.ts";
 import { MapaTarjetas, type PasoTarjeta } from "../../data/esquemas_familia/navegacion_tarjetas.ts";
+import { BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { BotonPlano } from "../../plataforma/boton_plano.tsx";
 import { Icono } from "../../plataforma/iconos.tsx";
 import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
@@ -471,14 +472,7 @@ export function Practica({
           />
         )}
       </div>
-      <BotonPlano
-        class="cerrar-practica"
-        aria-label="Terminar la práctica"
-        title="Terminar la práctica"
-        onClick={salir}
-      >
-        <Icono nombre="cerrar" />
-      </BotonPlano>
+      <BotonIcono icono="cerrar" etiqueta="Terminar la práctica" alPulsar={salir} />
     </section>
   );
 }
@@ -571,14 +565,7 @@ function PasoRonda({
           {pregunta.tipo === "escucha" ? "¿Quién es?" : "¿Cómo se dice?"}
         </span>
         {pregunta.tipo === "escucha" && (
-          <BotonPlano
-            class="oir-practica"
-            aria-label="Escuchar otra vez"
-            title="Escuchar otra vez"
-            onClick={alOir}
-          >
-            <Icono nombre="escuchar" />
-          </BotonPlano>
+          <BotonIcono icono="escuchar" etiqueta="Escuchar otra vez" alPulsar={alOir} />
         )}
         {respuesta && (
           <span
