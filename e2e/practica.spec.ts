@@ -502,10 +502,14 @@ test.describe("offline", () => {
       const elegida = textos.find((t) => suya?.terminos.includes(t ?? "")) ?? buena;
       const antes = (await sucesosAudio(page)).length;
       await pulsar(page, panel(page).locator(`[data-opcion="${elegida}"]`));
-      // The choice's recording plays to its end from the cache.
+      // The choice's recording plays to its end from the cache (a busy machine may stall it
+      // and resume it once more on the way).
       await expect
-        .poll(async () => (await sucesosAudio(page)).slice(antes).map((s) => s.tipo))
-        .toEqual(["play", "playing", "ended"]);
+        .poll(async () => {
+          const tipos = (await sucesosAudio(page)).slice(antes).map((s) => s.tipo);
+          return [tipos[0], tipos.includes("error"), tipos.at(-1)];
+        })
+        .toEqual(["play", false, "ended"]);
       await pulsar(page, panel(page).locator(".siguiente-practica"));
     }
     await expect(panel(page).locator("[data-resumen]")).toHaveText("10 de 10 correctas");

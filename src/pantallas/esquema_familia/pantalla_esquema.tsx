@@ -4,8 +4,8 @@ import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
 import { BarraTitulo, BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { useNavegador } from "../../plataforma/navegacion/contexto.ts";
 import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
-import { bancoDeEsquema, Practica } from "../practica/practica.tsx";
-import { hayPractica } from "../practica/preguntas.ts";
+import { arbolesDeEsquema, Practica } from "../practica/practica.tsx";
+import { ofrecePractica } from "../practica/preguntas.ts";
 import { PantallaAyuda } from "./pantalla_ayuda.tsx";
 import { EsquemaFamilia, type EstadoEsquemaFamilia } from "./widgets/widget_esquema.tsx";
 
@@ -30,11 +30,10 @@ export function PantallaEsquemaFamilia({
   const [estado, setEstado] = useState<EstadoEsquemaFamilia | null>(null);
   const [raiz, setRaiz] = useState<HTMLDivElement | null>(null);
   const [practicando, setPracticando] = useState(false);
-  const banco = useMemo(
-    () => (estado && !estado.errorEnsamblaje ? bancoDeEsquema(estado) : null),
+  const conPractica = useMemo(
+    () => estado !== null && !estado.errorEnsamblaje && ofrecePractica(arbolesDeEsquema(estado)),
     [estado],
   );
-  const conPractica = banco !== null && hayPractica(banco);
   return (
     <div class={`pantalla tema-gothic${practicando ? " practicando" : ""}`} ref={setRaiz}>
       <BarraTitulo
@@ -71,10 +70,9 @@ export function PantallaEsquemaFamilia({
         anchoPantalla={ancho}
         alCrearEstado={setEstado}
       />
-      {practicando && estado && banco && raiz && (
+      {practicando && estado && raiz && (
         <Practica
           estado={estado}
-          banco={banco}
           perspectiva={perspectiva}
           raiz={raiz}
           alSalir={() => setPracticando(false)}

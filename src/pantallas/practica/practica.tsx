@@ -17,11 +17,13 @@ import {
   type Progreso,
 } from "./leitner.ts";
 import {
+  type ArbolPractica,
   aciertaTarjeta,
   aciertaTermino,
   type BancoPractica,
   bancoDePractica,
   crearRonda,
+  hayPractica,
   type Pregunta,
   type TarjetaPractica,
   type TipoPractica,
@@ -32,12 +34,12 @@ import { sonarAcierto } from "./sonido_acierto.ts";
 import { type LugarTarjeta, Tablero } from "./tablero.ts";
 import "./practica.css";
 
-/** The cards and terms of the schema a body shows, both trees together. */
-export function bancoDeEsquema(estado: EstadoEsquemaFamilia): BancoPractica {
-  return bancoDePractica([
+/** Both trees of the schema a body shows, as practice reads them. */
+export function arbolesDeEsquema(estado: EstadoEsquemaFamilia): ArbolPractica[] {
+  return [
     { nombre: "principal", grafo: estado.grafoPrincipal, duales: estado.dualesPrincipal },
     { nombre: "secundario", grafo: estado.grafoSecundario, duales: estado.dualesSecundario },
-  ]);
+  ];
 }
 
 /** A term that has climbed this far up the boxes counts as well known. */
@@ -109,17 +111,16 @@ function almacen(): Storage | null {
  */
 export function Practica({
   estado,
-  banco,
   perspectiva,
   raiz,
   alSalir,
 }: {
   estado: EstadoEsquemaFamilia;
-  banco: BancoPractica;
   perspectiva: Perspectiva;
   raiz: HTMLElement;
   alSalir: () => void;
 }) {
+  const banco = useMemo(() => bancoDePractica(arbolesDeEsquema(estado)), [estado]);
   const tablero = useMemo(() => new Tablero(raiz), [raiz]);
   const mapas = useMemo(
     () => ({
@@ -438,7 +439,12 @@ export function Practica({
         {aviso}
       </p>
       <div class="cuerpo-practica">
-        {fase.tipo === "menu" && (
+        {fase.tipo === "menu" && !hayPractica(banco) && (
+          <p class="texto-practica">
+            Este esquema tiene muy pocas personas con grabación para practicar.
+          </p>
+        )}
+        {fase.tipo === "menu" && hayPractica(banco) && (
           <Menu
             banco={banco}
             progreso={progreso}

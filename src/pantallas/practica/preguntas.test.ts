@@ -12,6 +12,7 @@ import {
   bancoDePractica,
   crearRonda,
   hayPractica,
+  ofrecePractica,
   type PreguntaComoSeDice,
   type PreguntaEscucha,
   terminosPreguntables,
@@ -121,6 +122,13 @@ describe("what practice can ask about", () => {
     ],
   ])("offers practice with %s: %s", (_caso, registros, hay) => {
     expect(hayPractica(banco(registros))).toBe(hay);
+    const e = esquemaPrueba(registros);
+    expect(
+      ofrecePractica([
+        { nombre: "principal", grafo: e.grafoPrincipal, duales: e.dualesPrincipal },
+        { nombre: "secundario", grafo: e.grafoSecundario, duales: e.dualesSecundario },
+      ]),
+    ).toBe(hay);
   });
 });
 
@@ -144,27 +152,38 @@ describe("a round", () => {
     expect(ronda.slice(0, 2).map((q) => q.termino.termino)).toEqual(["hijo", "tía"]);
   });
 
-  it("never offers a term that is right for the card shown as a wrong choice", () => {
-    for (let semilla = 1; semilla <= 200; semilla++) {
-      for (const q of crearRonda(
-        bancoFamilia,
-        "comoSeDice",
-        PROGRESO_VACIO,
-        azarSembrado(semilla),
-      )) {
-        const { opciones, tarjeta, termino } = q as PreguntaComoSeDice;
-        expect(opciones).toHaveLength(4);
-        expect(new Set(opciones).size).toBe(4);
-        expect(opciones).toContain(termino.termino);
-        expect(tarjeta.terminos).toContain(termino.termino);
-        expect(opciones.filter((o) => aciertaTermino(q as PreguntaComoSeDice, o))).toEqual([
-          termino.termino,
-        ]);
-        // Every choice can be heard.
-        for (const o of opciones) expect(bancoFamilia.terminos.has(o)).toBe(true);
+  // A schema large enough for wrong choices to be drawn at random rather than listed:
+  // every person has a term of its own and shares a second with the next one.
+  const bancoGrande = banco(
+    Array.from({ length: 60 }, (_, i) => ({
+      id: i + 1,
+      padre: 0,
+      malecu: [`propio ${i}`, `compartido ${Math.floor(i / 2)}`],
+    })),
+  );
+
+  it.each([
+    ["a small schema", bancoFamilia],
+    ["a large one", bancoGrande],
+  ])(
+    "never offers a term that is right for the card shown as a wrong choice, in %s",
+    (_caso, elBanco) => {
+      for (let semilla = 1; semilla <= 200; semilla++) {
+        for (const q of crearRonda(elBanco, "comoSeDice", PROGRESO_VACIO, azarSembrado(semilla))) {
+          const { opciones, tarjeta, termino } = q as PreguntaComoSeDice;
+          expect(opciones).toHaveLength(4);
+          expect(new Set(opciones).size).toBe(4);
+          expect(opciones).toContain(termino.termino);
+          expect(tarjeta.terminos).toContain(termino.termino);
+          expect(opciones.filter((o) => aciertaTermino(q as PreguntaComoSeDice, o))).toEqual([
+            termino.termino,
+          ]);
+          // Every choice can be heard.
+          for (const o of opciones) expect(elBanco.terminos.has(o)).toBe(true);
+        }
       }
-    }
-  });
+    },
+  );
 
   it("offers three choices where the schema has only two other terms, and none where it has fewer", () => {
     const tres = banco(["x", "y", "z", "x"].map((t, i) => ({ id: i + 1, padre: 0, malecu: [t] })));

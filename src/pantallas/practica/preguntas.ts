@@ -53,8 +53,7 @@ export function bancoDePractica(arboles: readonly ArbolPractica[]): BancoPractic
       const terminos: string[] = [];
       datos.malecu.forEach((termino, i) => {
         const audio = datos.audio[i];
-        if (termino === "" || audio === undefined || audio === "") return;
-        if (terminos.includes(termino)) return;
+        if (!conGrabacion(termino, audio) || terminos.includes(termino)) return;
         terminos.push(termino);
         if (!audios.has(termino)) audios.set(termino, audio);
       });
@@ -80,8 +79,33 @@ export function bancoDePractica(arboles: readonly ArbolPractica[]): BancoPractic
   return { tarjetas, terminos };
 }
 
+function conGrabacion(termino: string, audio: string | undefined): audio is string {
+  return termino !== "" && audio !== undefined && audio !== "";
+}
+
 export function hayPractica(banco: BancoPractica): boolean {
   return banco.tarjetas.length >= MINIMO_TARJETAS;
+}
+
+/**
+ * Whether to offer practice, told cheaply: it stops at the fourth card that
+ * has a recorded term, so a large schema opens without first collecting
+ * everything practice could ask. (On schema files that break the tree rules,
+ * a card it counts may lie where the trees do not reach; practice then says
+ * there is too little to practise.)
+ */
+export function ofrecePractica(arboles: readonly ArbolPractica[]): boolean {
+  let cuantas = 0;
+  for (const { grafo, duales } of arboles) {
+    for (const fila of grafo.nodos) {
+      for (const datos of personasDeFila(fila.datos, duales)) {
+        if (!datos.visibilidad) continue;
+        if (!datos.malecu.some((t, i) => conGrabacion(t, datos.audio[i]))) continue;
+        if (++cuantas >= MINIMO_TARJETAS) return true;
+      }
+    }
+  }
+  return false;
 }
 
 export type TipoPractica = "escucha" | "comoSeDice";
@@ -116,9 +140,36 @@ export function aciertaTermino(pregunta: PreguntaComoSeDice, termino: string): b
   return pregunta.tarjeta.terminos.includes(termino);
 }
 
-/** The terms that may stand beside a card's term as wrong choices: none of its own. */
-function distractoresDe(banco: BancoPractica, tarjeta: TarjetaPractica): string[] {
-  return [...banco.terminos.keys()].filter((t) => !tarjeta.terminos.includes(t));
+/** How many terms may stand beside a card's term as wrong choices: all but its own. */
+function cuantosDistractores(banco: BancoPractica, tarjeta: TarjetaPractica): number {
+  return banco.terminos.size - tarjeta.terminos.length;
+}
+
+/**
+ * Up to `cuantos` wrong choices for a card, drawn at random among the terms
+ * that are not its own. A large schema is sampled rather than listed, so that
+ * a question costs the same whatever the number of terms.
+ */
+function distractoresDe(
+  banco: BancoPractica,
+  tarjeta: TarjetaPractica,
+  cuantos: number,
+  azar: () => number,
+): string[] {
+  const todos = [...banco.terminos.keys()];
+  const propios = new Set(tarjeta.terminos);
+  if (todos.length <= 4 * (cuantos + propios.size)) {
+    return mezclar(
+      todos.filter((t) => !propios.has(t)),
+      azar,
+    ).slice(0, cuantos);
+  }
+  const elegidos = new Set<string>();
+  while (elegidos.size < cuantos) {
+    const t = todos[Math.floor(azar() * todos.length)] as string;
+    if (!propios.has(t)) elegidos.add(t);
+  }
+  return [...elegidos];
 }
 
 function mezclar<T>(lista: readonly T[], azar: () => number): T[] {
@@ -136,7 +187,7 @@ function tarjetaParaPreguntar(
   termino: TerminoPractica,
   azar: () => number,
 ): TarjetaPractica | undefined {
-  const posibles = termino.tarjetas.filter((t) => distractoresDe(banco, t).length >= 2);
+  const posibles = termino.tarjetas.filter((t) => cuantosDistractores(banco, t) >= 2);
   return posibles[Math.floor(azar() * posibles.length)];
 }
 
@@ -146,7 +197,7 @@ export function terminosPreguntables(banco: BancoPractica, tipo: TipoPractica): 
   const aptos =
     tipo === "escucha"
       ? todos
-      : todos.filter((t) => t.tarjetas.some((c) => distractoresDe(banco, c).length >= 2));
+      : todos.filter((t) => t.tarjetas.some((c) => cuantosDistractores(banco, c) >= 2));
   return aptos.map((t) => t.termino);
 }
 
@@ -171,7 +222,7 @@ export function crearRonda(
       continue;
     }
     const tarjeta = tarjetaParaPreguntar(banco, termino, azar) as TarjetaPractica;
-    const distractores = mezclar(distractoresDe(banco, tarjeta), azar).slice(0, 3);
+    const distractores = distractoresDe(banco, tarjeta, 3, azar);
     preguntas.push({
       tipo,
       termino,
