@@ -458,10 +458,18 @@ test.describe("by keyboard", () => {
       "Ronda terminada: 10 de 10 correctas.",
     );
 
+    // Under the help screen, Escape leaves help and practice stays.
+    await capaVisible(page).getByRole("button", { name: "Ayuda" }).click();
+    await esperarPantalla(page, "ayuda");
+    await page.keyboard.press("Escape");
+    await esperarPantalla(page, "esquema");
+    await expect(panel(page)).toHaveCount(1);
+
     // Escape leaves practice, not the schema screen, and the view is as it was.
     await page.keyboard.press("Escape");
     await expect(panel(page)).toHaveCount(0);
     await esperarPantalla(page, "esquema");
+    await expect(capaVisible(page).getByRole("button", { name: "Practicar" })).toBeFocused();
     await expect.poll(() => vistaMostrada(page)).toEqual(vistaAntes);
     await expect(
       tarjeta(page, banco.tarjetas[0] as TarjetaPractica).locator(".tarjeta"),

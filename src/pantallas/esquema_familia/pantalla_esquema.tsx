@@ -45,7 +45,7 @@ export function PantallaEsquemaFamilia({
               <BotonIcono
                 icono="practicar"
                 etiqueta="Practicar"
-                alPulsar={() => setPracticando(!practicando)}
+                alPulsar={() => setPracticando(true)}
               />
             )}
             <BotonIcono

@@ -267,6 +267,8 @@ export function Practica({
     tablero.limpiarMarcas();
     estado.controladorVista.valor = vistaInicial.current;
     alSalir();
+    // The focus goes back to the button that opened practice.
+    raiz.querySelector<HTMLElement>('.barra-titulo [aria-label="Practicar"]')?.focus();
   };
 
   // A tap (or Enter) on a card answers the question; while practising it never opens the info card.
@@ -386,6 +388,8 @@ export function Practica({
   useEffect(() => {
     const alTecla = (evento: KeyboardEvent) => {
       if (evento.key !== "Escape" || evento.defaultPrevented) return;
+      // Under the help screen, Escape is the help screen's.
+      if (raiz.closest("[inert]")) return;
       evento.preventDefault();
       salirRef.current();
     };
