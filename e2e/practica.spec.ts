@@ -203,9 +203,17 @@ test.describe("practice on the tree", () => {
       } else {
         // Any card that carries the term is right: take the last one of a shared term.
         const elegida = termino.tarjetas.at(-1) as TarjetaPractica;
-        const vista = await vistaMostrada(page);
+        if (i === 0) {
+          // The view pans under the finger during a question, as ever.
+          const area = await areaLibre(page);
+          const desde = { x: (area.x + area.derecha) / 2, y: (area.y + area.abajo) / 2 };
+          const vista = await vistaMostrada(page);
+          await arrastrar(cdp, desde, { x: desde.x - 60, y: desde.y - 40 });
+          const movida = await vistaMostrada(page);
+          expect(movida.e - vista.e).toBeCloseTo(-60, 0);
+          expect(movida.f - vista.f).toBeCloseTo(-40, 0);
+        }
         await traerConDedo(page, cdp, boton(page, elegida));
-        if (i === 0) expect(await vistaMostrada(page)).not.toEqual(vista);
         await tarjeta(page, elegida).locator(".tarjeta").tap();
         await expect(tarjeta(page, elegida)).toHaveAttribute("data-practica", "acierto");
         expect(await terminoVisible(page, elegida)).toBe(true);
