@@ -68,6 +68,7 @@ export function Visor({
         if (entrada.target === vista) tamanos.vista = tamano;
         else tamanos.contenido = tamano;
       }
+      controlador.medir(tamanos.vista, tamanos.contenido);
     });
     observador.observe(vista);
     observador.observe(contenido);
