@@ -4,13 +4,13 @@ import type { DatosNodo, TablaNodos } from "../../../data/esquemas_familia/datos
 import { ID_EGO, ID_RAIZ } from "../../../data/esquemas_familia/ensamblaje.ts";
 import { BotonPlano } from "../../../plataforma/boton_plano.tsx";
 import { Icono } from "../../../plataforma/iconos.tsx";
+import {
+  ANCHO_ESPACIADOR_DERECHO,
+  ANCHO_ESPACIADOR_IZQUIERDO,
+  ID_SIMBOLO_EXTRA,
+} from "./medida_marco.ts";
 import { marcoEsquemaHombre, marcoEsquemaMujer } from "./widget_rostro.tsx";
 import "./marco_esquema.css";
-
-/** The id whose row ends with an extra couple symbol. */
-export const ID_SIMBOLO_EXTRA = 7;
-export const ANCHO_ESPACIADOR_IZQUIERDO = 155;
-export const ANCHO_ESPACIADOR_DERECHO = 165;
 
 /** Opens the info card of a pressed card, with the values the card was built from. */
 export type MostrarTarjetaInfo = (
