@@ -28,6 +28,8 @@ async function cargarCaras(familias: string): Promise<void> {
  * two fonts; widths then come from one canvas context, cached per text.
  */
 async function crearMedidor(): Promise<MedidorTexto> {
+  // Out of whatever is asking: a render of its own must not run inside another component's render.
+  await Promise.resolve();
   const sonda = document.createElement("div");
   sonda.className = "tema-gothic";
   sonda.setAttribute("aria-hidden", "true");
@@ -67,15 +69,27 @@ async function crearMedidor(): Promise<MedidorTexto> {
 }
 
 let medidor: Promise<MedidorTexto> | null = null;
+let listo: MedidorTexto | null = null;
 
 /**
  * The measurer of card texts, made once the fonts are in. Ask for it ahead
  * (in idle time) and the schema screen finds it ready.
  */
 export function medidorTexto(): Promise<MedidorTexto> {
-  medidor ??= crearMedidor().catch((error) => {
-    medidor = null;
-    throw error;
-  });
+  medidor ??= crearMedidor().then(
+    (m) => {
+      listo = m;
+      return m;
+    },
+    (error) => {
+      medidor = null;
+      throw error;
+    },
+  );
   return medidor;
+}
+
+/** The measurer, when it is already made; the schema screen measures its boxes itself otherwise. */
+export function medidorListo(): MedidorTexto | null {
+  return listo;
 }

@@ -1,11 +1,12 @@
 import { createRef } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { Perspectiva } from "../../../constantes.ts";
+import { colorFondoTarjeta, cssColor, type Perspectiva } from "../../../constantes.ts";
 import type { NodoEsquema, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import {
   ANCHO_LINEA,
   ErrorEnsamblaje,
   ensamblarEsquemas,
+  ID_EGO,
 } from "../../../data/esquemas_familia/ensamblaje.ts";
 import {
   type ConfigArbol,
@@ -20,6 +21,8 @@ import { aContenido } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
+import { tamanoFila } from "./medida_marco.ts";
+import { medidorListo } from "./medidor_texto.tsx";
 import { abrirTarjetaInfo } from "./tarjeta_info.tsx";
 import "./widget_esquema.css";
 
@@ -127,6 +130,31 @@ function escribirCaja(
   nodo.alto = caja.alto;
 }
 
+/** The key person's row: the placement looks for its card, so a windowed tree always mounts it. */
+function esFilaEgo(nodo: NodoEsquema): boolean {
+  return nodo.datos.id === ID_EGO || nodo.datos.id_dual === ID_EGO;
+}
+
+/** A row seen from far away: its cards as blocks of the schema colour on the card background. */
+function dibujoLejanoFila(colorEsquema: number) {
+  const fondo = cssColor(colorFondoTarjeta);
+  const marco = cssColor(colorEsquema);
+  return (
+    contexto: CanvasRenderingContext2D,
+    _nodo: NodoEsquema,
+    x: number,
+    y: number,
+    ancho: number,
+    alto: number,
+  ) => {
+    if (ancho === 0 || alto === 0) return;
+    contexto.fillStyle = fondo;
+    contexto.fillRect(x, y, ancho, alto);
+    contexto.fillStyle = marco;
+    contexto.fillRect(x + 8, y + 8, ancho - 16, Math.min(alto - 16, 106));
+  };
+}
+
 /** The schema body: the title, the primary tree with its footnote, and the secondary tree. */
 export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   const navegador = useNavegador();
@@ -164,6 +192,16 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
         generarMarco(contexto, nodo.datos, estado.dualesSecundario),
     };
   }, [colorEsquema, navegador]);
+  // With the fonts' measurer at hand, the rows' sizes are worked out, not measured.
+  const tamanos = useMemo(() => {
+    const medidor = medidorListo();
+    if (medidor === null) return null;
+    return {
+      principal: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesPrincipal, medidor),
+      secundario: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesSecundario, medidor),
+    };
+  }, []);
+  const dibujarLejos = useMemo(() => dibujoLejanoFila(colorEsquema), [colorEsquema]);
 
   if (estado.errorEnsamblaje) {
     return (
@@ -190,6 +228,9 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
       anchoPorDefecto={ANCHO_LINEA}
       idNodo={(nodo) => String(nodo.datos.id)}
       construirCaja={cajas[nombre]}
+      tamanoCaja={tamanos?.[nombre]}
+      montadoSiempre={esFilaEgo}
+      dibujarLejos={dibujarLejos}
       alDisponer={escribirCaja}
     />
   );

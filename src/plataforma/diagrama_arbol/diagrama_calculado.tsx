@@ -1,0 +1,326 @@
+import type { ComponentChildren, VNode } from "preact";
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { ContextoVista, type VistaVisor } from "../visor/vista_visor.ts";
+import { colorCss } from "./color_css.ts";
+import type { DibujarLejos, PropsDiagramaArbol, Tamano } from "./diagrama_arbol.tsx";
+import { type Disposicion, PUNTOS } from "./disposicion.ts";
+import { disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
+import { lineas } from "./lineas_svg.tsx";
+import {
+  ampliar,
+  contiene,
+  type Rect,
+  rectVisible,
+  type Seleccion,
+  seleccionar,
+} from "./ventana.ts";
+
+/**
+ * Trees up to this many boxes mount every box, as a small tree always has;
+ * larger ones inside a viewer mount only the boxes near the view.
+ */
+export const UMBRAL_VENTANA = 300;
+/**
+ * A window holding more boxes than this (the view zoomed far out over a big
+ * tree) shows the small-scale picture instead of mounted boxes, so the DOM
+ * stays small at any zoom.
+ */
+export const MAXIMO_MONTADAS = 150;
+/** The largest side of the small-scale picture, in canvas pixels. */
+const LADO_MAXIMO_DIBUJO = 2048;
+
+interface Montaje {
+  readonly disposicion: Disposicion;
+  /** What is mounted; null when every box is. */
+  readonly ventana: Rect | null;
+  /** The zoom the window was chosen at. */
+  readonly escala: number;
+  readonly seleccion: Seleccion | null;
+  /** Whether the window shows the small-scale picture instead of its boxes. */
+  readonly lejos: boolean;
+}
+
+interface Calculada {
+  readonly anchos: Float64Array;
+  readonly altos: Float64Array;
+  readonly disposicion: Disposicion;
+}
+
+/**
+ * The tree diagram when the caller gives each box's size: the layout is made
+ * as the diagram is built, so the first frame already shows every box at its
+ * place, and nothing is measured or observed. A tree of more than
+ * `UMBRAL_VENTANA` boxes inside a viewer carries `data-ventana` and mounts
+ * only the boxes and lines within a margin of the view, choosing them again
+ * when the view nears the margin's edge; the boxes it mounts stand exactly
+ * where they would with every box mounted.
+ */
+export function DiagramaCalculado<N>(
+  props: PropsDiagramaArbol<N> & { readonly tamanoCaja: (nodo: N) => Tamano },
+): VNode {
+  const { nombre, grafo, config, idNodo, construirCaja, tamanoCaja, montadoSiempre } = props;
+  const vista = useContext(ContextoVista);
+  const raizRef = useRef<HTMLDivElement>(null);
+  const ultimas = useRef(props);
+  ultimas.current = props;
+
+  const calculada = useMemo((): Calculada => {
+    const n = grafo.nodos.length;
+    const anchos = new Float64Array(n);
+    const altos = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const t = tamanoCaja(grafo.nodos[i] as N);
+      anchos[i] = t.ancho;
+      altos[i] = t.alto;
+    }
+    const disposicion = disponerGrafo(grafo, anchos, altos, config, {
+      color: props.colorPorDefecto,
+      ancho: props.anchoPorDefecto,
+    });
+    return { anchos, altos, disposicion };
+  }, [
+    grafo,
+    tamanoCaja,
+    config.separacionHermanos,
+    config.separacionNiveles,
+    config.separacionSubarboles,
+    config.orientacion,
+    props.colorPorDefecto,
+    props.anchoPorDefecto,
+  ]);
+  const d = calculada.disposicion;
+
+  const siempre = useMemo(() => {
+    const indices = new Set<number>();
+    if (montadoSiempre) {
+      grafo.nodos.forEach((nodo, i) => {
+        if (montadoSiempre(nodo)) indices.add(i);
+      });
+    }
+    return indices;
+  }, [grafo, montadoSiempre]);
+
+  // Boxes are built the first time they are mounted, and kept for the graph's life.
+  const construidas = useMemo(() => new Map<number, ComponentChildren>(), [grafo, construirCaja]);
+  const cajaDe = (i: number) => {
+    let caja = construidas.get(i);
+    if (caja === undefined) {
+      caja = construirCaja(grafo.nodos[i] as N);
+      construidas.set(i, caja);
+    }
+    return caja;
+  };
+
+  const conVentana = vista !== null && grafo.nodos.length > UMBRAL_VENTANA;
+  // Where the diagram stands within the viewer's content, read after a frame
+  // has been drawn, when reading it costs no layout; until then, its corner.
+  const desplazamiento = useRef({ x: 0, y: 0 });
+
+  const elegir = (previo: Montaje | null): Montaje => {
+    if (!conVentana || vista === null) {
+      return { disposicion: d, ventana: null, escala: 1, seleccion: null, lejos: false };
+    }
+    const visible = rectoDeVista(vista, desplazamiento.current);
+    const { s, w } = vista.valor;
+    const escala = s / w;
+    const margen = Math.max(visible.x1 - visible.x0, visible.y1 - visible.y0) / 2;
+    // Keep what is mounted while the view stays well inside the window and
+    // the zoom has not changed much.
+    if (
+      previo !== null &&
+      previo.disposicion === d &&
+      previo.ventana !== null &&
+      contiene(previo.ventana, ampliar(visible, margen / 4)) &&
+      escala < previo.escala * 1.6 &&
+      escala > previo.escala / 1.6
+    ) {
+      return previo;
+    }
+    const ventana = ampliar(visible, margen);
+    const seleccion = seleccionar(d, calculada.anchos, calculada.altos, ventana, siempre);
+    const lejos = seleccion.cajas.length > MAXIMO_MONTADAS + siempre.size;
+    return { disposicion: d, ventana, escala, seleccion, lejos };
+  };
+
+  const [montaje, setMontaje] = useState<Montaje | null>(null);
+  const actual = montaje !== null && montaje.disposicion === d ? montaje : elegir(null);
+
+  // The caller hears where every box stands, mounted or not, once it is laid out.
+  useLayoutEffect(() => {
+    const alDisponer = ultimas.current.alDisponer;
+    if (alDisponer === undefined) return;
+    const { anchos, altos, disposicion } = calculada;
+    grafo.nodos.forEach((nodo, i) => {
+      alDisponer(nodo, {
+        x: disposicion.x[i] as number,
+        y: disposicion.y[i] as number,
+        ancho: anchos[i] as number,
+        alto: altos[i] as number,
+      });
+    });
+  }, [calculada]);
+
+  // Follow the view, at most once per painted frame, and choose again only when it nears the edge.
+  const montajeRef = useRef(actual);
+  montajeRef.current = actual;
+  useLayoutEffect(() => {
+    if (!conVentana || vista === null) return;
+    const revisar = () => {
+      const nuevo = elegir(montajeRef.current);
+      if (nuevo !== montajeRef.current) {
+        montajeRef.current = nuevo;
+        setMontaje(nuevo);
+      }
+    };
+    let vigente = true;
+    const medir = () => {
+      const raiz = raizRef.current;
+      if (!vigente || raiz === null || vista.contenido === null) return;
+      desplazamiento.current = desplazamientoEn(raiz, vista.contenido);
+      revisar();
+    };
+    // After the first frame is drawn, the offsets are there to read for free.
+    requestAnimationFrame(() => setTimeout(medir, 0));
+    const dejar = vista.suscribir(revisar);
+    return () => {
+      vigente = false;
+      dejar();
+    };
+  }, [conVentana, vista, calculada, siempre]);
+
+  const ventana = actual.ventana;
+  const seleccion = actual.seleccion;
+  const cajas =
+    seleccion === null
+      ? grafo.nodos.map((_, i) => i)
+      : actual.lejos
+        ? [...siempre]
+        : seleccion.cajas;
+  return (
+    <div
+      ref={raizRef}
+      class="diagrama-arbol"
+      data-arbol={nombre}
+      data-ventana={ventana !== null ? "" : undefined}
+      style={{ width: `${d.ancho}px`, height: `${d.alto}px` }}
+    >
+      <svg class="diagrama-arbol__lineas" width={d.ancho} height={d.alto} aria-hidden="true">
+        {actual.lejos ? null : lineas(d, grafo, idNodo, seleccion?.lineas)}
+      </svg>
+      {actual.lejos && ventana !== null && (
+        <DibujoLejano
+          grafo={grafo}
+          calculada={calculada}
+          ventana={ventana}
+          escala={actual.escala}
+          dibujarCaja={props.dibujarLejos}
+        />
+      )}
+      {cajas.map((i) => (
+        <div
+          key={i}
+          class="diagrama-arbol__caja"
+          data-nodo={String(idNodo(grafo.nodos[i] as N))}
+          style={{ left: `${d.x[i] as number}px`, top: `${d.y[i] as number}px` }}
+        >
+          {cajaDe(i)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function rectoDeVista(vista: VistaVisor, desplazamiento: { x: number; y: number }): Rect {
+  // Before the viewport has been measured, the window's size stands in for it.
+  const ancho = vista.tamano.ancho || window.innerWidth;
+  const alto = vista.tamano.alto || window.innerHeight;
+  return rectVisible(vista.valor, ancho, alto, desplazamiento);
+}
+
+/** The element's offset within `contenido`, from the untransformed layout. */
+function desplazamientoEn(el: HTMLElement, contenido: HTMLElement): { x: number; y: number } {
+  let x = 0;
+  let y = 0;
+  let actual: HTMLElement | null = el;
+  while (actual !== null && actual !== contenido) {
+    x += actual.offsetLeft;
+    y += actual.offsetTop;
+    const padre = actual.offsetParent as HTMLElement | null;
+    if (padre === contenido) break;
+    actual = padre;
+  }
+  return { x, y };
+}
+
+/**
+ * The window's boxes and lines drawn small on one canvas, at about the zoom
+ * they are seen at: one element however many boxes the window holds.
+ */
+function DibujoLejano<N>({
+  grafo,
+  calculada,
+  ventana,
+  escala,
+  dibujarCaja,
+}: {
+  grafo: GrafoDiagrama<N>;
+  calculada: Calculada;
+  ventana: Rect;
+  escala: number;
+  dibujarCaja: DibujarLejos<N> | undefined;
+}) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const ancho = ventana.x1 - ventana.x0;
+  const alto = ventana.y1 - ventana.y0;
+  const densidad = Math.min(
+    escala * (window.devicePixelRatio || 1),
+    LADO_MAXIMO_DIBUJO / Math.max(ancho, alto),
+  );
+  useLayoutEffect(() => {
+    const lienzo = ref.current;
+    const contexto = lienzo?.getContext("2d");
+    if (!lienzo || !contexto) return;
+    const { disposicion: d, anchos, altos } = calculada;
+    contexto.setTransform(densidad, 0, 0, densidad, -ventana.x0 * densidad, -ventana.y0 * densidad);
+    contexto.clearRect(ventana.x0, ventana.y0, ancho, alto);
+    const { cantidad, puntos, color, grosor } = d.lineas;
+    for (let k = 0; k < cantidad; k++) {
+      const o = k * PUNTOS;
+      contexto.strokeStyle = colorCss(color[k] as number);
+      contexto.lineWidth = grosor[k] as number;
+      contexto.beginPath();
+      contexto.moveTo(puntos[o] as number, puntos[o + 1] as number);
+      contexto.lineTo(puntos[o] as number, puntos[o + 2] as number);
+      contexto.lineTo(puntos[o + 3] as number, puntos[o + 2] as number);
+      contexto.lineTo(puntos[o + 3] as number, puntos[o + 4] as number);
+      contexto.stroke();
+    }
+    for (let i = 0; i < grafo.nodos.length; i++) {
+      const x = d.x[i] as number;
+      const y = d.y[i] as number;
+      const an = anchos[i] as number;
+      const al = altos[i] as number;
+      if (x > ventana.x1 || y > ventana.y1 || x + an < ventana.x0 || y + al < ventana.y0) continue;
+      if (dibujarCaja) dibujarCaja(contexto, grafo.nodos[i] as N, x, y, an, al);
+      else {
+        contexto.fillStyle = "rgb(250 250 250)";
+        contexto.fillRect(x, y, an, al);
+      }
+    }
+  }, [calculada, ventana, densidad]);
+  return (
+    <canvas
+      ref={ref}
+      class="diagrama-arbol__lejos"
+      role="presentation"
+      width={Math.max(1, Math.round(ancho * densidad))}
+      height={Math.max(1, Math.round(alto * densidad))}
+      style={{
+        left: `${ventana.x0}px`,
+        top: `${ventana.y0}px`,
+        width: `${ancho}px`,
+        height: `${alto}px`,
+      }}
+    />
+  );
+}
