@@ -312,7 +312,6 @@ function DibujoLejano<N>({
     <canvas
       ref={ref}
       class="diagrama-arbol__lejos"
-      role="presentation"
       width={Math.max(1, Math.round(ancho * densidad))}
       height={Math.max(1, Math.round(alto * densidad))}
       style={{
