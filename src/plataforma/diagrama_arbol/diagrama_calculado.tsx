@@ -23,9 +23,10 @@ export const UMBRAL_VENTANA = 300;
 /**
  * A window holding more boxes than this (the view zoomed far out over a big
  * tree) shows the small-scale picture instead of mounted boxes, so the DOM
- * stays small at any zoom.
+ * stays small at any zoom: a mounted card row with its line is about twenty
+ * elements, and a screen shows two trees.
  */
-export const MAXIMO_MONTADAS = 150;
+export const MAXIMO_MONTADAS = 90;
 /** The largest side of the small-scale picture, in canvas pixels. */
 const LADO_MAXIMO_DIBUJO = 2048;
 
@@ -123,14 +124,14 @@ export function DiagramaCalculado<N>(
     const visible = rectoDeVista(vista, desplazamiento.current);
     const { s, w } = vista.valor;
     const escala = s / w;
-    const margen = Math.max(visible.x1 - visible.x0, visible.y1 - visible.y0) / 2;
+    const margen = Math.max(visible.x1 - visible.x0, visible.y1 - visible.y0) / 4;
     // Keep what is mounted while the view stays well inside the window and
     // the zoom has not changed much.
     if (
       previo !== null &&
       previo.disposicion === d &&
       previo.ventana !== null &&
-      contiene(previo.ventana, ampliar(visible, margen / 4)) &&
+      contiene(previo.ventana, ampliar(visible, margen / 3)) &&
       escala < previo.escala * 1.6 &&
       escala > previo.escala / 1.6
     ) {
