@@ -77,4 +77,18 @@ export function crearPaqueteGrande(
     path.join(destino, "data/esquema_mujer_secundario.json"),
     JSON.stringify(secundario),
   );
+  if (filasEquivalencias > 0) {
+    const audios = readdirSync(path.join(demo, "audios_esquema"));
+    const filas = Array.from({ length: filasEquivalencias }, (_, i) => ({
+      palabras: Array.from({ length: 1 + (i % 3) }, (_, j) => ({
+        malecu: `[palabra ${i}.${j}]`,
+        audio: audios[(i + j) % audios.length],
+      })),
+      español:
+        i % 4 === 0
+          ? `Una equivalencia más larga, la número ${i}, que ocupa más de una línea en un teléfono.`
+          : `Equivalencia ${i}`,
+    }));
+    writeFileSync(path.join(destino, "data/equivalencias.json"), JSON.stringify(filas));
+  }
 }
