@@ -208,11 +208,12 @@ export function DiagramaCalculado<N>(
       <svg class="diagrama-arbol__lineas" width={d.ancho} height={d.alto} aria-hidden="true">
         {actual.lejos ? null : lineas(d, grafo, idNodo, seleccion?.lineas)}
       </svg>
-      {actual.lejos && ventana !== null && (
+      {actual.lejos && ventana !== null && seleccion !== null && (
         <DibujoLejano
           grafo={grafo}
           calculada={calculada}
           ventana={ventana}
+          seleccion={seleccion}
           escala={actual.escala}
           dibujarCaja={props.dibujarLejos}
         />
@@ -261,12 +262,15 @@ function DibujoLejano<N>({
   grafo,
   calculada,
   ventana,
+  seleccion,
   escala,
   dibujarCaja,
 }: {
   grafo: GrafoDiagrama<N>;
   calculada: Calculada;
   ventana: Rect;
+  /** The boxes and lines that meet the window. */
+  seleccion: Seleccion;
   escala: number;
   dibujarCaja: DibujarLejos<N> | undefined;
 }) {
@@ -284,31 +288,40 @@ function DibujoLejano<N>({
     const { disposicion: d, anchos, altos } = calculada;
     contexto.setTransform(densidad, 0, 0, densidad, -ventana.x0 * densidad, -ventana.y0 * densidad);
     contexto.clearRect(ventana.x0, ventana.y0, ancho, alto);
-    const { cantidad, puntos, color, grosor } = d.lineas;
-    for (let k = 0; k < cantidad; k++) {
+    const { puntos, color, grosor } = d.lineas;
+    // One path per run of lines of one colour and width: a stroke per line would cost a far view dearly.
+    let trazo = -1;
+    for (let j = 0; j <= seleccion.lineas.length; j++) {
+      const k = seleccion.lineas[j];
+      const mismo =
+        k !== undefined && trazo >= 0 && color[k] === color[trazo] && grosor[k] === grosor[trazo];
+      if (!mismo && trazo >= 0) contexto.stroke();
+      if (k === undefined) break;
+      if (!mismo) {
+        contexto.strokeStyle = colorCss(color[k] as number);
+        contexto.lineWidth = grosor[k] as number;
+        contexto.beginPath();
+        trazo = k;
+      }
       const o = k * PUNTOS;
-      contexto.strokeStyle = colorCss(color[k] as number);
-      contexto.lineWidth = grosor[k] as number;
-      contexto.beginPath();
       contexto.moveTo(puntos[o] as number, puntos[o + 1] as number);
       contexto.lineTo(puntos[o] as number, puntos[o + 2] as number);
       contexto.lineTo(puntos[o + 3] as number, puntos[o + 2] as number);
+      contexto.moveTo(puntos[o + 3] as number, puntos[o + 2] as number);
       contexto.lineTo(puntos[o + 3] as number, puntos[o + 4] as number);
-      contexto.stroke();
     }
-    for (let i = 0; i < grafo.nodos.length; i++) {
+    for (const i of seleccion.cajas) {
       const x = d.x[i] as number;
       const y = d.y[i] as number;
       const an = anchos[i] as number;
       const al = altos[i] as number;
-      if (x > ventana.x1 || y > ventana.y1 || x + an < ventana.x0 || y + al < ventana.y0) continue;
       if (dibujarCaja) dibujarCaja(contexto, grafo.nodos[i] as N, x, y, an, al);
       else {
         contexto.fillStyle = "rgb(250 250 250)";
         contexto.fillRect(x, y, an, al);
       }
     }
-  }, [calculada, ventana, densidad]);
+  }, [calculada, seleccion, densidad]);
   return (
     <canvas
       ref={ref}
