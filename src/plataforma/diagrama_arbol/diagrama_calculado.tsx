@@ -161,17 +161,43 @@ export function DiagramaCalculado<N>(
     });
   }, [calculada]);
 
+  // The boxes mounted now: those of the window, except that during a gesture
+  // the ones in its margin come a few per frame, so no frame mounts a band.
+  const objetivo = (m: Montaje): readonly number[] =>
+    m.seleccion === null ? todas(grafo.nodos.length) : m.lejos ? [...siempre] : m.seleccion.cajas;
+  const [montadas, setMontadas] = useState<{ para: Disposicion; cajas: readonly number[] }>(() => ({
+    para: d,
+    cajas: objetivo(actual),
+  }));
+  const cajas = montadas.para === d ? montadas.cajas : objetivo(actual);
+  const montadasRef = useRef(cajas);
+  montadasRef.current = cajas;
+
   // Follow the view, at most once per painted frame, and choose again only when it nears the edge.
   const montajeRef = useRef(actual);
   montajeRef.current = actual;
   useLayoutEffect(() => {
     if (!conVentana || vista === null) return;
+    let cuadro = 0;
     const revisar = () => {
+      cuadro = 0;
       const nuevo = elegir(montajeRef.current);
       if (nuevo !== montajeRef.current) {
         montajeRef.current = nuevo;
         setMontaje(nuevo);
       }
+      const visible = rectoDeVista(vista, desplazamiento.current);
+      const { cajas: siguientes, faltan } = completar(
+        montadasRef.current,
+        objetivo(nuevo),
+        visible,
+        calculada,
+      );
+      if (siguientes !== montadasRef.current) {
+        montadasRef.current = siguientes;
+        setMontadas({ para: d, cajas: siguientes });
+      }
+      if (faltan && cuadro === 0) cuadro = requestAnimationFrame(revisar);
     };
     let vigente = true;
     const medir = () => {
@@ -185,18 +211,13 @@ export function DiagramaCalculado<N>(
     const dejar = vista.suscribir(revisar);
     return () => {
       vigente = false;
+      cancelAnimationFrame(cuadro);
       dejar();
     };
   }, [conVentana, vista, calculada, siempre]);
 
   const ventana = actual.ventana;
   const seleccion = actual.seleccion;
-  const cajas =
-    seleccion === null
-      ? grafo.nodos.map((_, i) => i)
-      : actual.lejos
-        ? [...siempre]
-        : seleccion.cajas;
   return (
     <div
       ref={raizRef}
@@ -230,6 +251,52 @@ export function DiagramaCalculado<N>(
       ))}
     </div>
   );
+}
+
+/** Boxes of the margin mounted per frame while the view moves. */
+const NUEVAS_POR_CUADRO = 6;
+
+function todas(n: number): number[] {
+  return Array.from({ length: n }, (_, i) => i);
+}
+
+/**
+ * The next set of mounted boxes on the way to `objetivo`: what left the
+ * window goes at once, and so does every box that comes into view; of the
+ * rest, the nearest few to the view. `faltan` tells whether some are still
+ * to come. The same list comes back when nothing changes.
+ */
+function completar(
+  actuales: readonly number[],
+  objetivo: readonly number[],
+  visible: Rect,
+  { disposicion: d, anchos, altos }: Calculada,
+): { cajas: readonly number[]; faltan: boolean } {
+  const montada = new Set(actuales);
+  const quedan = objetivo.filter((i) => montada.has(i));
+  const cx = (visible.x0 + visible.x1) / 2;
+  const cy = (visible.y0 + visible.y1) / 2;
+  const ya: number[] = [];
+  const luego: [number, number][] = [];
+  for (const i of objetivo) {
+    if (montada.has(i)) continue;
+    const x = d.x[i] as number;
+    const y = d.y[i] as number;
+    const an = anchos[i] as number;
+    const al = altos[i] as number;
+    if (x <= visible.x1 && y <= visible.y1 && x + an >= visible.x0 && y + al >= visible.y0) {
+      ya.push(i);
+    } else {
+      luego.push([i, Math.hypot(x + an / 2 - cx, y + al / 2 - cy)]);
+    }
+  }
+  luego.sort((a, b) => a[1] - b[1]);
+  const nuevas = [...ya, ...luego.slice(0, NUEVAS_POR_CUADRO).map(([i]) => i)];
+  if (nuevas.length === 0 && quedan.length === actuales.length) {
+    return { cajas: actuales, faltan: false };
+  }
+  const cajas = [...quedan, ...nuevas].sort((a, b) => a - b);
+  return { cajas, faltan: luego.length > NUEVAS_POR_CUADRO };
 }
 
 function rectoDeVista(vista: VistaVisor, desplazamiento: { x: number; y: number }): Rect {
