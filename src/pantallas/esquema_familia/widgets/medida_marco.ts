@@ -67,35 +67,60 @@ export function tamanoTarjeta(datos: DatosNodo, esGrande: boolean, medidor: Medi
   };
 }
 
+/** One item of a card row: its size, and the frame it shows, if it is a visible card. */
+export interface ItemFila extends Tamano {
+  readonly marco?: { readonly redondo: boolean; readonly lado: number; readonly izquierda: number };
+}
+
 /**
- * The card row of a node, item by item as `generarMarco` builds it: an
- * optional left spacer, a couple's first card box and symbol, the second
- * card, the extra symbol after id 7 and an optional right spacer. The row is
- * as wide as its items and as tall as the tallest.
+ * The items of a node's card row, left to right, as `generarMarco` builds
+ * them: an optional left spacer, a couple's first card box and symbol, the
+ * second card, the extra symbol after id 7 and an optional right spacer; and
+ * whether the row centres its items (a large first card) or aligns their tops.
  */
-export function tamanoFila(datos: DatosNodo, duales: TablaNodos, medidor: MedidorTexto): Tamano {
-  let ancho = 0;
-  let alto = 0;
-  const poner = (t: Tamano) => {
-    ancho += t.ancho;
-    alto = Math.max(alto, t.alto);
+export function itemsFila(
+  datos: DatosNodo,
+  duales: TablaNodos,
+  medidor: MedidorTexto,
+): { items: ItemFila[]; centrada: boolean } {
+  const items: ItemFila[] = [];
+  const tarjeta = (d: DatosNodo, esGrande: boolean, sangria: number): ItemFila => {
+    const t = tamanoTarjeta(d, esGrande, medidor);
+    if (t.alto === 0) return { ancho: sangria, alto: 0 };
+    const lado = ladoMarco(d.marco === "M", esGrande);
+    return {
+      ancho: t.ancho + sangria,
+      alto: t.alto,
+      marco: { redondo: d.marco === "M", lado, izquierda: sangria + (t.ancho - lado) / 2 },
+    };
   };
   let segundo = datos;
+  let centrada = false;
   const pareja = datos.id_dual > 0 ? duales.get(datos.id_dual)?.datos : undefined;
   if (pareja !== undefined) {
     const propioPrimero = datos.id_dual > datos.id;
     const primero = propioPrimero ? datos : pareja;
     segundo = propioPrimero ? pareja : datos;
-    if (datos.alineacion === "l") poner({ ancho: ANCHO_ESPACIADOR_IZQUIERDO, alto: 0 });
-    const esGrande = primero.id === ID_EGO || primero.id === ID_RAIZ;
-    const tarjeta = tamanoTarjeta(primero, esGrande, medidor);
-    poner({ ancho: tarjeta.ancho + (esGrande ? 0 : SANGRIA_PRIMERA), alto: tarjeta.alto });
-    poner({ ancho: LADO_SIMBOLO, alto: SIMBOLO_ARRIBA + LADO_SIMBOLO + SIMBOLO_ABAJO });
+    if (datos.alineacion === "l") items.push({ ancho: ANCHO_ESPACIADOR_IZQUIERDO, alto: 0 });
+    centrada = primero.id === ID_EGO || primero.id === ID_RAIZ;
+    items.push(tarjeta(primero, centrada, centrada ? 0 : SANGRIA_PRIMERA));
+    items.push({ ancho: LADO_SIMBOLO, alto: SIMBOLO_ARRIBA + LADO_SIMBOLO + SIMBOLO_ABAJO });
   }
-  poner(tamanoTarjeta(segundo, false, medidor));
+  items.push(tarjeta(segundo, false, 0));
   if (datos.id === ID_SIMBOLO_EXTRA) {
-    poner({ ancho: EXTRA_IZQUIERDA + LADO_SIMBOLO, alto: 2 * EXTRA_VERTICAL + LADO_SIMBOLO });
+    items.push({ ancho: EXTRA_IZQUIERDA + LADO_SIMBOLO, alto: 2 * EXTRA_VERTICAL + LADO_SIMBOLO });
   }
-  if (datos.alineacion === "r") poner({ ancho: ANCHO_ESPACIADOR_DERECHO, alto: 0 });
+  if (datos.alineacion === "r") items.push({ ancho: ANCHO_ESPACIADOR_DERECHO, alto: 0 });
+  return { items, centrada };
+}
+
+/** The size of a node's card row: as wide as its items, as tall as the tallest. */
+export function tamanoFila(datos: DatosNodo, duales: TablaNodos, medidor: MedidorTexto): Tamano {
+  let ancho = 0;
+  let alto = 0;
+  for (const item of itemsFila(datos, duales, medidor).items) {
+    ancho += item.ancho;
+    alto = Math.max(alto, item.alto);
+  }
   return { ancho, alto };
 }

@@ -21,7 +21,7 @@ import { aContenido } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
-import { tamanoFila } from "./medida_marco.ts";
+import { itemsFila, RELLENO_TARJETA, tamanoFila } from "./medida_marco.ts";
 import { medidorListo } from "./medidor_texto.tsx";
 import { abrirTarjetaInfo } from "./tarjeta_info.tsx";
 import "./widget_esquema.css";
@@ -135,23 +135,49 @@ function esFilaEgo(nodo: NodoEsquema): boolean {
   return nodo.datos.id === ID_EGO || nodo.datos.id_dual === ID_EGO;
 }
 
-/** A row seen from far away: its cards as blocks of the schema colour on the card background. */
-function dibujoLejanoFila(colorEsquema: number) {
+/**
+ * A row seen from far away: the card background with each card's frame, a
+ * disc or a square in the schema colour around its white portrait ground.
+ */
+function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos) {
   const fondo = cssColor(colorFondoTarjeta);
   const marco = cssColor(colorEsquema);
   return (
     contexto: CanvasRenderingContext2D,
-    _nodo: NodoEsquema,
+    nodo: NodoEsquema,
     x: number,
     y: number,
     ancho: number,
     alto: number,
   ) => {
-    if (ancho === 0 || alto === 0) return;
+    const medidor = medidorListo();
+    if (ancho === 0 || alto === 0 || medidor === null) return;
     contexto.fillStyle = fondo;
     contexto.fillRect(x, y, ancho, alto);
-    contexto.fillStyle = marco;
-    contexto.fillRect(x + 8, y + 8, ancho - 16, Math.min(alto - 16, 106));
+    const { items, centrada } = itemsFila(nodo.datos, duales, medidor);
+    let izquierda = x;
+    for (const item of items) {
+      const m = item.marco;
+      if (m !== undefined) {
+        const arriba = y + RELLENO_TARJETA + (centrada ? (alto - item.alto) / 2 : 0);
+        const mx = izquierda + m.izquierda;
+        for (const [color, inset] of [
+          [marco, 0],
+          ["white", 10],
+        ] as const) {
+          contexto.fillStyle = color;
+          const lado = m.lado - 2 * inset;
+          if (m.redondo) {
+            contexto.beginPath();
+            contexto.arc(mx + m.lado / 2, arriba + m.lado / 2, lado / 2, 0, 2 * Math.PI);
+            contexto.fill();
+          } else {
+            contexto.fillRect(mx + inset, arriba + inset, lado, lado);
+          }
+        }
+      }
+      izquierda += item.ancho;
+    }
   };
 }
 
@@ -201,7 +227,13 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
       secundario: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesSecundario, medidor),
     };
   }, []);
-  const dibujarLejos = useMemo(() => dibujoLejanoFila(colorEsquema), [colorEsquema]);
+  const dibujarLejos = useMemo(
+    () => ({
+      principal: dibujoLejanoFila(colorEsquema, estado.dualesPrincipal),
+      secundario: dibujoLejanoFila(colorEsquema, estado.dualesSecundario),
+    }),
+    [colorEsquema],
+  );
 
   if (estado.errorEnsamblaje) {
     return (
@@ -230,7 +262,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
       construirCaja={cajas[nombre]}
       tamanoCaja={tamanos?.[nombre]}
       montadoSiempre={esFilaEgo}
-      dibujarLejos={dibujarLejos}
+      dibujarLejos={dibujarLejos[nombre]}
       alDisponer={escribirCaja}
     />
   );
