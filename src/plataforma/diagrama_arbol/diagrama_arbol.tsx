@@ -5,7 +5,7 @@ import type { ConfigArbol } from "./config_arbol.ts";
 import { DiagramaCalculado } from "./diagrama_calculado.tsx";
 import type { Disposicion } from "./disposicion.ts";
 import { disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
-import { lineas } from "./lineas_svg.tsx";
+import { anunciarCajas, lineas } from "./lineas_svg.tsx";
 
 export interface Tamano {
   readonly ancho: number;
@@ -118,14 +118,7 @@ function DiagramaMedido<N>(props: PropsDiagramaArbol<N>): VNode {
     const alDisponer = ultimas.current.alDisponer;
     if (dispuesto === null || alDisponer === undefined) return;
     const { grafo, anchos, altos, disposicion } = dispuesto;
-    grafo.nodos.forEach((nodo, i) => {
-      alDisponer(nodo, {
-        x: disposicion.x[i] as number,
-        y: disposicion.y[i] as number,
-        ancho: anchos[i] as number,
-        alto: altos[i] as number,
-      });
-    });
+    anunciarCajas(grafo.nodos, anchos, altos, disposicion, alDisponer);
   }, [dispuesto]);
 
   // Only a new graph has boxes to measure; `disponer` reads the latest props through refs.

@@ -5,7 +5,7 @@ import { colorCss } from "./color_css.ts";
 import type { DibujarLejos, PropsDiagramaArbol, Tamano } from "./diagrama_arbol.tsx";
 import { type Disposicion, PUNTOS } from "./disposicion.ts";
 import { disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
-import { lineas } from "./lineas_svg.tsx";
+import { anunciarCajas, lineas } from "./lineas_svg.tsx";
 import {
   ampliar,
   contiene,
@@ -150,15 +150,13 @@ export function DiagramaCalculado<N>(
   useLayoutEffect(() => {
     const alDisponer = ultimas.current.alDisponer;
     if (alDisponer === undefined) return;
-    const { anchos, altos, disposicion } = calculada;
-    grafo.nodos.forEach((nodo, i) => {
-      alDisponer(nodo, {
-        x: disposicion.x[i] as number,
-        y: disposicion.y[i] as number,
-        ancho: anchos[i] as number,
-        alto: altos[i] as number,
-      });
-    });
+    anunciarCajas(
+      grafo.nodos,
+      calculada.anchos,
+      calculada.altos,
+      calculada.disposicion,
+      alDisponer,
+    );
   }, [calculada]);
 
   // The boxes mounted now: those of the window, except that during a gesture

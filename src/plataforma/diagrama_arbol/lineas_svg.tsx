@@ -3,6 +3,24 @@ import { colorCss } from "./color_css.ts";
 import { type Disposicion, PUNTOS } from "./disposicion.ts";
 import type { GrafoDiagrama } from "./disposicion_grafo.ts";
 
+/** Tells `alDisponer`, node by node, where every box of a layout stands and its size. */
+export function anunciarCajas<N>(
+  nodos: readonly N[],
+  anchos: ArrayLike<number>,
+  altos: ArrayLike<number>,
+  disposicion: Disposicion,
+  alDisponer: (nodo: N, caja: { x: number; y: number; ancho: number; alto: number }) => void,
+): void {
+  nodos.forEach((nodo, i) => {
+    alDisponer(nodo, {
+      x: disposicion.x[i] as number,
+      y: disposicion.y[i] as number,
+      ancho: anchos[i] as number,
+      alto: altos[i] as number,
+    });
+  });
+}
+
 /** One path per line, its two pieces as two open runs along the axes; only the lines `cuales`, when given. */
 export function lineas<N>(
   d: Disposicion,

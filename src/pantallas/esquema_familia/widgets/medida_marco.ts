@@ -67,6 +67,26 @@ export function tamanoTarjeta(datos: DatosNodo, esGrande: boolean, medidor: Medi
   };
 }
 
+/**
+ * Who stands where in a node's row: a couple's partner with the smaller id
+ * first (the partner also when the ids are equal), then the other; a single
+ * node, or one whose partner is missing from the spouse table, alone.
+ */
+export function parejaDe(
+  datos: DatosNodo,
+  duales: TablaNodos,
+): { primero: DatosNodo; segundo: DatosNodo } | null {
+  const pareja = datos.id_dual > 0 ? duales.get(datos.id_dual)?.datos : undefined;
+  if (pareja === undefined) return null;
+  const propioPrimero = datos.id_dual > datos.id;
+  return propioPrimero ? { primero: datos, segundo: pareja } : { primero: pareja, segundo: datos };
+}
+
+/** Whether a couple's first card is large: the key person's, or the root's. */
+export function primeroGrande(primero: DatosNodo): boolean {
+  return primero.id === ID_EGO || primero.id === ID_RAIZ;
+}
+
 /** One item of a card row: its size, and the frame it shows, if it is a visible card. */
 export interface ItemFila extends Tamano {
   readonly marco?: { readonly redondo: boolean; readonly lado: number; readonly izquierda: number };
@@ -96,13 +116,12 @@ export function itemsFila(
   };
   let segundo = datos;
   let centrada = false;
-  const pareja = datos.id_dual > 0 ? duales.get(datos.id_dual)?.datos : undefined;
-  if (pareja !== undefined) {
-    const propioPrimero = datos.id_dual > datos.id;
-    const primero = propioPrimero ? datos : pareja;
-    segundo = propioPrimero ? pareja : datos;
+  const pareja = parejaDe(datos, duales);
+  if (pareja !== null) {
+    const { primero } = pareja;
+    segundo = pareja.segundo;
     if (datos.alineacion === "l") items.push({ ancho: ANCHO_ESPACIADOR_IZQUIERDO, alto: 0 });
-    centrada = primero.id === ID_EGO || primero.id === ID_RAIZ;
+    centrada = primeroGrande(primero);
     items.push(tarjeta(primero, centrada, centrada ? 0 : SANGRIA_PRIMERA));
     items.push({ ancho: LADO_SIMBOLO, alto: SIMBOLO_ARRIBA + LADO_SIMBOLO + SIMBOLO_ABAJO });
   }
