@@ -1,9 +1,18 @@
-import { IDENTIDAD, iguales, type Transformacion } from "./transformacion.ts";
+import {
+  IDENTIDAD,
+  iguales,
+  mostrarRectangulo,
+  type Rectangulo,
+  type Tamano,
+  type Transformacion,
+} from "./transformacion.ts";
 
 /** Holds the view transform of a viewer; whoever sets it, the viewer shows it from the next frame. */
 export class ControladorVista {
   private actual: Transformacion = IDENTIDAD;
   private readonly oyentes = new Set<(t: Transformacion) => void>();
+  /** The viewport's and the content's sizes, as the viewer last measured them. */
+  private tamanos: { vista: Tamano; contenido: Tamano } | null = null;
 
   get valor(): Transformacion {
     return this.actual;
@@ -18,5 +27,28 @@ export class ControladorVista {
   suscribir(oyente: (t: Transformacion) => void): () => void {
     this.oyentes.add(oyente);
     return () => this.oyentes.delete(oyente);
+  }
+
+  /** Called by the viewer whenever it measures its viewport or its content. */
+  medir(vista: Tamano, contenido: Tamano): void {
+    this.tamanos = { vista, contenido };
+  }
+
+  /**
+   * Pans just enough for the content rectangle to show inside `area` of the
+   * viewport (all of it by default), within the view limits. Before the
+   * viewer has measured anything there is nothing to go by, and the view stays.
+   */
+  mostrar(rect: Rectangulo, area?: Rectangulo, holgura = 16): void {
+    const tamanos = this.tamanos;
+    if (tamanos === null) return;
+    this.valor = mostrarRectangulo(
+      this.actual,
+      rect,
+      tamanos.vista,
+      tamanos.contenido,
+      area,
+      holgura,
+    );
   }
 }

@@ -10,6 +10,7 @@ import {
   limitarDesplazamiento,
   limitesEscala,
   matriz,
+  mostrarRectangulo,
   type Transformacion,
 } from "./transformacion.ts";
 
@@ -102,6 +103,97 @@ describe("the view transform", () => {
           expect(izquierda.y).toBeGreaterThanOrEqual(-780 - 1e-6);
           expect(derecha.x).toBeLessThanOrEqual(1.3 * (3000 + 600) + 1e-6);
           expect(derecha.y).toBeLessThanOrEqual(1.3 * (1600 + 600) + 1e-6);
+        },
+      ),
+    );
+  });
+});
+
+describe("bringing a rectangle on screen", () => {
+  const quieta: Transformacion = { s: 1, tx: -500, ty: -200, w: 1 };
+  const sinPanel = { x: 0, y: 0, ancho: 400, alto: 744 };
+  const conPanel = { x: 0, y: 0, ancho: 400, alto: 544 };
+
+  it.each([
+    ["already inside: no move", { x: 600, y: 300, ancho: 50, alto: 50 }, sinPanel, 0, 0, 0],
+    [
+      "off to the right: its right edge at the viewport's",
+      { x: 1000, y: 300, ancho: 100, alto: 80 },
+      sinPanel,
+      0,
+      -200,
+      0,
+    ],
+    [
+      "off to the left, with room to spare",
+      { x: 300, y: 300, ancho: 100, alto: 80 },
+      sinPanel,
+      16,
+      216,
+      0,
+    ],
+    [
+      "under a panel covering the bottom",
+      { x: 600, y: 800, ancho: 100, alto: 100 },
+      conPanel,
+      0,
+      0,
+      -156,
+    ],
+    [
+      "wider than the room: centred",
+      { x: 500, y: 300, ancho: 600, alto: 80 },
+      sinPanel,
+      0,
+      -100,
+      0,
+    ],
+  ])("%s", (_caso, rect, area, holgura, dx, dy) => {
+    const t = mostrarRectangulo(quieta, rect, vista, contenido, area, holgura);
+    expect(t.s).toBe(quieta.s);
+    expect(t.tx - quieta.tx).toBeCloseTo(dx, 9);
+    expect(t.ty - quieta.ty).toBeCloseTo(dy, 9);
+  });
+
+  it("keeps the pan limit when the room asked for lies past the margin", () => {
+    const lejos = { x: 350, y: 0, ancho: 50, alto: 744 };
+    const alejada = { s: 0.5, tx: 0, ty: 0, w: 1.3 };
+    const t = mostrarRectangulo(
+      alejada,
+      { x: 0, y: 0, ancho: 10, alto: 10 },
+      vista,
+      contenido,
+      lejos,
+    );
+    expect(t).toEqual(limitarDesplazamiento(t, vista, contenido));
+    expect(aContenido(t, { x: 0, y: 0 }).x).toBeCloseTo(-780, 9);
+  });
+
+  it("shows any content rectangle that fits, moving as little as it must", () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 744 / 2800, max: 2.5, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.double({ min: 0, max: 2990, noNaN: true }),
+        fc.double({ min: 0, max: 1590, noNaN: true }),
+        (s, fx, fy, x, y) => {
+          const inicial = limitar(
+            { s, tx: -fx * 3000 * s * 1.3, ty: -fy * 1600 * s * 1.3, w: 1.3 },
+            vista,
+            contenido,
+          );
+          const rect = { x, y, ancho: 10, alto: 10 };
+          const t = mostrarRectangulo(inicial, rect, vista, contenido);
+          const a = aPantalla(t, rect);
+          const b = aPantalla(t, { x: x + 10, y: y + 10 });
+          expect(a.x).toBeGreaterThanOrEqual(-1e-6);
+          expect(a.y).toBeGreaterThanOrEqual(-1e-6);
+          expect(b.x).toBeLessThanOrEqual(vista.ancho + 1e-6);
+          expect(b.y).toBeLessThanOrEqual(vista.alto + 1e-6);
+          const otraVez = mostrarRectangulo(t, rect, vista, contenido);
+          expect(otraVez.tx).toBeCloseTo(t.tx, 6);
+          expect(otraVez.ty).toBeCloseTo(t.ty, 6);
         },
       ),
     );

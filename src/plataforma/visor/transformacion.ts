@@ -121,3 +121,48 @@ export function limitar(t: Transformacion, vista: Tamano, contenido: Tamano): Tr
 export function iguales(a: Transformacion, b: Transformacion): boolean {
   return a.s === b.s && a.tx === b.tx && a.ty === b.ty && a.w === b.w;
 }
+
+/** A rectangle: in content units for what is to be shown, in viewport units for where. */
+export interface Rectangulo {
+  readonly x: number;
+  readonly y: number;
+  readonly ancho: number;
+  readonly alto: number;
+}
+
+/**
+ * One axis of `mostrarRectangulo`: how far to move, in screen units, so that
+ * the span from `inicio` to `fin` lies within `desde`–`hasta`. A span wider
+ * than the room is centred on it.
+ */
+function moverEje(inicio: number, fin: number, desde: number, hasta: number): number {
+  if (fin - inicio > hasta - desde) return (desde + hasta) / 2 - (inicio + fin) / 2;
+  if (inicio < desde) return desde - inicio;
+  if (fin > hasta) return hasta - fin;
+  return 0;
+}
+
+/**
+ * Pans just as far as needed for the content rectangle `rect` to show inside
+ * `area` (a part of the viewport, the whole of it by default), with `holgura`
+ * screen units to spare on each side where there is room. The zoom stays as
+ * it is, and the pan limit holds: near the edge of the content and its margin
+ * the rectangle may stay partly outside.
+ */
+export function mostrarRectangulo(
+  t: Transformacion,
+  rect: Rectangulo,
+  vista: Tamano,
+  contenido: Tamano,
+  area: Rectangulo = { x: 0, y: 0, ancho: vista.ancho, alto: vista.alto },
+  holgura = 0,
+): Transformacion {
+  const arriba = aPantalla(t, { x: rect.x, y: rect.y });
+  const abajo = aPantalla(t, { x: rect.x + rect.ancho, y: rect.y + rect.alto });
+  const hx = Math.max(0, Math.min(holgura, (area.ancho - (abajo.x - arriba.x)) / 2));
+  const hy = Math.max(0, Math.min(holgura, (area.alto - (abajo.y - arriba.y)) / 2));
+  const dx = moverEje(arriba.x, abajo.x, area.x + hx, area.x + area.ancho - hx);
+  const dy = moverEje(arriba.y, abajo.y, area.y + hy, area.y + area.alto - hy);
+  if (dx === 0 && dy === 0) return t;
+  return limitarDesplazamiento(desplazar(t, dx, dy), vista, contenido);
+}
