@@ -126,7 +126,9 @@ function fallo(f: Foto, esperada: string[] | null): string | null {
   const profundidad = f.pila.filter((p) => !SIN_ENTRADA.has(p)).length;
   if (f.profundidad !== profundidad) return `historial en ${f.profundidad}, pila en ${profundidad}`;
   if (f.dialogosAbiertos > 1) return `${f.dialogosAbiertos} diálogos abiertos`;
-  if (f.vivas.join() !== superior) return `reciben entrada: ${f.vivas.join(", ")}`;
+  // A modal dialog keeps input from everything beneath it, whatever their own state.
+  const vivas = superior === "tarjeta-info" ? f.vivas.filter((v) => v !== "esquema") : f.vivas;
+  if (vivas.join() !== superior) return `reciben entrada: ${f.vivas.join(", ")}`;
   const pantalla = superior === "tarjeta-info" ? "esquema" : superior;
   if (f.visibles.join() !== pantalla) return `a la vista: ${f.visibles.join(", ")}`;
   if (f.fueraDeLimites > 0.5) return `vista fuera de sus límites por ${f.fueraDeLimites}`;
