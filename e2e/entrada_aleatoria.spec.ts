@@ -47,6 +47,8 @@ interface Foto {
   readonly visibles: string[];
   readonly controles: Control[];
   readonly fueraDeLimites: number;
+  /** Where the top screen's scrolling list stands: a list still flinging eats the next tap. */
+  readonly desplazamiento: number;
 }
 
 function leerFoto(page: Page): Promise<Foto> {
@@ -103,6 +105,7 @@ function leerFoto(page: Page): Promise<Foto> {
         .map((r) => r.dataset.pantalla ?? "?"),
       controles,
       fueraDeLimites: fuera,
+      desplazamiento: superior?.querySelector(".cuerpo-desplazable")?.scrollTop ?? 0,
     };
   });
 }
@@ -380,9 +383,13 @@ function elegirAccion(
 async function comprobar(page: Page, esperada: string[] | null): Promise<string | null> {
   const limite = Date.now() + 3000;
   let ultimo: string | null = "sin leer";
+  let anterior: Foto | null = null;
   while (Date.now() < limite) {
     const f = await leerFoto(page).catch(() => null);
-    if (f && !f.enTransicion) {
+    // Settled: nothing moving between screens, and no list still gliding from a swipe.
+    const quieta = f && anterior && f.desplazamiento === anterior.desplazamiento;
+    anterior = f;
+    if (f && !f.enTransicion && quieta) {
       ultimo = fallo(f, esperada);
       if (ultimo === null) return null;
     } else if (f) {

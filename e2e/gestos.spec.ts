@@ -122,6 +122,7 @@ test.describe("the schema view", () => {
     }
     await tocar(cdp, "touchEnd", []);
     const alSoltar = await vistaMostrada(page);
+    const soltadoEn = Date.now();
     // It goes on moving the same way after the finger has left, then stops.
     await expect.poll(async () => (await vistaMostrada(page)).e).toBeLessThan(alSoltar.e - 5);
     let antes = await vistaMostrada(page);
@@ -135,6 +136,12 @@ test.describe("the schema view", () => {
       .toBe(true);
     expect(antes.a).toBeCloseTo(alSoltar.a, 6);
     expect(antes.f).toBeCloseTo(alSoltar.f, 6);
+    // Released at some 1.5 units a millisecond, it glides on for hundreds of
+    // units over many frames, not for one frame's worth; the view has room for
+    // it to the left, so no limit cuts it short.
+    expect(alSoltar.e - antes.e).toBeGreaterThan(150);
+    expect(Date.now() - soltadoEn).toBeGreaterThan(200);
+    expect(await fueraDeLimites(page)).toBeLessThan(0.01);
   });
 
   test("changes only the transform during a gesture: nothing is rebuilt or laid out", async ({

@@ -225,6 +225,21 @@ function estructura({ cajas, aristas }: Arbol) {
 
 const EPS = 1e-6;
 
+/** Along each level, in order: siblings at least the sibling gap apart, cousins the subtree gap. */
+function comprobarHuecos(d: Disposicion, arbol: Arbol, config: ConfigArbol): void {
+  const padreDe = new Map(arbol.aristas.map(([p, c]) => [c, p]));
+  for (const nivel of estructura(arbol).niveles) {
+    for (let k = 1; k < nivel.length; k++) {
+      const a = nivel[k - 1] as number;
+      const b = nivel[k] as number;
+      const hueco = (d.x[b] as number) - (d.x[a] as number) - (arbol.cajas[a]?.[0] as number);
+      const minimo =
+        padreDe.get(a) === padreDe.get(b) ? config.separacionHermanos : config.separacionSubarboles;
+      expect(hueco).toBeGreaterThanOrEqual(minimo - EPS);
+    }
+  }
+}
+
 /**
  * The layout of a 40-box tree takes microseconds: many runs are cheap, and
  * some faults (a thread's modifier with a wrong sign) show only in a few
@@ -237,20 +252,8 @@ describe("disponerArbol on generated trees", () => {
     fc.assert(
       fc.property(arbitrarioArbol(), arbitrarioConfig, (arbol, config) => {
         const d = disponerArbol(entrada(arbol.cajas, arbol.aristas), config);
-        const { hijos, niveles } = estructura(arbol);
-        const padreDe = new Map(arbol.aristas.map(([p, c]) => [c, p]));
-        for (const nivel of niveles) {
-          for (let k = 1; k < nivel.length; k++) {
-            const a = nivel[k - 1] as number;
-            const b = nivel[k] as number;
-            const hueco = (d.x[b] as number) - (d.x[a] as number) - (arbol.cajas[a]?.[0] as number);
-            const minimo =
-              padreDe.get(a) === padreDe.get(b)
-                ? config.separacionHermanos
-                : config.separacionSubarboles;
-            expect(hueco).toBeGreaterThanOrEqual(minimo - EPS);
-          }
-        }
+        const { hijos } = estructura(arbol);
+        comprobarHuecos(d, arbol, config);
         // Children that are all leaves have nothing below them to push them apart.
         for (const grupo of hijos) {
           if (grupo.length < 2 || grupo.some((c) => (hijos[c]?.length ?? 0) > 0)) continue;
@@ -420,20 +423,7 @@ describe("disponerArbol on trees that once broke the gaps", () => {
       configArbol(0, 30, 0, 1),
     ],
   ])("keeps every level's boxes apart: %s", (_caso, arbol, config) => {
-    const d = disponerArbol(entrada(arbol.cajas, arbol.aristas), config);
-    const padreDe = new Map(arbol.aristas.map(([p, c]) => [c, p]));
-    for (const nivel of estructura(arbol).niveles) {
-      for (let k = 1; k < nivel.length; k++) {
-        const a = nivel[k - 1] as number;
-        const b = nivel[k] as number;
-        const hueco = (d.x[b] as number) - (d.x[a] as number) - (arbol.cajas[a]?.[0] as number);
-        const minimo =
-          padreDe.get(a) === padreDe.get(b)
-            ? config.separacionHermanos
-            : config.separacionSubarboles;
-        expect(hueco).toBeGreaterThanOrEqual(minimo - EPS);
-      }
-    }
+    comprobarHuecos(disponerArbol(entrada(arbol.cajas, arbol.aristas), config), arbol, config);
   });
 });
 
