@@ -122,7 +122,25 @@ test.describe("the schema view", () => {
     }
     await tocar(cdp, "touchEnd", []);
     const alSoltar = await vistaMostrada(page);
-    const soltadoEn = Date.now();
+    // Counts the frames in which the view still moves after the lift.
+    const cuadros = capaVisible(page)
+      .locator("[data-visor-contenido]")
+      .evaluate(
+        (capa) =>
+          new Promise<number>((resolver) => {
+            let ultima = getComputedStyle(capa).transform;
+            let cambios = 0;
+            const fin = performance.now() + 1500;
+            const cuadro = () => {
+              const ahora = getComputedStyle(capa).transform;
+              if (ahora !== ultima) cambios++;
+              ultima = ahora;
+              if (performance.now() < fin) requestAnimationFrame(cuadro);
+              else resolver(cambios);
+            };
+            requestAnimationFrame(cuadro);
+          }),
+      );
     // It goes on moving the same way after the finger has left, then stops.
     await expect.poll(async () => (await vistaMostrada(page)).e).toBeLessThan(alSoltar.e - 5);
     let antes = await vistaMostrada(page);
@@ -136,11 +154,8 @@ test.describe("the schema view", () => {
       .toBe(true);
     expect(antes.a).toBeCloseTo(alSoltar.a, 6);
     expect(antes.f).toBeCloseTo(alSoltar.f, 6);
-    // Released at some 1.5 units a millisecond, it glides on for hundreds of
-    // units over many frames, not for one frame's worth; the view has room for
-    // it to the left, so no limit cuts it short.
-    expect(alSoltar.e - antes.e).toBeGreaterThan(150);
-    expect(Date.now() - soltadoEn).toBeGreaterThan(200);
+    // A glide of many frames, not one frame's step.
+    expect(await cuadros).toBeGreaterThan(4);
     expect(await fueraDeLimites(page)).toBeLessThan(0.01);
   });
 

@@ -57,6 +57,8 @@ export function Visor({
       const cambio = anterior.ancho !== tamanos.vista.ancho || anterior.alto !== tamanos.vista.alto;
       if (cambio && anterior.ancho > 0 && anterior.alto > 0 && tamanos.contenido.ancho > 0) {
         dar({ tipo: "tamano" });
+        // In this very frame, not the next: the observer runs after the frame's callbacks.
+        contenido.style.transform = css(controlador.valor);
       }
     });
     observador.observe(vista);
