@@ -39,7 +39,8 @@ export function SimboloPareja({ color }: { color: number }) {
 /**
  * One card: the framed portrait with its terms, as a flat button that opens
  * the info card when pressed. A hidden card is an empty box of no size, which
- * cannot be pressed.
+ * cannot be pressed. The eight loose arguments are the record's fields as the
+ * content format names them: the shape is fixed by that format, not by choice.
  */
 export function getMarcoIndividual(
   contexto: ContextoMarcos,
