@@ -10,8 +10,8 @@ import {
   ensamblarEsquemas,
   IDS_LINEA_TRANSPARENTE,
 } from "../src/data/esquemas_familia/ensamblaje.ts";
-import { archivoEsquema, PERSPECTIVAS } from "./validacion/esquemas.ts";
-import { lineaProblema } from "./validacion/informe.ts";
+import { archivoEsquema, PERSPECTIVAS } from "../src/validacion/esquemas.ts";
+import { lineaProblema } from "../src/validacion/informe.ts";
 import { PaqueteEnDisco } from "./validacion/paquete_en_disco.ts";
 import {
   borrarPaquetesDePrueba,
@@ -299,7 +299,7 @@ const casos: Caso[] = [
       }),
     [
       'error: data/equivalencias.json, elemento 1, palabra 0, clave "malecu": la clave "malecu" debe ser un texto, pero es el número entero 2',
-      'error: data/equivalencias.json, elemento 1, palabra 1, clave "audio": falta la clave "audio": tocar la palabra no haría sonar nada',
+      'aviso: data/equivalencias.json, elemento 1, palabra 1, clave "audio": la palabra no tiene grabación: tocarla no sonará',
       'error: data/equivalencias.json, elemento 1, palabra 2: la palabra debe ser un objeto, pero es el texto "tres"',
       'aviso: data/equivalencias.json, elemento 1, palabra 3, clave "malecu": la palabra no tiene "malecu": se mostrará vacía y no se podrá tocar',
     ],
