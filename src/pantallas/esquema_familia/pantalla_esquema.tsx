@@ -1,7 +1,7 @@
 import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
 import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
 import { BarraTitulo, BotonIcono } from "../../plataforma/barra_titulo.tsx";
-import { useNavegador } from "../../plataforma/navegacion/contexto.ts";
+import { type ContenidoRuta, useNavegador } from "../../plataforma/navegacion/contexto.ts";
 import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
 import { PantallaAyuda } from "./pantalla_ayuda.tsx";
 import { EsquemaFamilia } from "./widgets/widget_esquema.tsx";
@@ -31,12 +31,7 @@ export function PantallaEsquemaFamilia({
           <BotonIcono
             icono="ayuda"
             etiqueta="Ayuda"
-            alPulsar={() =>
-              navegador.empujar({
-                contenido: { nombre: "ayuda", construir: () => <AyudaConAncho /> },
-                conEntrada: true,
-              })
-            }
+            alPulsar={() => navegador.empujar({ contenido: rutaAyuda(), conEntrada: true })}
           />
         }
       />
@@ -51,6 +46,11 @@ export function PantallaEsquemaFamilia({
     </div>
   );
 }
+
+export const rutaAyuda = (): ContenidoRuta => ({
+  nombre: "ayuda",
+  construir: () => <AyudaConAncho />,
+});
 
 /** The help screen takes the screen width read when it is built, and follows a rotation. */
 function AyudaConAncho() {

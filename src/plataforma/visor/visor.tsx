@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import type { ControladorVista } from "./controlador_vista.ts";
+import { type ControladorVista, registrarControlador } from "./controlador_vista.ts";
 import { detenida, pasoInercia, type Velocidad, velocidadDeSoltar } from "./inercia.ts";
 import {
   aContenido,
@@ -57,6 +57,7 @@ export function Visor({
     const vista = vistaRef.current;
     const contenido = contenidoRef.current;
     if (!vista || !contenido) return;
+    registrarControlador(contenido, controlador);
 
     const tamanos = { vista: { ancho: 0, alto: 0 }, contenido: { ancho: 0, alto: 0 } };
     const observador = new ResizeObserver((entradas) => {
