@@ -56,6 +56,8 @@ export default defineConfig({
     // "assets/" belongs to the content pack; the app's own files go beside it.
     assetsDir: "app",
     target: "es2022",
+    // The content team's workshop is a page of its own: the app's pages never load its code.
+    rollupOptions: { input: { index: "index.html", taller: "taller.html" } },
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

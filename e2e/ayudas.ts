@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Frame, type Locator, type Page } from "@playwright/test";
 
 /** The layer of the screen a user sees: the topmost one that is neither covered nor leaving. */
 export function capaVisible(page: Page): Locator {
@@ -68,7 +68,7 @@ export async function escucharAudio(page: Page): Promise<void> {
   });
 }
 
-export function sucesosAudio(page: Page): Promise<SucesoAudio[]> {
+export function sucesosAudio(page: Page | Frame): Promise<SucesoAudio[]> {
   return page.evaluate(() => [
     ...(window as unknown as { registroAudio: { tipo: string; archivo: string }[] }).registroAudio,
   ]);

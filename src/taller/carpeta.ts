@@ -1,0 +1,177 @@
+/**
+ * Reading a pack folder in the browser, by whichever road it came: the
+ * directory picker, a folder input, or a folder dropped on the page. Every
+ * file is read into memory; nothing leaves the machine.
+ */
+
+/** A pack folder as read: every file's bytes by "/"-separated path inside it, and its folders. */
+export interface CarpetaLeida {
+  readonly nombre: string;
+  readonly archivos: Map<string, Uint8Array>;
+  /** Every folder below it, empty ones included where the road tells them. */
+  readonly carpetas: string[];
+}
+
+/** Where an opened folder came from, and how it is read again. */
+export interface OrigenCarpeta {
+  readonly nombre: string;
+  /**
+   * Whether it can be read again as it now stands on disk without the user
+   * picking it again. A folder input's files are a snapshot: once one
+   * changes on disk, the browser refuses to read it.
+   */
+  readonly releible: boolean;
+  leer(): Promise<CarpetaLeida>;
+}
+
+// The parts of the File System Access API and of the older entries API that
+// the workshop uses, as the browsers that have them give them.
+
+export interface ManejadorArchivo {
+  readonly kind: "file";
+  readonly name: string;
+  getFile(): Promise<Blob>;
+}
+
+export interface ManejadorCarpeta {
+  readonly kind: "directory";
+  readonly name: string;
+  values(): AsyncIterable<ManejadorArchivo | ManejadorCarpeta>;
+}
+
+export interface EntradaArchivo {
+  readonly isFile: true;
+  readonly isDirectory: false;
+  readonly name: string;
+  file(exito: (archivo: Blob) => void, fallo: (error: unknown) => void): void;
+}
+
+export interface EntradaCarpeta {
+  readonly isFile: false;
+  readonly isDirectory: true;
+  readonly name: string;
+  createReader(): {
+    readEntries(
+      exito: (entradas: (EntradaArchivo | EntradaCarpeta)[]) => void,
+      fallo: (error: unknown) => void,
+    ): void;
+  };
+}
+
+async function bytesDe(archivo: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await archivo.arrayBuffer());
+}
+
+/** A folder chosen with the directory picker, or dropped where the browser hands out handles. */
+export function origenDeManejador(raiz: ManejadorCarpeta): OrigenCarpeta {
+  return {
+    nombre: raiz.name,
+    releible: true,
+    async leer() {
+      const archivos = new Map<string, Uint8Array>();
+      const carpetas: string[] = [];
+      const recorrer = async (carpeta: ManejadorCarpeta, prefijo: string) => {
+        for await (const hijo of carpeta.values()) {
+          const ruta = prefijo + hijo.name;
+          if (hijo.kind === "directory") {
+            carpetas.push(ruta);
+            await recorrer(hijo, `${ruta}/`);
+          } else {
+            archivos.set(ruta, await bytesDe(await hijo.getFile()));
+          }
+        }
+      };
+      await recorrer(raiz, "");
+      return { nombre: raiz.name, archivos, carpetas };
+    },
+  };
+}
+
+/** Every entry of a folder: a reader hands them out in batches until it hands out none. */
+async function entradasDe(carpeta: EntradaCarpeta): Promise<(EntradaArchivo | EntradaCarpeta)[]> {
+  const lector = carpeta.createReader();
+  const todas: (EntradaArchivo | EntradaCarpeta)[] = [];
+  for (;;) {
+    const lote = await new Promise<(EntradaArchivo | EntradaCarpeta)[]>((exito, fallo) =>
+      lector.readEntries(exito, fallo),
+    );
+    if (lote.length === 0) return todas;
+    todas.push(...lote);
+  }
+}
+
+/** A folder dropped where the browser gives only the older entries. */
+export function origenDeEntrada(raiz: EntradaCarpeta): OrigenCarpeta {
+  return {
+    nombre: raiz.name,
+    releible: true,
+    async leer() {
+      const archivos = new Map<string, Uint8Array>();
+      const carpetas: string[] = [];
+      const recorrer = async (carpeta: EntradaCarpeta, prefijo: string) => {
+        for (const hijo of await entradasDe(carpeta)) {
+          const ruta = prefijo + hijo.name;
+          if (hijo.isDirectory) {
+            carpetas.push(ruta);
+            await recorrer(hijo, `${ruta}/`);
+          } else {
+            const archivo = await new Promise<Blob>((exito, fallo) => hijo.file(exito, fallo));
+            archivos.set(ruta, await bytesDe(archivo));
+          }
+        }
+      };
+      await recorrer(raiz, "");
+      return { nombre: raiz.name, archivos, carpetas };
+    },
+  };
+}
+
+/** A file of a folder input: its path starts with the chosen folder's own name. */
+export interface ArchivoDeCarpeta extends Blob {
+  readonly webkitRelativePath: string;
+}
+
+/**
+ * The files of a folder input. Null when the input gave no folder. Empty
+ * folders are not listed by an input, so only the folders on the files' paths
+ * are known.
+ */
+export function origenDeLista(lista: ArrayLike<ArchivoDeCarpeta>): OrigenCarpeta | null {
+  const archivos = Array.from(lista);
+  const primera = archivos[0]?.webkitRelativePath ?? "";
+  const nombre = primera.split("/")[0] ?? "";
+  if (nombre === "" || !primera.includes("/")) return null;
+  return {
+    nombre,
+    releible: false,
+    async leer() {
+      const leidos = new Map<string, Uint8Array>();
+      const carpetas = new Set<string>();
+      for (const archivo of archivos) {
+        const ruta = archivo.webkitRelativePath.slice(nombre.length + 1);
+        const partes = ruta.split("/");
+        for (let i = 1; i < partes.length; i++) carpetas.add(partes.slice(0, i).join("/"));
+        leidos.set(ruta, await bytesDe(archivo));
+      }
+      return { nombre, archivos: leidos, carpetas: [...carpetas] };
+    },
+  };
+}
+
+/** What was dropped: a folder, by the best road the browser offers, or null. */
+export async function origenDeSoltado(
+  elementos: ArrayLike<DataTransferItem>,
+): Promise<OrigenCarpeta | null> {
+  const elemento = Array.from(elementos).find((e) => e.kind === "file");
+  if (elemento === undefined) return null;
+  // Both must be asked for during the drop event itself, before any wait.
+  const conManejador = elemento as DataTransferItem & {
+    getAsFileSystemHandle?: () => Promise<ManejadorArchivo | ManejadorCarpeta | null>;
+  };
+  const manejador = conManejador.getAsFileSystemHandle?.();
+  const entrada = elemento.webkitGetAsEntry() as unknown as EntradaArchivo | EntradaCarpeta | null;
+  const dado = manejador ? await manejador.catch(() => null) : null;
+  if (dado?.kind === "directory") return origenDeManejador(dado);
+  if (entrada?.isDirectory) return origenDeEntrada(entrada);
+  return null;
+}
