@@ -13,13 +13,13 @@ export interface Destino {
   readonly id: number;
 }
 
-/** From the workshop to its preview. */
+/** From the preview to the workshop. */
 export type MensajeATaller =
   | { readonly tipo: "lista" }
   | { readonly tipo: "lugar"; readonly pasos: readonly Paso[] }
   | { readonly tipo: "destino"; readonly destino: Destino; readonly hallado: boolean };
 
-/** From the preview to the workshop. */
+/** From the workshop to its preview. */
 export interface MensajeAVista {
   readonly tipo: "paquete";
   readonly archivos: ReadonlyMap<string, Uint8Array>;

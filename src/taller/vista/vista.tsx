@@ -94,12 +94,13 @@ async function llevarA(navegador: NavegadorApp, destino: Destino): Promise<boole
     { nombre: "carga-esquema", perspectiva: destino.perspectiva },
   ]);
   let capa: HTMLElement | null = null;
-  const colocada = await esperar(() => {
+  // Placed, or showing that its trees cannot be assembled.
+  const lista = await esperar(() => {
     capa = capaQuieta("esquema");
-    return capa?.querySelector("[data-colocacion=hecha]") != null;
+    return capa?.querySelector("[data-colocacion=hecha], .error-esquema") != null;
   });
   const vista = capa as HTMLElement | null;
-  if (!colocada || vista === null) return false;
+  if (!lista || vista === null) return false;
   const tarjeta = vista.querySelector<HTMLElement>(
     `[data-arbol="${destino.arbol}"] [data-persona="${destino.id}"]`,
   );
@@ -139,9 +140,12 @@ async function mostrar(mensaje: MensajeAVista, enviar: (m: MensajeATaller) => vo
   const raiz = document.getElementById("app");
   if (raiz === null) return;
   render(<TawenkaApp navegador={navegador} />, raiz);
-  // The stack starts listening once the app is drawn; walk it only then.
-  await esperar(() => capaQuieta("inicio") !== null);
-  await new Promise((r) => setTimeout(r, 0));
+  // The stack and its screens start listening in effects that run after the
+  // first frame has been drawn: walk it only then, or they miss the steps.
+  const trasCuadro = () =>
+    new Promise((resolver) => requestAnimationFrame(() => setTimeout(resolver, 0)));
+  await trasCuadro();
+  await trasCuadro();
   if (mensaje.destino) {
     const hallado = await llevarA(navegador, mensaje.destino);
     enviar({ tipo: "destino", destino: mensaje.destino, hallado });
