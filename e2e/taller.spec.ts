@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { cpSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { promisify } from "node:util";
 import { expect, type Frame, type FrameLocator, type Page, test } from "@playwright/test";
@@ -154,7 +154,7 @@ async function enPantalla(vista: FrameLocator, selector: string): Promise<boolea
 }
 
 test.describe("the workshop on one-fault packs", () => {
-  // From the checker's own table of cases: two faults of a record whose card
+  // From the checker's own table of cases: faults of a record whose card
   // still shows, and one that stops the tree from being assembled at all.
   const casos: [string, (p: Paquete) => void, string, number, boolean][] = [
     [
@@ -175,7 +175,21 @@ test.describe("the workshop on one-fault packs", () => {
       26,
       true,
     ],
-    ["a parent that is nowhere", (p) => lista(p, MP).push(registro(30, 77)), "principal", 30, false],
+    [
+      // Measured from the font's own widths, in the browser as on the command line.
+      "a term too wide for the info card",
+      (p) => (lista(p, MP)[3] = registro(26, 25, 0, { malecu: ["[ñuuwamáarikuá tóquiyá]"] })),
+      "principal",
+      26,
+      true,
+    ],
+    [
+      "a parent that is nowhere",
+      (p) => lista(p, MP).push(registro(30, 77)),
+      "principal",
+      30,
+      false,
+    ],
   ];
 
   for (const [caso, estropear, arbol, id, seMuestra] of casos) {
@@ -223,7 +237,9 @@ test.describe("reading the folder again", () => {
     await vista.locator(".mosaico-esquemas").click();
     await esperarEnVista(vista, "menu");
 
-    const paquete = conUnFallo((p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" })));
+    const paquete = conUnFallo(
+      (p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" })),
+    );
     writeFileSync(path.join(carpeta, MP), JSON.stringify(paquete[MP]));
     const selector = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Volver a leer" }).click();
@@ -269,7 +285,9 @@ test.describe("reading the folder again", () => {
     await page.getByRole("button", { name: "Abrir carpeta…" }).click();
     await expect(page.locator(".sin-problemas")).toBeVisible();
 
-    const paquete = conUnFallo((p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" })));
+    const paquete = conUnFallo(
+      (p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" })),
+    );
     await escribir({ [MP]: JSON.stringify(paquete[MP]) });
     page.on("filechooser", () => {
       throw new Error("Se pidió elegir la carpeta otra vez.");
@@ -282,14 +300,8 @@ test.describe("reading the folder again", () => {
 });
 
 test("the preview sets the pack's own fonts when it brings them", async ({ page }) => {
-  const paquete = paqueteMinimo();
-  for (const [familia, peso] of [
-    ["Gothic", 400],
-    ["GothicExtraBold", 800],
-  ] as const) {
-    paquete[`fuentes/${familia}.woff2`] = "";
-  }
-  const carpeta = escribirPaquete(paquete);
+  const carpeta = escribirPaquete(paqueteMinimo());
+  mkdirSync(path.join(carpeta, "fuentes"));
   for (const [familia, peso] of [
     ["Gothic", 400],
     ["GothicExtraBold", 800],
@@ -361,7 +373,9 @@ test("a full walk of the workshop asks nothing of another origin and breaks no r
     await capaArriba(vista).locator("[data-llave-ego] .tarjeta").click();
     await vista.locator("dialog[data-pantalla=tarjeta-info] .boton-termino").first().click();
     await expect
-      .poll(async () => (await sucesosAudio(marcoVista(page))).filter((s) => s.tipo === "ended").length)
+      .poll(
+        async () => (await sucesosAudio(marcoVista(page))).filter((s) => s.tipo === "ended").length,
+      )
       .toBe(opcion + 1);
     await vista.locator("body").press("Escape");
     await expect(vista.locator("dialog[open]")).toHaveCount(0);
@@ -374,7 +388,9 @@ test("a full walk of the workshop asks nothing of another origin and breaks no r
   await esperarEnVista(vista, "equivalencias");
   await capaArriba(vista).locator(".palabra-equivalencia").first().click();
   await expect
-    .poll(async () => (await sucesosAudio(marcoVista(page))).filter((s) => s.tipo === "ended").length)
+    .poll(
+      async () => (await sucesosAudio(marcoVista(page))).filter((s) => s.tipo === "ended").length,
+    )
     .toBe(3);
   await vista.locator("body").press("Escape");
   await esperarEnVista(vista, "inicio");
