@@ -3,6 +3,7 @@ import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs"
 import path from "node:path";
 import { promisify } from "node:util";
 import { expect, type Frame, type FrameLocator, type Page, test } from "@playwright/test";
+import { POLITICA_SEGURIDAD, POLITICA_TALLER } from "../scripts/politica_seguridad.ts";
 import {
   borrarPaquetesDePrueba,
   escribirPaquete,
@@ -413,4 +414,46 @@ test("a full walk of the workshop asks nothing of another origin and breaks no r
 
   expect(violaciones).toEqual([]);
   expect(fuera).toEqual([]);
+
+  // The workshop's policy is its own: the learner's page keeps the app's.
+  for (const [pagina, politica] of [
+    ["./", POLITICA_SEGURIDAD],
+    ["./taller.html", POLITICA_TALLER],
+  ] as const) {
+    await page.goto(pagina);
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+      "content",
+      politica,
+    );
+  }
+});
+
+test.describe("offline", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("once opened, the workshop opens, checks and previews a folder with no network", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("./taller.html");
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    const vista = await abrirTaller(page, DEMO);
+    await expect(page.locator(".sin-problemas")).toBeVisible();
+    await vista.locator(".mosaico-esquemas").click();
+    await esperarEnVista(vista, "menu");
+    await expect
+      .poll(() =>
+        capaArriba(vista)
+          .locator("img")
+          .evaluateAll((imagenes) =>
+            imagenes.every((i) => (i as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
+  });
 });
