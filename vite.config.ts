@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { fuentesPaquete } from "./scripts/fuentes_paquete.ts";
+import { paginaTaller } from "./scripts/pagina_taller.ts";
 import { paqueteContenido } from "./scripts/paquete_contenido.ts";
 import { politicaSeguridad } from "./scripts/politica_seguridad.ts";
 
@@ -13,6 +14,7 @@ export default defineConfig({
     paqueteContenido(),
     fuentesPaquete(),
     politicaSeguridad(),
+    paginaTaller(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
@@ -56,8 +58,6 @@ export default defineConfig({
     // "assets/" belongs to the content pack; the app's own files go beside it.
     assetsDir: "app",
     target: "es2022",
-    // The content team's workshop is a page of its own: the app's pages never load its code.
-    rollupOptions: { input: { index: "index.html", taller: "taller.html" } },
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
