@@ -402,7 +402,18 @@ test("a full walk of the workshop asks nothing of another origin and breaks no r
     await page.getByLabel(tamano).check();
   }
   await mensaje.getByRole("button").click();
-  await expect(page.frameLocator("iframe").locator("[data-marcada]")).toBeVisible();
+  // On screen once the portraits have arrived and the trees are laid out with them.
+  const marcada = page.frameLocator("iframe").locator("[data-marcada]");
+  await expect(marcada).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .frameLocator("iframe")
+        .locator("img")
+        .evaluateAll((i) => i.every((img) => (img as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  await expect.poll(() => enPantalla(page.frameLocator("iframe"), "[data-marcada]")).toBe(true);
   const descarga = page.waitForEvent("download");
   await page.getByRole("button", { name: "Descargar el informe" }).click();
   await descarga;

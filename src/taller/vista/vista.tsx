@@ -108,15 +108,32 @@ async function llevarA(navegador: NavegadorApp, destino: Destino): Promise<boole
   const controlador = contenido && controladorDe(contenido);
   if (!tarjeta || !contenido || !controlador) return false;
   tarjeta.dataset.marcada = "";
-  // The card's place in content units, read under the current view.
-  const { s, w } = controlador.valor;
-  const rTarjeta = tarjeta.getBoundingClientRect();
-  const rContenido = contenido.getBoundingClientRect();
-  controlador.mostrar({
-    x: ((rTarjeta.left - rContenido.left) * w) / s,
-    y: ((rTarjeta.top - rContenido.top) * w) / s,
-    ancho: (rTarjeta.width * w) / s,
-    alto: (rTarjeta.height * w) / s,
+  // Portraits that arrive late make their rows larger and the trees are laid
+  // out again, moving the card: wait for them, and follow the card a little
+  // while, unless the user takes the view meanwhile.
+  await esperar(() => [...vista.querySelectorAll("img")].every((img) => img.complete));
+  let tomada = false;
+  const tomar = () => {
+    tomada = true;
+  };
+  for (const tipo of ["pointerdown", "wheel", "keydown"]) {
+    vista.addEventListener(tipo, tomar, { once: true, capture: true });
+  }
+  const llevar = () => {
+    const { s, w } = controlador.valor;
+    const rTarjeta = tarjeta.getBoundingClientRect();
+    const rContenido = contenido.getBoundingClientRect();
+    controlador.mostrar({
+      x: ((rTarjeta.left - rContenido.left) * w) / s,
+      y: ((rTarjeta.top - rContenido.top) * w) / s,
+      ancho: (rTarjeta.width * w) / s,
+      alto: (rTarjeta.height * w) / s,
+    });
+  };
+  const hasta = performance.now() + 1500;
+  await esperar(() => {
+    if (!tomada) llevar();
+    return tomada || performance.now() > hasta;
   });
   return true;
 }
