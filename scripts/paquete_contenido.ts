@@ -2,8 +2,8 @@ import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import type { Connect, Plugin } from "vite";
-import { archivosDelPaquete, carpetaPaquete, TIPOS } from "./archivos_paquete.ts";
 import { lineaProblema } from "../src/validacion/informe.ts";
+import { archivosDelPaquete, carpetaPaquete, TIPOS } from "./archivos_paquete.ts";
 import { lineasInforme, nombreCarpeta, validarPaquete } from "./validar_contenido.ts";
 
 export { archivosDelPaquete, carpetaPaquete };

@@ -47,5 +47,14 @@ export function medirTerminoDelPaquete(paquete: PaqueteEnMemoria): MedirTermino 
     break;
   }
   const elegidas = fuentes ?? sustituta();
-  return (texto) => anchoTexto(texto, TAMANO_TERMINO, elegidas);
+  // A large pack repeats its terms many times over.
+  const medidos = new Map<string, number>();
+  return (texto) => {
+    let ancho = medidos.get(texto);
+    if (ancho === undefined) {
+      ancho = anchoTexto(texto, TAMANO_TERMINO, elegidas);
+      medidos.set(texto, ancho);
+    }
+    return ancho;
+  };
 }

@@ -74,27 +74,35 @@ describe.each(lectores)("%s", (_nombre, lector) => {
 
   it.each([
     ["[1, 2,", "se esperaba un valor, pero hay el final del texto", 1, 7],
-    ['{\n  "a": 1\n  "b": 2\n}', "se esperaba «,» o «}», pero hay «\"»", 3, 3],
+    ['{\n  "a": 1\n  "b": 2\n}', 'se esperaba «,» o «}», pero hay «"»', 3, 3],
     ["[1]]", "sobra texto después del valor: hay «]»", 1, 4],
     ["{a: 1}", "se esperaba una clave entre comillas, pero hay «a»", 1, 2],
     ['{"a" 1}', "se esperaba «:» tras la clave, pero hay «1»", 1, 6],
     ['["ñandú", 01]', "se esperaba «,» o «]», pero hay «1»", 1, 12],
     ["[1.]", "se esperaba una cifra tras el punto, pero hay «]»", 1, 4],
     ['["a\\x"]', "escape no válido «\\x» en un texto", 1, 4],
-    ['["a\tb"]', "un texto no puede llevar el carácter de control U+0009 tal cual: debe escribirse con «\\»", 1, 4],
+    [
+      '["a\tb"]',
+      "un texto no puede llevar el carácter de control U+0009 tal cual: debe escribirse con «\\»",
+      1,
+      4,
+    ],
     ['["abc', "falta la comilla que cierra el texto", 1, 2],
     ["[tru]", "se esperaba un valor, pero hay «t»", 1, 2],
     ["", "se esperaba un valor, pero hay el final del texto", 1, 1],
-  ])("words the fault of %j in Spanish, with its line and column", (texto, motivo, linea, columna) => {
-    const error = errorDe(lector, texto);
-    expect([error.motivo, error.linea, error.columna, error.demasiadoHondo]).toEqual([
-      motivo,
-      linea,
-      columna,
-      false,
-    ]);
-    expect(error.message).toBe(`${motivo}, en la línea ${linea}, columna ${columna}`);
-  });
+  ])(
+    "words the fault of %j in Spanish, with its line and column",
+    (texto, motivo, linea, columna) => {
+      const error = errorDe(lector, texto);
+      expect([error.motivo, error.linea, error.columna, error.demasiadoHondo]).toEqual([
+        motivo,
+        linea,
+        columna,
+        false,
+      ]);
+      expect(error.message).toBe(`${motivo}, en la línea ${linea}, columna ${columna}`);
+    },
+  );
 
   it("reads nesting up to the limit and refuses one level more, where it starts", () => {
     const hondo = (n: number) => `{"a": ${"[".repeat(n - 1)}${"]".repeat(n - 1)}}`;
@@ -147,18 +155,23 @@ describe("leerJson's shortcut", () => {
 
   it("gives the same fault as our own scanner on a spoilt text", () => {
     fc.assert(
-      fc.property(conReales, fc.nat(), fc.constantFrom("", "]", "}", ",", '"', "1.", "\\"), (valor, corte, basura) => {
-        const texto = JSON.stringify(valor);
-        const roto = texto.slice(0, corte % (texto.length + 1)) + basura;
-        let esperado: unknown;
-        try {
-          esperado = leerJsonEscaneando(roto);
-        } catch (error) {
-          esperado = error;
-        }
-        if (esperado instanceof ErrorJson) expect(() => leerJson(roto)).toThrow(esperado.message);
-        else expect(leerJson(roto)).toStrictEqual(esperado);
-      }),
+      fc.property(
+        conReales,
+        fc.nat(),
+        fc.constantFrom("", "]", "}", ",", '"', "1.", "\\"),
+        (valor, corte, basura) => {
+          const texto = JSON.stringify(valor);
+          const roto = texto.slice(0, corte % (texto.length + 1)) + basura;
+          let esperado: unknown;
+          try {
+            esperado = leerJsonEscaneando(roto);
+          } catch (error) {
+            esperado = error;
+          }
+          if (esperado instanceof ErrorJson) expect(() => leerJson(roto)).toThrow(esperado.message);
+          else expect(leerJson(roto)).toStrictEqual(esperado);
+        },
+      ),
       { numRuns: 500 },
     );
   });

@@ -138,7 +138,8 @@ function basta(texto: string): boolean {
 function mostrarCaracter(texto: string, i: number): string {
   if (i >= texto.length) return "el final del texto";
   const c = texto.codePointAt(i) as number;
-  if (c < 32 || c === 0x7f) return `el carácter de control U+${c.toString(16).toUpperCase().padStart(4, "0")}`;
+  if (c < 32 || c === 0x7f)
+    return `el carácter de control U+${c.toString(16).toUpperCase().padStart(4, "0")}`;
   return `«${String.fromCodePoint(c)}»`;
 }
 
@@ -156,7 +157,11 @@ class Escaner {
   private fallar(motivo: string, posicion = this.i, demasiadoHondo = false): never {
     let linea = 1;
     let inicioLinea = 0;
-    for (let j = this.texto.indexOf("\n"); j !== -1 && j < posicion; j = this.texto.indexOf("\n", j + 1)) {
+    for (
+      let j = this.texto.indexOf("\n");
+      j !== -1 && j < posicion;
+      j = this.texto.indexOf("\n", j + 1)
+    ) {
       linea++;
       inicioLinea = j + 1;
     }

@@ -1,13 +1,11 @@
 import {
   describirValor,
   esObjeto,
-  leerJson,
-  motivoErrorJson,
   type ObjetoJson,
   type ValorJson,
 } from "../plataforma/lector_json.ts";
 import type { Informe } from "./informe.ts";
-import { textoDelArchivo } from "./leer_archivo.ts";
+import { jsonDelArchivo } from "./leer_archivo.ts";
 import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 
 const ARCHIVO = "creditos.json";
@@ -68,15 +66,9 @@ export async function comprobarCreditos(
   paquete: PaqueteEnMemoria,
   informe: Informe,
 ): Promise<void> {
-  const contenido = await textoDelArchivo(paquete, informe, ARCHIVO);
-  if (contenido === undefined) return;
-  let valor: ValorJson;
-  try {
-    valor = leerJson(contenido);
-  } catch (error) {
-    informe.error({ archivo: ARCHIVO }, motivoErrorJson(error));
-    return;
-  }
+  const leido = await jsonDelArchivo(paquete, informe, ARCHIVO);
+  if (leido === undefined) return;
+  const { valor } = leido;
   if (!esObjeto(valor)) {
     informe.error(
       { archivo: ARCHIVO },

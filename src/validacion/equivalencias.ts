@@ -1,7 +1,7 @@
 import { ErrorLecturaEquivalencias } from "../data/equivalencias/data_equivalencias.ts";
-import { describirValor, esObjeto, leerJson, type ValorJson } from "../plataforma/lector_json.ts";
+import { describirValor, esObjeto } from "../plataforma/lector_json.ts";
 import type { Informe } from "./informe.ts";
-import { textoDelArchivo } from "./leer_archivo.ts";
+import { jsonDelArchivo } from "./leer_archivo.ts";
 import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 
 const ARCHIVO = "data/equivalencias.json";
@@ -23,16 +23,15 @@ export async function comprobarEquivalencias(
   paquete: PaqueteEnMemoria,
   informe: Informe,
 ): Promise<void> {
-  const texto = await textoDelArchivo(paquete, informe, ARCHIVO);
-  if (texto === undefined) return;
-  let filas: ValorJson;
-  try {
-    // The app's own reader of this file keeps exactly what `leerJson` delivers.
-    filas = leerJson(texto);
-  } catch (error) {
-    informe.error({ archivo: ARCHIVO }, new ErrorLecturaEquivalencias(error).message);
-    return;
-  }
+  // The app's own reader of this file keeps exactly what the JSON reader delivers.
+  const leido = await jsonDelArchivo(
+    paquete,
+    informe,
+    ARCHIVO,
+    (error) => new ErrorLecturaEquivalencias(error).message,
+  );
+  if (leido === undefined) return;
+  const filas = leido.valor;
   if (!Array.isArray(filas)) {
     informe.error(
       { archivo: ARCHIVO },

@@ -15,13 +15,11 @@ import {
   describirValor,
   esEntero,
   esObjeto,
-  leerJson,
-  motivoErrorJson,
   type ObjetoJson,
   type ValorJson,
 } from "../plataforma/lector_json.ts";
 import type { Informe, Lugar } from "./informe.ts";
-import { listaCorta, textoDelArchivo } from "./leer_archivo.ts";
+import { jsonDelArchivo, listaCorta } from "./leer_archivo.ts";
 import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 import { comprobarAnchoTerminos, type MedirTermino } from "./terminos.ts";
 
@@ -67,11 +65,7 @@ function claveParecida(elemento: ObjetoJson): string | undefined {
   return Object.keys(elemento).find(
     (clave) =>
       clave !== "espanol" &&
-      clave
-        .normalize("NFD")
-        .replace(/\p{M}/gu, "")
-        .trim()
-        .toLowerCase() === "espanol",
+      clave.normalize("NFD").replace(/\p{M}/gu, "").trim().toLowerCase() === "espanol",
   );
 }
 
@@ -83,8 +77,7 @@ function comprobarTextoYMarco(elemento: ObjetoJson, lugar: Lugar, informe: Infor
   const espanol = elemento.espanol;
   if (espanol === undefined || espanol === null) {
     const parecida = claveParecida(elemento);
-    const falta =
-      espanol === null ? `"espanol" es null` : `falta la clave "espanol" (sin tilde)`;
+    const falta = espanol === null ? `"espanol" es null` : `falta la clave "espanol" (sin tilde)`;
     informe.aviso(
       { ...lugar, clave: "espanol" },
       parecida === undefined
@@ -113,15 +106,9 @@ async function leerArchivo(
   esPrincipal: boolean,
 ): Promise<ArchivoLeido | undefined> {
   const archivo = `data/${nombre}`;
-  const texto = await textoDelArchivo(paquete, informe, archivo);
-  if (texto === undefined) return undefined;
-  let valor: ValorJson;
-  try {
-    valor = leerJson(texto);
-  } catch (error) {
-    informe.error({ archivo }, motivoErrorJson(error));
-    return undefined;
-  }
+  const leido = await jsonDelArchivo(paquete, informe, archivo);
+  if (leido === undefined) return undefined;
+  const { valor } = leido;
   const indicesFallidos = new Set<number>();
   const fallidos = new Set<number>();
   let tabla: TablaNodos;
@@ -233,8 +220,42 @@ function lugarEn(arbol: Arbol, id: number, clave?: string): Lugar {
   return { archivo: arbol.leido.archivo, indice: arbol.leido.indices.get(id), id, clave };
 }
 
-function registrosDe(arbol: Arbol): NodoEsquema[] {
-  return [...arbol.nodos.values(), ...arbol.duales.values()];
+/** The tree's records by the id they name in one key, ascending by their own id. */
+type PorClave = ReadonlyMap<number, readonly DatosNodo[]>;
+const nombradosPorClave = new WeakMap<Arbol, Record<"id_padre" | "id_dual", PorClave>>();
+
+/**
+ * Which records of a tree (staying or partners) name an id as "id_padre" or
+ * as "id_dual": built once per tree, so that a pack with thousands of faults
+ * is still checked in linear time.
+ */
+function quienesNombran(
+  arbol: Arbol,
+  clave: "id_padre" | "id_dual",
+  id: number,
+): readonly DatosNodo[] {
+  let porClave = nombradosPorClave.get(arbol);
+  if (porClave === undefined) {
+    const porPadre = new Map<number, DatosNodo[]>();
+    const porDual = new Map<number, DatosNodo[]>();
+    const registros = [...arbol.nodos.values(), ...arbol.duales.values()]
+      .map((n) => n.datos)
+      .sort((a, b) => a.id - b.id);
+    for (const datos of registros) {
+      for (const [porId, id] of [
+        [porPadre, datos.id_padre],
+        [porDual, datos.id_dual],
+      ] as const) {
+        if (id === undefined) continue;
+        const lista = porId.get(id);
+        if (lista === undefined) porId.set(id, [datos]);
+        else lista.push(datos);
+      }
+    }
+    porClave = { id_padre: porPadre, id_dual: porDual };
+    nombradosPorClave.set(arbol, porClave);
+  }
+  return porClave[clave].get(id) ?? [];
 }
 
 /** Every drawn row whose "id_dual" names a partner must find it among the partners (rule 3). */
@@ -249,11 +270,9 @@ function comprobarParejas(arbol: Arbol, informe: Informe): void {
     } else if (datos.id_padre === pareja) {
       porque = `su "id_padre" también es ${pareja}, y así ${pareja} sigue en el árbol`;
     } else {
-      const reclamantes = registrosDe(arbol)
-        .map((n) => n.datos)
-        .filter((d) => d.id_padre === pareja && d.id >= datos.id)
-        .map((d) => d.id)
-        .sort((a, b) => a - b);
+      const reclamantes = quienesNombran(arbol, "id_padre", pareja)
+        .filter((d) => d.id >= datos.id)
+        .map((d) => d.id);
       porque =
         reclamantes.length === 0
           ? `${pareja} sigue en el árbol`
@@ -285,7 +304,9 @@ function comprobarRaiz(arbol: Arbol, informe: Informe): void {
   const hijosDe = new Map<NodoEsquema, NodoEsquema[]>();
   for (const { origen, destino } of grafo.aristas) {
     padreDe.set(destino, origen);
-    hijosDe.set(origen, [...(hijosDe.get(origen) ?? []), destino]);
+    const hijos = hijosDe.get(origen);
+    if (hijos === undefined) hijosDe.set(origen, [destino]);
+    else hijos.push(destino);
   }
   // Without a root 0 in the graph, the records that name it have been reported by assembly.
   const raiz = grafo.nodos.find((n) => n.datos.id === ID_RAIZ && !padreDe.has(n));
@@ -297,7 +318,7 @@ function comprobarRaiz(arbol: Arbol, informe: Informe): void {
     for (let nodo = pila.pop(); nodo !== undefined; nodo = pila.pop()) {
       if (vistos.has(nodo)) continue;
       vistos.add(nodo);
-      pila.push(...(hijosDe.get(nodo) ?? []));
+      for (const hijo of hijosDe.get(nodo) ?? []) pila.push(hijo);
     }
   };
   marcar(raiz);
@@ -306,9 +327,11 @@ function comprobarRaiz(arbol: Arbol, informe: Informe): void {
     if (vistos.has(nodo)) continue;
     // Climb to what keeps this node from the root: a node without a parent line, or a loop.
     const camino: NodoEsquema[] = [];
+    const enCamino = new Set<NodoEsquema>();
     let actual: NodoEsquema | undefined = nodo;
-    while (actual !== undefined && !camino.includes(actual)) {
+    while (actual !== undefined && !enCamino.has(actual)) {
       camino.push(actual);
+      enCamino.add(actual);
       actual = padreDe.get(actual);
     }
     if (actual === undefined) {
@@ -316,11 +339,7 @@ function comprobarRaiz(arbol: Arbol, informe: Informe): void {
       const id = cima.datos.id;
       // A record whose own parent is missing has been reported by assembly (rule 1).
       if (arbol.duales.get(id) === cima) {
-        const nombradoPor = registrosDe(arbol)
-          .map((n) => n.datos)
-          .filter((d) => d.id_dual === id)
-          .map((d) => d.id)
-          .sort((a, b) => a - b);
+        const nombradoPor = quienesNombran(arbol, "id_dual", id).map((d) => d.id);
         for (const hijo of hijosDe.get(cima) ?? []) {
           informe.error(
             lugarEn(arbol, hijo.datos.id, "id_padre"),
@@ -385,12 +404,10 @@ function comprobarDesaparecidos(
   const enGrafo = new Set(arbol.grafo.nodos.map((n) => n.datos));
   for (const [id, { datos }] of arbol.duales) {
     if (vistos.has(datos) || !datos.visibilidad) continue;
-    const nombradoPor = registrosDe(arbol)
-      .map((n) => n.datos)
-      .filter((d) => d.id_dual === id);
+    const nombradoPor = quienesNombran(arbol, "id_dual", id);
     // A partner named by a record that breaks rule 1 is lost with it, and that is reported.
     if (nombradoPor.some((d) => d.id !== id && !enGrafo.has(d) && arbol.nodos.has(d.id))) continue;
-    const ids = nombradoPor.map((d) => d.id).sort((a, b) => a - b);
+    const ids = nombradoPor.map((d) => d.id);
     const porque =
       ids.length === 1 && ids[0] === id
         ? `su "id_dual" es su propio id, así que sale del árbol como su propia pareja`

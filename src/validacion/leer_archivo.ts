@@ -1,3 +1,4 @@
+import { leerJson, motivoErrorJson, type ValorJson } from "../plataforma/lector_json.ts";
 import type { Informe } from "./informe.ts";
 import { ErrorCodificacion, type PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 
@@ -28,6 +29,27 @@ export async function textoDelArchivo(
 }
 
 /**
+ * The JSON value of one file of the pack, read and parsed once with the app's
+ * reader; a file that is missing, not UTF-8 or not JSON is reported here, in
+ * the words `redactar` gives the JSON fault, and gives undefined.
+ */
+export async function jsonDelArchivo(
+  paquete: PaqueteEnMemoria,
+  informe: Informe,
+  archivo: string,
+  redactar: (error: unknown) => string = motivoErrorJson,
+): Promise<{ valor: ValorJson } | undefined> {
+  const texto = await textoDelArchivo(paquete, informe, archivo);
+  if (texto === undefined) return undefined;
+  try {
+    return { valor: leerJson(texto) };
+  } catch (error) {
+    informe.error({ archivo }, redactar(error));
+    return undefined;
+  }
+}
+
+/**
  * A list for a message: every item when there are few, or the first ones, the
  * last one and how many there are, so that a loop of thousands of ids still
  * makes one readable line.
@@ -40,6 +62,7 @@ export function listaCorta(
 ): string {
   const n = elementos.length;
   if (n <= 1) return elementos.join("");
-  if (n <= maximo) return `${elementos.slice(0, -1).join(separador)}${ultimoSeparador}${elementos.at(-1)}`;
+  if (n <= maximo)
+    return `${elementos.slice(0, -1).join(separador)}${ultimoSeparador}${elementos.at(-1)}`;
   return `${elementos.slice(0, maximo - 2).join(separador)}${separador}…${ultimoSeparador}${elementos.at(-1)} (${n} en total)`;
 }

@@ -42,12 +42,17 @@ function tablas(bytes: Uint8Array, inflar?: Inflar): Map<string, DataView> {
         if (inflar === undefined) throw new ErrorFuente("una fuente WOFF necesita descomprimirse");
         datos = inflar(datos);
       }
-      resultado.set(etiqueta(vista, r), new DataView(datos.buffer, datos.byteOffset, datos.byteLength));
+      resultado.set(
+        etiqueta(vista, r),
+        new DataView(datos.buffer, datos.byteOffset, datos.byteLength),
+      );
     }
     return resultado;
   }
   if (firma !== "\u0000\u0001\u0000\u0000" && firma !== "OTTO" && firma !== "true") {
-    throw new ErrorFuente(firma === "wOF2" ? "las fuentes WOFF2 no se leen aquí" : "no es una fuente");
+    throw new ErrorFuente(
+      firma === "wOF2" ? "las fuentes WOFF2 no se leen aquí" : "no es una fuente",
+    );
   }
   const cuantas = vista.getUint16(4);
   for (let i = 0; i < cuantas; i++) {
@@ -69,7 +74,8 @@ function glifos(cmap: DataView): (codigo: number) => number {
     const plataforma = cmap.getUint16(r);
     const codificacion = cmap.getUint16(r + 2);
     const desde = cmap.getUint32(r + 4);
-    const unicode = plataforma === 0 || (plataforma === 3 && (codificacion === 1 || codificacion === 10));
+    const unicode =
+      plataforma === 0 || (plataforma === 3 && (codificacion === 1 || codificacion === 10));
     if (!unicode) continue;
     const formato = cmap.getUint16(desde);
     if (formato === 12) formato12 ??= desde;
@@ -152,7 +158,11 @@ function metricas(t: Map<string, DataView>): MetricasFuente {
  * point, as a browser falls back through a family's faces. A code point that
  * none has takes the width of an "n", and a combining mark takes none.
  */
-export function anchoTexto(texto: string, tamano: number, fuentes: readonly MetricasFuente[]): number {
+export function anchoTexto(
+  texto: string,
+  tamano: number,
+  fuentes: readonly MetricasFuente[],
+): number {
   const enCualquiera = (codigo: number) => {
     for (const fuente of fuentes) {
       const avance = fuente.avance(codigo);

@@ -1,6 +1,6 @@
 import { type AlmacenActivos, ErrorActivo } from "../plataforma/activos.ts";
-import { seEmpaqueta, TIPOS } from "./tipos_archivo.ts";
 import { faltaUtf8 } from "./texto_utf8.ts";
+import { seEmpaqueta, TIPOS } from "./tipos_archivo.ts";
 
 const PREFIJO_ACTIVOS = "assets/";
 
@@ -40,6 +40,7 @@ function formaUnicode(nombre: string): string {
  * every file the way the app does, but strictly: a text must be UTF-8.
  */
 export class PaqueteEnMemoria implements AlmacenActivos {
+  private readonly empaquetados: ReadonlySet<string>;
   private readonly enlaces: ReadonlySet<string>;
   private readonly carpetas: ReadonlySet<string>;
   /** NFC and lower-cased path → the paths that spell it so. */
@@ -49,6 +50,7 @@ export class PaqueteEnMemoria implements AlmacenActivos {
     readonly archivos: ReadonlyMap<string, Uint8Array>,
     forma: FormaPaquete = {},
   ) {
+    this.empaquetados = new Set([...archivos.keys()].filter(seEmpaqueta));
     this.enlaces = new Set(forma.enlaces);
     const carpetas = new Set(forma.carpetas);
     for (const ruta of archivos.keys()) {
@@ -68,7 +70,7 @@ export class PaqueteEnMemoria implements AlmacenActivos {
 
   /** Whether the built app has the file at this path relative to the pack. */
   tiene(relativa: string): boolean {
-    return this.archivos.has(relativa) && seEmpaqueta(relativa);
+    return this.empaquetados.has(relativa);
   }
 
   /**
