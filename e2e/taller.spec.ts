@@ -85,6 +85,53 @@ function agrupadas(lineas: readonly string[]): string[] {
   );
 }
 
+/** How many recordings the preview has played to their end. */
+async function oidas(page: Page): Promise<number> {
+  return (await sucesosAudio(marcoVista(page))).filter((s) => s.tipo === "ended").length;
+}
+
+/**
+ * Walks both perspectives in the preview: each schema placed, its help screen
+ * on the way, the key person's first term played to its end from the info
+ * card, then back to the home screen.
+ */
+async function recorrerEsquemas(page: Page, vista: FrameLocator): Promise<void> {
+  for (const opcion of [0, 1]) {
+    const antes = await oidas(page);
+    await vista.locator(".mosaico-esquemas").click();
+    await esperarEnVista(vista, "menu");
+    await vista.locator(".opcion-perspectiva").nth(opcion).click();
+    await esperarEnVista(vista, "esquema");
+    await expect(capaArriba(vista).locator("[data-colocacion=hecha]")).toHaveCount(1);
+    const retrato = capaArriba(vista).locator("[data-llave-ego] img");
+    await expect(retrato).toHaveJSProperty("complete", true);
+    expect(await retrato.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(retrato).toHaveAttribute("src", /^blob:/);
+    await capaArriba(vista).getByRole("button", { name: "Ayuda" }).click();
+    await esperarEnVista(vista, "ayuda");
+    await vista.locator("body").press("Escape");
+    await esperarEnVista(vista, "esquema");
+    await capaArriba(vista).locator("[data-llave-ego] .tarjeta").click();
+    await vista.locator("dialog[data-pantalla=tarjeta-info] .boton-termino").first().click();
+    await expect.poll(() => oidas(page)).toBe(antes + 1);
+    await vista.locator("body").press("Escape");
+    await expect(vista.locator("dialog[open]")).toHaveCount(0);
+    for (const debajo of ["menu", "inicio"]) {
+      await vista.locator("body").press("Escape");
+      await esperarEnVista(vista, debajo);
+    }
+  }
+}
+
+/** Opens the table in the preview and plays its first word to the end. */
+async function abrirTabla(page: Page, vista: FrameLocator): Promise<void> {
+  const antes = await oidas(page);
+  await vista.locator(".mosaico-equivalencias").click();
+  await esperarEnVista(vista, "equivalencias");
+  await capaArriba(vista).locator(".palabra-equivalencia").first().click();
+  await expect.poll(() => oidas(page)).toBe(antes + 1);
+}
+
 test.describe("the workshop on the demo pack", () => {
   test("no message, and the preview walks both schemas, plays a term and opens the table", async ({
     page,
@@ -97,41 +144,8 @@ test.describe("the workshop on the demo pack", () => {
     );
     await expect(page.locator(".problema")).toHaveCount(0);
 
-    for (const opcion of [0, 1]) {
-      await vista.locator(".mosaico-esquemas").click();
-      await esperarEnVista(vista, "menu");
-      await vista.locator(".opcion-perspectiva").nth(opcion).click();
-      await esperarEnVista(vista, "esquema");
-      await expect(capaArriba(vista).locator("[data-colocacion=hecha]")).toHaveCount(1);
-      await expect(capaArriba(vista).locator("[data-llave-ego] img")).toHaveJSProperty(
-        "complete",
-        true,
-      );
-      const retrato = await capaArriba(vista)
-        .locator("[data-llave-ego] img")
-        .evaluate((img: HTMLImageElement) => ({ ancho: img.naturalWidth, src: img.src }));
-      expect(retrato.ancho).toBeGreaterThan(0);
-      expect(retrato.src).toMatch(/^blob:/);
-      await capaArriba(vista).locator("[data-llave-ego] .tarjeta").click();
-      const termino = vista.locator("dialog[data-pantalla=tarjeta-info] .boton-termino").first();
-      await termino.click();
-      await expect
-        .poll(
-          async () =>
-            (await sucesosAudio(marcoVista(page))).filter((s) => s.tipo === "ended").length,
-        )
-        .toBe(opcion + 1);
-      await page.keyboard.press("Escape");
-      await expect(vista.locator("dialog[open]")).toHaveCount(0);
-      for (const debajo of ["menu", "inicio"]) {
-        await vista.locator("body").press("Escape");
-        await esperarEnVista(vista, debajo);
-      }
-    }
-
-    await vista.locator(".mosaico-equivalencias").click();
-    await esperarEnVista(vista, "equivalencias");
-    await expect(capaArriba(vista).locator(".celda-malecu").first()).toBeVisible();
+    await recorrerEsquemas(page, vista);
+    await abrirTabla(page, vista);
   });
 });
 
@@ -362,37 +376,8 @@ test("a full walk of the workshop asks nothing of another origin and breaks no r
   const mensaje = page.locator(".problema", { hasText: "rostros/m_madre.png" }).first();
   await expect(mensaje).toBeVisible();
 
-  for (const opcion of [0, 1]) {
-    await vista.locator(".mosaico-esquemas").click();
-    await esperarEnVista(vista, "menu");
-    await vista.locator(".opcion-perspectiva").nth(opcion).click();
-    await esperarEnVista(vista, "esquema");
-    await capaArriba(vista).getByRole("button", { name: "Ayuda" }).click();
-    await esperarEnVista(vista, "ayuda");
-    await vista.locator("body").press("Escape");
-    await esperarEnVista(vista, "esquema");
-    await capaArriba(vista).locator("[data-llave-ego] .tarjeta").click();
-    await vista.locator("dialog[data-pantalla=tarjeta-info] .boton-termino").first().click();
-    await expect
-      .poll(
-        async () => (await sucesosAudio(marcoVista(page))).filter((s) => s.tipo === "ended").length,
-      )
-      .toBe(opcion + 1);
-    await vista.locator("body").press("Escape");
-    await expect(vista.locator("dialog[open]")).toHaveCount(0);
-    for (const debajo of ["menu", "inicio"]) {
-      await vista.locator("body").press("Escape");
-      await esperarEnVista(vista, debajo);
-    }
-  }
-  await vista.locator(".mosaico-equivalencias").click();
-  await esperarEnVista(vista, "equivalencias");
-  await capaArriba(vista).locator(".palabra-equivalencia").first().click();
-  await expect
-    .poll(
-      async () => (await sucesosAudio(marcoVista(page))).filter((s) => s.tipo === "ended").length,
-    )
-    .toBe(3);
+  await recorrerEsquemas(page, vista);
+  await abrirTabla(page, vista);
   await vista.locator("body").press("Escape");
   await esperarEnVista(vista, "inicio");
   await capaArriba(vista).getByRole("button", { name: "Créditos" }).click();

@@ -62,41 +62,73 @@ async function bytesDe(archivo: Blob): Promise<Uint8Array> {
   return new Uint8Array(await archivo.arrayBuffer());
 }
 
+/** One entry of a folder, whichever API it came from. */
+interface Hijo {
+  readonly nombre: string;
+  /** The entries of a folder; undefined for a file. */
+  readonly hijos?: () => Promise<Hijo[]>;
+  readonly archivo?: () => Promise<Blob>;
+}
+
+/** Reads a whole folder into memory, its folders noted on the way down. */
+async function leerArbol(nombre: string, hijos: () => Promise<Hijo[]>): Promise<CarpetaLeida> {
+  const archivos = new Map<string, Uint8Array>();
+  const carpetas: string[] = [];
+  const recorrer = async (de: () => Promise<Hijo[]>, prefijo: string) => {
+    for (const hijo of await de()) {
+      const ruta = prefijo + hijo.nombre;
+      if (hijo.hijos) {
+        carpetas.push(ruta);
+        await recorrer(hijo.hijos, `${ruta}/`);
+      } else if (hijo.archivo) {
+        archivos.set(ruta, await bytesDe(await hijo.archivo()));
+      }
+    }
+  };
+  await recorrer(hijos, "");
+  return { nombre, archivos, carpetas };
+}
+
+async function hijosDeManejador(carpeta: ManejadorCarpeta): Promise<Hijo[]> {
+  const hijos: Hijo[] = [];
+  for await (const hijo of carpeta.values()) {
+    hijos.push(
+      hijo.kind === "directory"
+        ? { nombre: hijo.name, hijos: () => hijosDeManejador(hijo) }
+        : { nombre: hijo.name, archivo: () => hijo.getFile() },
+    );
+  }
+  return hijos;
+}
+
 /** A folder chosen with the directory picker, or dropped where the browser hands out handles. */
 export function origenDeManejador(raiz: ManejadorCarpeta): OrigenCarpeta {
   return {
     nombre: raiz.name,
     releible: true,
-    async leer() {
-      const archivos = new Map<string, Uint8Array>();
-      const carpetas: string[] = [];
-      const recorrer = async (carpeta: ManejadorCarpeta, prefijo: string) => {
-        for await (const hijo of carpeta.values()) {
-          const ruta = prefijo + hijo.name;
-          if (hijo.kind === "directory") {
-            carpetas.push(ruta);
-            await recorrer(hijo, `${ruta}/`);
-          } else {
-            archivos.set(ruta, await bytesDe(await hijo.getFile()));
-          }
-        }
-      };
-      await recorrer(raiz, "");
-      return { nombre: raiz.name, archivos, carpetas };
-    },
+    leer: () => leerArbol(raiz.name, () => hijosDeManejador(raiz)),
   };
 }
 
 /** Every entry of a folder: a reader hands them out in batches until it hands out none. */
-async function entradasDe(carpeta: EntradaCarpeta): Promise<(EntradaArchivo | EntradaCarpeta)[]> {
+async function hijosDeEntrada(carpeta: EntradaCarpeta): Promise<Hijo[]> {
   const lector = carpeta.createReader();
-  const todas: (EntradaArchivo | EntradaCarpeta)[] = [];
+  const hijos: Hijo[] = [];
   for (;;) {
     const lote = await new Promise<(EntradaArchivo | EntradaCarpeta)[]>((exito, fallo) =>
       lector.readEntries(exito, fallo),
     );
-    if (lote.length === 0) return todas;
-    todas.push(...lote);
+    if (lote.length === 0) return hijos;
+    for (const hijo of lote) {
+      hijos.push(
+        hijo.isDirectory
+          ? { nombre: hijo.name, hijos: () => hijosDeEntrada(hijo) }
+          : {
+              nombre: hijo.name,
+              archivo: () => new Promise<Blob>((exito, fallo) => hijo.file(exito, fallo)),
+            },
+      );
+    }
   }
 }
 
@@ -105,24 +137,7 @@ export function origenDeEntrada(raiz: EntradaCarpeta): OrigenCarpeta {
   return {
     nombre: raiz.name,
     releible: true,
-    async leer() {
-      const archivos = new Map<string, Uint8Array>();
-      const carpetas: string[] = [];
-      const recorrer = async (carpeta: EntradaCarpeta, prefijo: string) => {
-        for (const hijo of await entradasDe(carpeta)) {
-          const ruta = prefijo + hijo.name;
-          if (hijo.isDirectory) {
-            carpetas.push(ruta);
-            await recorrer(hijo, `${ruta}/`);
-          } else {
-            const archivo = await new Promise<Blob>((exito, fallo) => hijo.file(exito, fallo));
-            archivos.set(ruta, await bytesDe(archivo));
-          }
-        }
-      };
-      await recorrer(raiz, "");
-      return { nombre: raiz.name, archivos, carpetas };
-    },
+    leer: () => leerArbol(raiz.name, () => hijosDeEntrada(raiz)),
   };
 }
 
