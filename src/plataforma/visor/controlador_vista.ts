@@ -52,18 +52,3 @@ export class ControladorVista {
     );
   }
 }
-
-const porContenido = new WeakMap<Element, ControladorVista>();
-
-/**
- * The controller of the viewer whose content layer (`data-visor-contenido`)
- * is this element: for whoever drives a view from outside the screen that
- * owns it, such as the workshop's preview.
- */
-export function controladorDe(contenido: Element): ControladorVista | undefined {
-  return porContenido.get(contenido);
-}
-
-export function registrarControlador(contenido: Element, controlador: ControladorVista): void {
-  porContenido.set(contenido, controlador);
-}

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { type ControladorVista, registrarControlador } from "./controlador_vista.ts";
+import type { ControladorVista } from "./controlador_vista.ts";
 import { detenida, pasoInercia, type Velocidad, velocidadDeSoltar } from "./inercia.ts";
 import {
   aContenido,
@@ -14,6 +14,17 @@ import {
   type Transformacion,
 } from "./transformacion.ts";
 import "./visor.css";
+
+const porContenido = new WeakMap<Element, ControladorVista>();
+
+/**
+ * The controller of the viewer whose content layer (`data-visor-contenido`)
+ * is this element: for whoever drives a view from outside the screen that
+ * owns it, such as the workshop's preview.
+ */
+export function controladorDe(contenido: Element): ControladorVista | undefined {
+  return porContenido.get(contenido);
+}
 
 /** How far a finger must move before a press becomes a pan, so taps still reach the cards. */
 const HOLGURA_TOQUE = 8;
@@ -57,7 +68,7 @@ export function Visor({
     const vista = vistaRef.current;
     const contenido = contenidoRef.current;
     if (!vista || !contenido) return;
-    registrarControlador(contenido, controlador);
+    porContenido.set(contenido, controlador);
 
     const tamanos = { vista: { ancho: 0, alto: 0 }, contenido: { ancho: 0, alto: 0 } };
     const observador = new ResizeObserver((entradas) => {

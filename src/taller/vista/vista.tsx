@@ -13,7 +13,7 @@ import { almacenActivos } from "../../plataforma/activos.ts";
 import { fuentesEnCarpeta } from "../../plataforma/archivos_fuentes.ts";
 import { instalarFuentes } from "../../plataforma/fuentes.ts";
 import type { ContenidoRuta, NavegadorApp } from "../../plataforma/navegacion/contexto.ts";
-import { controladorDe } from "../../plataforma/visor/controlador_vista.ts";
+import { controladorDe } from "../../plataforma/visor/visor.tsx";
 import { navegadorTawenka, TawenkaApp } from "../../tawenka_app.tsx";
 import {
   type Destino,
