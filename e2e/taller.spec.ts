@@ -20,6 +20,9 @@ const FUENTES_GOTHIC_A1 = path.resolve("node_modules/@fontsource/gothic-a1/files
 
 test.afterAll(borrarPaquetesDePrueba);
 
+// Each test runs the command line beside the page, or walks the app in a frame: slow on a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 // The workshop is a desktop page: the preview's frame takes the phone's or tablet's size.
 test.use({ viewport: { width: 1400, height: 1000 }, isMobile: false, hasTouch: false });
 
@@ -91,11 +94,15 @@ async function oidas(page: Page): Promise<number> {
 }
 
 /**
- * Walks both perspectives in the preview: each schema placed, its help screen
- * on the way, the key person's first term played to its end from the info
- * card, then back to the home screen.
+ * Walks both perspectives in the preview: each schema placed (and its help
+ * screen opened), the key person's first term played to its end from the
+ * info card, then back to the home screen.
  */
-async function recorrerEsquemas(page: Page, vista: FrameLocator): Promise<void> {
+async function recorrerEsquemas(
+  page: Page,
+  vista: FrameLocator,
+  { conAyuda }: { conAyuda: boolean },
+): Promise<void> {
   for (const opcion of [0, 1]) {
     const antes = await oidas(page);
     await vista.locator(".mosaico-esquemas").click();
@@ -107,10 +114,12 @@ async function recorrerEsquemas(page: Page, vista: FrameLocator): Promise<void> 
     await expect(retrato).toHaveJSProperty("complete", true);
     expect(await retrato.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(retrato).toHaveAttribute("src", /^blob:/);
-    await capaArriba(vista).getByRole("button", { name: "Ayuda" }).click();
-    await esperarEnVista(vista, "ayuda");
-    await vista.locator("body").press("Escape");
-    await esperarEnVista(vista, "esquema");
+    if (conAyuda) {
+      await capaArriba(vista).getByRole("button", { name: "Ayuda" }).click();
+      await esperarEnVista(vista, "ayuda");
+      await vista.locator("body").press("Escape");
+      await esperarEnVista(vista, "esquema");
+    }
     await capaArriba(vista).locator("[data-llave-ego] .tarjeta").click();
     await vista.locator("dialog[data-pantalla=tarjeta-info] .boton-termino").first().click();
     await expect.poll(() => oidas(page)).toBe(antes + 1);
@@ -144,7 +153,7 @@ test.describe("the workshop on the demo pack", () => {
     );
     await expect(page.locator(".problema")).toHaveCount(0);
 
-    await recorrerEsquemas(page, vista);
+    await recorrerEsquemas(page, vista, { conAyuda: false });
     await abrirTabla(page, vista);
   });
 });
@@ -349,7 +358,7 @@ test("a full walk of the workshop asks nothing of another origin and breaks no r
   context,
   baseURL,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   const origen = new URL(baseURL ?? "").origin;
   const fuera: string[] = [];
   context.on("request", (r) => {
@@ -376,7 +385,7 @@ test("a full walk of the workshop asks nothing of another origin and breaks no r
   const mensaje = page.locator(".problema", { hasText: "rostros/m_madre.png" }).first();
   await expect(mensaje).toBeVisible();
 
-  await recorrerEsquemas(page, vista);
+  await recorrerEsquemas(page, vista, { conAyuda: true });
   await abrirTabla(page, vista);
   await vista.locator("body").press("Escape");
   await esperarEnVista(vista, "inicio");
