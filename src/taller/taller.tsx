@@ -245,7 +245,9 @@ export function Taller() {
       const manejador = await window.showDirectoryPicker?.({ mode: "read" });
       if (manejador) await leer(origenDeManejador(manejador), false);
     } catch (error) {
-      if (!(error instanceof DOMException && error.name === "AbortError")) throw error;
+      // Closing the picker is no failure.
+      if (error instanceof DOMException && error.name === "AbortError") return;
+      setEstado({ tipo: "fallo", mensaje: `No se pudo abrir la carpeta: ${String(error)}` });
     }
   };
 

@@ -33,6 +33,8 @@ const RUTAS = new Map<string, (paso: Paso) => ContenidoRuta | undefined>([
   ["ayuda", rutaAyuda],
 ]);
 
+const ARBOLES: readonly string[] = ["principal", "secundario"];
+
 /** How long the preview waits for a screen it walks to: a faulty pack may never load it. */
 const ESPERA_MS = 8000;
 
@@ -89,6 +91,8 @@ async function recorrer(navegador: NavegadorApp, pasos: readonly Paso[]): Promis
  * that does not decode, or a tree the app cannot assemble.
  */
 async function llevarA(navegador: NavegadorApp, destino: Destino): Promise<boolean> {
+  // Its parts go into a selector: take nothing but a record id of a known tree.
+  if (!Number.isInteger(destino.id) || !ARBOLES.includes(destino.arbol)) return false;
   await recorrer(navegador, [
     { nombre: "menu" },
     { nombre: "carga-esquema", perspectiva: destino.perspectiva },
