@@ -12,6 +12,7 @@ import {
 } from "../src/data/esquemas_familia/ensamblaje.ts";
 import { archivoEsquema, PERSPECTIVAS } from "../src/validacion/esquemas.ts";
 import { lineaProblema } from "../src/validacion/informe.ts";
+import { LIMITE_PRECACHE_BYTES } from "../src/validacion/limite_precache.ts";
 import { PaqueteEnMemoria } from "../src/validacion/paquete_en_memoria.ts";
 import { validarArchivos } from "../src/validacion/validar.ts";
 import { PaqueteEnDisco } from "./validacion/paquete_en_disco.ts";
@@ -576,6 +577,13 @@ const casos: Caso[] = [
       p["fuentes/GothicExtraBold.woff"] = "woff";
     },
     [],
+  ],
+  [
+    "a recording too large for the offline copy",
+    (p) => (p["audios_esquema/a.mp3"] = "x".repeat(LIMITE_PRECACHE_BYTES + 1.5 * 1024 * 1024)),
+    [
+      "error: audios_esquema/a.mp3: mide 21,5 MiB y la copia sin conexión no guarda archivos de más de 20 MiB: redúzcalo",
+    ],
   ],
   [
     "files that start with a byte-order mark, as editors on some systems write them",

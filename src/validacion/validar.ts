@@ -4,6 +4,7 @@ import { comprobarEquivalencias } from "./equivalencias.ts";
 import { comprobarEsquemas } from "./esquemas.ts";
 import { Informe } from "./informe.ts";
 import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
+import { comprobarTamanos } from "./tamano_archivos.ts";
 import type { MedirTermino } from "./terminos.ts";
 
 export interface OpcionesValidacion {
@@ -14,7 +15,8 @@ export interface OpcionesValidacion {
 /**
  * Checks a content pack held in memory the way the app reads it, with the
  * app's own readers and assembly, and gathers every problem it finds, file
- * by file: the schemas, the equivalences, the credits, the fixed pictures.
+ * by file: the schemas, the equivalences, the credits, the fixed pictures, the
+ * files too large for the offline copy.
  */
 export async function validarArchivos(
   paquete: PaqueteEnMemoria,
@@ -25,5 +27,6 @@ export async function validarArchivos(
   await comprobarEquivalencias(paquete, informe);
   await comprobarCreditos(paquete, informe);
   comprobarArchivosFijos(paquete, informe);
+  comprobarTamanos(paquete, informe);
   return informe;
 }

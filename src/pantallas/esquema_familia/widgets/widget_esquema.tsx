@@ -31,6 +31,8 @@ export interface PropsEsquemaFamilia {
   readonly colorEsquema: number;
   readonly altoPantalla: number;
   readonly anchoPantalla: number;
+  /** Told once, when the state has been made: practice works on its trees and its view. */
+  readonly alCrearEstado?: (estado: EstadoEsquemaFamilia) => void;
 }
 
 /**
@@ -148,6 +150,8 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
       vigente = false;
     };
   }, []);
+
+  useLayoutEffect(() => props.alCrearEstado?.(estado), []);
 
   // The rows depend on the colour alone: a rebuild for a new screen size keeps the cards.
   const colorEsquema = props.colorEsquema;

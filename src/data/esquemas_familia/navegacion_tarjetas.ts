@@ -1,0 +1,127 @@
+import type { DatosNodo, NodoEsquema, TablaNodos } from "./datos_nodo.ts";
+import type { GrafoEsquema } from "./grafo_esquema.ts";
+
+/** One visible person card of a tree, and the row (the tree node) it stands in. */
+export interface TarjetaArbol {
+  readonly datos: DatosNodo;
+  readonly fila: NodoEsquema;
+}
+
+/** A step from one card to another, in the tree's own terms rather than on screen. */
+export type PasoTarjeta = "padre" | "primerHijo" | "anterior" | "siguiente";
+
+/**
+ * The persons of a row as its cards stand, left to right: a couple's partner
+ * with the smaller id first, as the rows are drawn. A partner missing from
+ * the spouse table leaves the node's own card alone, as the row does.
+ */
+export function personasDeFila(datos: DatosNodo, duales: TablaNodos): DatosNodo[] {
+  const pareja = datos.id_dual > 0 ? duales.get(datos.id_dual)?.datos : undefined;
+  if (pareja === undefined) return [datos];
+  return datos.id_dual > datos.id ? [datos, pareja] : [pareja, datos];
+}
+
+/**
+ * The visible cards of one assembled tree and the steps between them: to
+ * the parent's row, to the first child's row, and to the previous or next
+ * card, first within a couple's row and then across the siblings' rows. Rows
+ * without a visible card (the hidden root) are stepped over. Cards are listed
+ * in tree order: a row's cards, then the rows under it, depth first.
+ */
+export class MapaTarjetas {
+  readonly tarjetas: readonly TarjetaArbol[];
+  private readonly porPersona = new Map<number, TarjetaArbol>();
+  private readonly hijos = new Map<NodoEsquema, NodoEsquema[]>();
+  private readonly padre = new Map<NodoEsquema, NodoEsquema>();
+  private readonly cartasDeFila = new Map<NodoEsquema, TarjetaArbol[]>();
+
+  constructor(grafo: GrafoEsquema, duales: TablaNodos) {
+    for (const arista of grafo.aristas) {
+      const lista = this.hijos.get(arista.origen) ?? [];
+      lista.push(arista.destino);
+      this.hijos.set(arista.origen, lista);
+      if (!this.padre.has(arista.destino)) this.padre.set(arista.destino, arista.origen);
+    }
+    const raiz = grafo.nodos.find((n) => !this.padre.has(n));
+    const tarjetas: TarjetaArbol[] = [];
+    // Depth first without recursion: a deep tree must not overflow the stack.
+    const pendientes = raiz ? [raiz] : [];
+    const vistos = new Set<NodoEsquema>();
+    while (pendientes.length > 0) {
+      const fila = pendientes.pop() as NodoEsquema;
+      if (vistos.has(fila)) continue;
+      vistos.add(fila);
+      const cartas = personasDeFila(fila.datos, duales)
+        .filter((datos) => datos.visibilidad)
+        .map((datos) => ({ datos, fila }));
+      this.cartasDeFila.set(fila, cartas);
+      for (const carta of cartas) {
+        if (!this.porPersona.has(carta.datos.id)) this.porPersona.set(carta.datos.id, carta);
+        tarjetas.push(carta);
+      }
+      const hijos = this.hijos.get(fila) ?? [];
+      for (let i = hijos.length - 1; i >= 0; i--) pendientes.push(hijos[i] as NodoEsquema);
+    }
+    this.tarjetas = tarjetas;
+  }
+
+  /** The card of a person of this tree, by the person's id. */
+  tarjeta(persona: number): TarjetaArbol | undefined {
+    return this.porPersona.get(persona);
+  }
+
+  /** Where one step leads from a person's card, or nothing where the tree ends. */
+  paso(persona: number, paso: PasoTarjeta): TarjetaArbol | undefined {
+    const desde = this.porPersona.get(persona);
+    if (desde === undefined) return undefined;
+    switch (paso) {
+      case "padre":
+        return this.subir(desde.fila);
+      case "primerHijo":
+        return this.bajar(desde.fila);
+      case "anterior":
+      case "siguiente":
+        return this.lado(desde, paso === "siguiente" ? 1 : -1);
+    }
+  }
+
+  /** A row's card to land on: the tree's own person where visible, else its first card. */
+  private entrada(fila: NodoEsquema): TarjetaArbol | undefined {
+    const cartas = this.cartasDeFila.get(fila) ?? [];
+    return cartas.find((c) => c.datos === fila.datos) ?? cartas[0];
+  }
+
+  private subir(fila: NodoEsquema): TarjetaArbol | undefined {
+    for (let arriba = this.padre.get(fila); arriba; arriba = this.padre.get(arriba)) {
+      const carta = this.entrada(arriba);
+      if (carta) return carta;
+    }
+    return undefined;
+  }
+
+  private bajar(fila: NodoEsquema): TarjetaArbol | undefined {
+    for (const hijo of this.hijos.get(fila) ?? []) {
+      const carta = this.entrada(hijo);
+      if (carta) return carta;
+    }
+    return undefined;
+  }
+
+  private lado(desde: TarjetaArbol, sentido: 1 | -1): TarjetaArbol | undefined {
+    const propias = this.cartasDeFila.get(desde.fila) ?? [];
+    const vecinaEnFila = propias[propias.indexOf(desde) + sentido];
+    if (vecinaEnFila) return vecinaEnFila;
+    const arriba = this.padre.get(desde.fila);
+    const hermanos = arriba ? (this.hijos.get(arriba) ?? []) : [desde.fila];
+    for (
+      let i = hermanos.indexOf(desde.fila) + sentido;
+      i >= 0 && i < hermanos.length;
+      i += sentido
+    ) {
+      const cartas = this.cartasDeFila.get(hermanos[i] as NodoEsquema) ?? [];
+      const carta = sentido === 1 ? cartas[0] : cartas.at(-1);
+      if (carta) return carta;
+    }
+    return undefined;
+  }
+}
