@@ -117,6 +117,46 @@ test.describe("the equivalences table", () => {
     expect(await barra.boundingBox()).toEqual(antes);
   });
 
+  test("of many rows mounts those near the view, and shows every row in turn as it scrolls", async ({
+    page,
+  }) => {
+    // 600 rows, every fifth long enough to wrap.
+    await abrirTabla(page, "equivalencias_largas");
+    const cuerpo = capaVisible(page).locator("main");
+    const vistas: string[] = [];
+    let mayorMontadas = 0;
+    for (let paso = 0; paso < 400; paso++) {
+      const { visibles, montadas, alFinal } = await cuerpo.evaluate((m) => {
+        const caja = m.getBoundingClientRect();
+        const visibles = [...m.querySelectorAll<HTMLElement>("tr[data-fila]")]
+          .filter((f) => {
+            const r = f.getBoundingClientRect();
+            return r.bottom > caja.top && r.top < caja.bottom;
+          })
+          .map((f) => f.querySelector(".celda-espanol")?.textContent ?? "");
+        return {
+          visibles,
+          montadas: m.querySelectorAll("tr[data-fila]").length,
+          alFinal: m.scrollTop + m.clientHeight >= m.scrollHeight - 1,
+        };
+      });
+      for (const texto of visibles) if (!vistas.includes(texto)) vistas.push(texto);
+      mayorMontadas = Math.max(mayorMontadas, montadas);
+      if (alFinal) break;
+      await cuerpo.evaluate((m) => m.scrollBy(0, m.clientHeight * 0.7));
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    }
+    expect(vistas.map((t) => Number(/^Fila (\d+)/.exec(t)?.[1]))).toEqual(
+      Array.from({ length: 600 }, (_, i) => i),
+    );
+    expect(mayorMontadas).toBeLessThan(200);
+    // A mounted row looks as any row does: lines between rows, cells in their styles.
+    const fila = capaVisible(page).locator("tr[data-fila]").last();
+    await expect(fila.locator("td").first()).toHaveCSS("border-top-color", "rgb(200, 200, 200)");
+    await expect(fila.locator("td").first()).toHaveCSS("border-top-style", "solid");
+    await expect(fila.locator(".celda-espanol")).toHaveCSS("font-size", "18px");
+  });
+
   test("shrinks its title to fit a narrow bar, and never grows it", async ({ page }) => {
     await page.setViewportSize({ width: 200, height: 600 });
     await abrirTabla(page, "equivalencias");

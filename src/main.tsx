@@ -2,6 +2,7 @@
 import "./plataforma/tema.css";
 import { fuentesPaquete } from "virtual:tawenka-fuentes";
 import { render } from "preact";
+import { medidorTexto } from "./pantallas/esquema_familia/widgets/medidor_texto.tsx";
 import { instalarFuentes } from "./plataforma/fuentes.ts";
 import { vigilarSinConexion } from "./plataforma/sin_conexion.ts";
 import {
@@ -19,6 +20,10 @@ async function arrancar(): Promise<void> {
   instalarFuentes(fuentesPaquete);
   const raiz = document.getElementById("app");
   if (raiz) render(<TawenkaApp />, raiz);
+  // The card texts' measurer, made in idle time: the first schema finds it ready.
+  const preparar = () => void medidorTexto().catch(() => undefined);
+  if ("requestIdleCallback" in window) requestIdleCallback(preparar, { timeout: 3000 });
+  else setTimeout(preparar, 1000);
 }
 
 void arrancar();

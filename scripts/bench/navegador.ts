@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:net";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
@@ -6,48 +7,94 @@ import { build, preview } from "vite";
 import { argumentosChromium, rutaChromium } from "../chromium.ts";
 import { ms, resumir } from "./medir.ts";
 import { crearPaqueteGrande } from "./paquete_grande.ts";
+import { exigirPaqueteValido } from "./paquete_valido.ts";
 
 const SALIDA = path.resolve(".bench/dist");
 const PAQUETES = path.resolve(".bench/paquetes");
 export const ESTRANGULAMIENTO = 4;
 
 /**
- * What the page notes for the benchmarks: the first frame of the home screen,
- * the last tap, the frame that shows the placed schema, and frame times. It is
- * a plain script: the page runs it as written, untouched by this file's
- * compiler.
+ * What the page notes for the benchmarks: the last tap, when a watched
+ * element first shows (stamped once the frame that shows it has been
+ * presented: at the start of the frame after it, never at the start of its
+ * own), frame times, long tasks and, while frames are measured, the largest
+ * number of elements the schema screen held. It is a plain script: the page
+ * runs it as written, untouched by this file's compiler.
  */
 const INSTRUMENTOS = `(() => {
   const tiempos = {};
   const cuadros = [];
+  const tareas = [];
+  const vigilados = new Map();
   let midiendo = false;
+  let elementos = 0;
   window.tiempos = tiempos;
   window.cuadros = cuadros;
-  window.medirCuadros = (si) => { midiendo = si; if (si) cuadros.length = 0; };
-  const bucle = (t) => { if (midiendo) cuadros.push(t); requestAnimationFrame(bucle); };
+  window.tareas = tareas;
+  window.elementosMaximos = () => elementos;
+  window.medirCuadros = (si) => { midiendo = si; if (si) { cuadros.length = 0; elementos = 0; } };
+  window.vigilar = (nombre, selector) => { delete tiempos[nombre]; vigilados.set(nombre, selector); revisar(); };
+  const contar = () => {
+    const esquema = document.querySelector('[data-pantalla="esquema"]');
+    if (esquema) elementos = Math.max(elementos, esquema.getElementsByTagName("*").length + 1);
+  };
+  const bucle = (t) => {
+    if (midiendo) { cuadros.push(t); if (cuadros.length % 10 === 0) contar(); }
+    requestAnimationFrame(bucle);
+  };
   requestAnimationFrame(bucle);
   addEventListener("pointerdown", () => { tiempos.toque = performance.now(); }, true);
-  new MutationObserver(() => {
-    if (tiempos.inicio === undefined && document.querySelector('[data-pantalla="inicio"]')) {
-      tiempos.inicio = -1;
-      requestAnimationFrame(() => { tiempos.inicio = performance.now(); });
+  try {
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) tareas.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
+  const revisar = () => {
+    for (const [nombre, selector] of vigilados) {
+      if (!document.querySelector(selector)) continue;
+      vigilados.delete(nombre);
+      requestAnimationFrame(() => requestAnimationFrame(() => { tiempos[nombre] = performance.now(); }));
     }
-    if (tiempos.colocado === undefined && document.querySelector('[data-pantalla="esquema"] [data-colocacion="hecha"]')) {
-      tiempos.colocado = -1;
-      requestAnimationFrame(() => { tiempos.colocado = performance.now(); });
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style", "data-colocacion"] });
+  };
+  new MutationObserver(revisar).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-colocacion", "data-fase"] });
 })();`;
 
-async function tiempo(page: Page, nombre: string): Promise<number> {
-  await page.waitForFunction(
-    (n) => ((window as unknown as { tiempos: Record<string, number> }).tiempos[n] ?? -1) > 0,
-    nombre,
-    { timeout: 30_000 },
+const COLOCADO = '[data-pantalla="esquema"] [data-colocacion="hecha"]';
+const TABLA =
+  '[data-pantalla="equivalencias"][data-fase="activa"] .tabla-equivalencias tr:nth-child(2)';
+
+type Ventana = {
+  tiempos: Record<string, number>;
+  tareas: [number, number][];
+  vigilar: (nombre: string, selector: string) => void;
+  medirCuadros: (si: boolean) => void;
+  cuadros: number[];
+  elementosMaximos: () => number;
+};
+
+async function vigilar(page: Page, nombre: string, selector: string): Promise<void> {
+  await page.evaluate(
+    ([n, s]) => (window as unknown as Ventana).vigilar(n as string, s as string),
+    [nombre, selector],
   );
+}
+
+async function tiempo(page: Page, nombre: string): Promise<number> {
+  await page.waitForFunction((n) => ((window as unknown as Ventana).tiempos[n] ?? -1) > 0, nombre, {
+    timeout: 120_000,
+  });
+  return page.evaluate((n) => (window as unknown as Ventana).tiempos[n] ?? 0, nombre);
+}
+
+/** The longest main-thread task that started after `desde`. */
+async function tareaMasLarga(page: Page, desde: number): Promise<number> {
   return page.evaluate(
-    (n) => (window as unknown as { tiempos: Record<string, number> }).tiempos[n] ?? 0,
-    nombre,
+    (t) =>
+      Math.max(
+        0,
+        ...(window as unknown as Ventana).tareas.filter(([s]) => s >= t).map(([, d]) => d),
+      ),
+    desde,
   );
 }
 
@@ -100,29 +147,35 @@ async function esperarPantalla(page: Page, nombre: string): Promise<void> {
   );
 }
 
-/** From the tap on a perspective to the frame that shows the placed view, `veces` times. */
-async function tocarHastaColocado(page: Page, cdp: CDPSession, veces: number): Promise<number[]> {
-  const medidas: number[] = [];
+/** Tap on a perspective → placed view, `veces` times: each time, the time and the longest task in between. */
+async function tocarHastaColocado(
+  page: Page,
+  cdp: CDPSession,
+  veces: number,
+): Promise<{ colocado: number[]; tareas: number[] }> {
+  const colocado: number[] = [];
+  const tareas: number[] = [];
   for (let i = 0; i < veces; i++) {
     await esperarPantalla(page, "menu");
     // The schema screen of the last round must be gone, or its placement would count.
     await page.waitForFunction(() => document.querySelector('[data-pantalla="esquema"]') === null);
-    await page.evaluate(() => {
-      const t = (window as unknown as { tiempos: Record<string, number> }).tiempos;
-      delete t.colocado;
-      delete t.toque;
-    });
+    await vigilar(page, "colocado", COLOCADO);
     const { x, y } = await centro(page, ".opcion-perspectiva >> nth=0");
     await tocar(cdp, x, y);
-    const colocado = await tiempo(page, "colocado");
-    medidas.push(colocado - (await tiempo(page, "toque")));
+    const fin = await tiempo(page, "colocado");
+    const toque = await tiempo(page, "toque");
+    colocado.push(fin - toque);
+    tareas.push(await tareaMasLarga(page, toque));
     await page.goBack();
   }
-  return medidas;
+  return { colocado, tareas };
 }
 
 /** A one-finger pan with a fling, then a two-finger pinch in and out, one event per 16 ms. */
-async function gestos(page: Page, cdp: CDPSession): Promise<number[]> {
+async function gestos(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ intervalos: number[]; elementos: number }> {
   const espera = () => new Promise((r) => setTimeout(r, 16));
   await page.evaluate(() =>
     (window as unknown as { medirCuadros: (s: boolean) => void }).medirCuadros(true),
@@ -157,19 +210,96 @@ async function gestos(page: Page, cdp: CDPSession): Promise<number[]> {
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await new Promise((r) => setTimeout(r, 300));
+  const { cuadros, elementos } = await page.evaluate(() => {
+    const w = window as unknown as Ventana;
+    w.medirCuadros(false);
+    return { cuadros: [...w.cuadros], elementos: w.elementosMaximos() };
+  });
+  return { intervalos: cuadros.slice(1).map((t, i) => t - (cuadros[i] ?? t)), elementos };
+}
+
+/** Two flings down the table and one back up, by touch, one event per 16 ms. */
+async function desplazarTabla(page: Page, cdp: CDPSession): Promise<number[]> {
+  const espera = () => new Promise((r) => setTimeout(r, 16));
+  await page.evaluate(() => (window as unknown as Ventana).medirCuadros(true));
+  for (const [desde, hasta] of [
+    [700, 150],
+    [700, 150],
+    [200, 750],
+  ] as const) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: 200, y: desde }],
+    });
+    for (let i = 1; i <= 20; i++) {
+      const y = desde + ((hasta - desde) * i) / 20;
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: 200, y }],
+      });
+      await espera();
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await new Promise((r) => setTimeout(r, 1200));
+  }
   const cuadros = await page.evaluate(() => {
-    const w = window as unknown as { medirCuadros: (s: boolean) => void; cuadros: number[] };
+    const w = window as unknown as Ventana;
     w.medirCuadros(false);
     return [...w.cuadros];
   });
   return cuadros.slice(1).map((t, i) => t - (cuadros[i] ?? t));
 }
 
-function informeCuadros(intervalos: number[]): string {
-  const lentos = intervalos.filter((d) => d > 20).length;
-  const muyLentos = intervalos.filter((d) => d > 50).length;
-  const r = resumir(intervalos);
-  return `${intervalos.length} cuadros, mediana ${ms(r.mediana)}, máximo ${ms(Math.max(...intervalos))}, ${((100 * lentos) / Math.max(1, intervalos.length)).toFixed(1)} % > 20 ms, ${muyLentos} > 50 ms`;
+const porcentajeLentos = (intervalos: number[]) =>
+  (100 * intervalos.filter((d) => d > 20).length) / Math.max(1, intervalos.length);
+
+/** One goal of the issue beside what was measured: the median over the runs, and their range. */
+interface Meta {
+  readonly que: string;
+  readonly valores: readonly number[];
+  readonly unidad: "ms" | "%" | "" | "MB";
+  /** The goal is met when the median is at most this; none when only reported. */
+  readonly limite?: number;
+}
+
+function cifra(valor: number, unidad: Meta["unidad"]): string {
+  if (unidad === "ms") return ms(valor);
+  if (unidad === "%") return `${valor.toFixed(1)} %`;
+  if (unidad === "MB") return `${valor.toFixed(1)} MB`;
+  return valor.toFixed(0);
+}
+
+function imprimirMetas(metas: readonly Meta[]): void {
+  const filas = metas.map((m) => {
+    const r = resumir([...m.valores]);
+    const min = Math.min(...m.valores);
+    const max = Math.max(...m.valores);
+    const medida = `${cifra(r.mediana, m.unidad)} (${cifra(min, m.unidad)}–${cifra(max, m.unidad)}, ${m.valores.length}×)`;
+    const meta = m.limite === undefined ? "—" : `≤ ${cifra(m.limite, m.unidad)}`;
+    const estado =
+      m.limite === undefined ? "informe" : r.mediana <= m.limite ? "cumple" : "NO CUMPLE";
+    return [m.que, medida, meta, estado];
+  });
+  const anchos = [0, 1, 2].map((c) => Math.max(...filas.map((f) => (f[c] as string).length)));
+  console.log("  Metas (mediana, y entre paréntesis el mínimo y el máximo de las pasadas):");
+  for (const f of filas) {
+    console.log(
+      `    ${(f[0] as string).padEnd(anchos[0] as number)}  ${(f[1] as string).padEnd(anchos[1] as number)}  ${(f[2] as string).padEnd(anchos[2] as number)}  ${f[3]}`,
+    );
+  }
+}
+
+/** A port nobody listens on now, so that two runs can share a machine. */
+function puertoLibre(): Promise<number> {
+  return new Promise((resolver, rechazar) => {
+    const servidor = createServer();
+    servidor.once("error", rechazar);
+    servidor.listen(0, "127.0.0.1", () => {
+      const direccion = servidor.address();
+      const puerto = typeof direccion === "object" && direccion ? direccion.port : 0;
+      servidor.close(() => resolver(puerto));
+    });
+  });
 }
 
 function archivosDe(carpeta: string): string[] {
@@ -183,20 +313,41 @@ function tamanoGzip(archivos: string[]): number {
 }
 
 export async function medirNavegador(): Promise<void> {
-  console.log(`Navegador: Chromium con la CPU ${ESTRANGULAMIENTO}× más lenta`);
+  console.log(
+    `Navegador: Chromium con la CPU ${ESTRANGULAMIENTO}× más lenta, pantalla táctil de 390 × 844`,
+  );
   await build({ logLevel: "error", build: { outDir: SALIDA, emptyOutDir: true } });
-  crearPaqueteGrande(path.join(PAQUETES, "grande"), 1000);
+  const paquetes = [
+    { nombre: "demo", ruta: "", carpeta: path.resolve("contenido/demo"), personas: 0 },
+    { nombre: "1000", ruta: "p/grande/", carpeta: path.join(PAQUETES, "grande"), personas: 1000 },
+    {
+      nombre: "10000",
+      ruta: "p/enorme/",
+      carpeta: path.join(PAQUETES, "enorme"),
+      personas: 10_000,
+    },
+  ];
+  for (const p of paquetes) {
+    if (p.personas > 0) {
+      crearPaqueteGrande(p.carpeta, p.personas, {
+        filasEquivalencias: p.personas === 1000 ? 5000 : 0,
+      });
+    }
+    await exigirPaqueteValido(p.carpeta);
+  }
   process.env.TAWENKA_PAQUETES = PAQUETES;
+  const puerto = await puertoLibre();
   const servidor = await preview({
     logLevel: "error",
     build: { outDir: SALIDA },
-    preview: { port: 4390, strictPort: true, host: "127.0.0.1" },
+    preview: { port: puerto, strictPort: true, host: "127.0.0.1" },
   });
-  const base = "http://127.0.0.1:4390/";
+  const base = `http://127.0.0.1:${puerto}/`;
   const navegador = await chromium.launch({
     executablePath: rutaChromium(),
     args: argumentosChromium,
   });
+  const metas: Meta[] = [];
   try {
     // The app's page names every file of the app; the rest of "app/" is the workshop page's.
     const paginaApp = readFileSync(path.join(SALIDA, "index.html"), "utf8");
@@ -216,64 +367,142 @@ export async function medirNavegador(): Promise<void> {
     const arranques: number[] = [];
     for (let i = 0; i < 5; i++) {
       const { contexto, page } = await pagina(navegador, base);
+      await page.addInitScript(() =>
+        (window as unknown as Ventana).vigilar?.("inicio", '[data-pantalla="inicio"]'),
+      );
       await page.goto(base);
       arranques.push(await tiempo(page, "inicio"));
       await contexto.close();
     }
-    const a = resumir(arranques);
-    console.log(
-      `  arranque en frío hasta el primer cuadro de la pantalla de inicio: mediana ${ms(a.mediana)} (IQR ${ms(a.q1)}–${ms(a.q3)})`,
-    );
+    metas.push({
+      que: "arranque en frío → primer cuadro del inicio",
+      valores: arranques,
+      unidad: "ms",
+    });
 
-    for (const [nombre, url] of [
-      ["paquete de demostración", base],
-      ["paquete generado de 1000 personas por árbol", `${base}p/grande/`],
-    ] as const) {
+    for (const p of paquetes) {
+      const grande = p.personas > 0;
+      const veces = p.personas >= 10_000 ? 4 : 6;
+      const etiqueta = grande ? `${p.personas} personas por árbol` : "paquete de demostración";
       const { contexto, page, cdp } = await pagina(navegador, base);
-      await page.goto(url);
+      await page.goto(`${base}${p.ruta}`);
       await esperarPantalla(page, "inicio");
+      // Let the idle-time preparation after start run, as it would while a user looks at the menu.
+      await page.waitForTimeout(1500);
       const inicio = await centro(page, ".mosaico-esquemas");
       await tocar(cdp, inicio.x, inicio.y);
-      const medidas = await tocarHastaColocado(page, cdp, 6);
-      const primera = medidas[0] ?? 0;
-      const r = resumir(medidas.slice(1));
-      console.log(
-        `  ${nombre}: del toque a la vista colocada, primera vez ${ms(primera)}, después mediana ${ms(r.mediana)} (IQR ${ms(r.q1)}–${ms(r.q3)})`,
-      );
+      const { colocado, tareas } = await tocarHastaColocado(page, cdp, veces);
+      const limiteColocado = p.personas >= 10_000 ? 2500 : grande ? 1000 : 200;
+      metas.push({
+        que: `${etiqueta}: toque → vista colocada, primera vez`,
+        valores: colocado.slice(0, 1),
+        unidad: "ms",
+        limite: limiteColocado,
+      });
+      metas.push({
+        que: `${etiqueta}: toque → vista colocada, después`,
+        valores: colocado.slice(1),
+        unidad: "ms",
+        limite: limiteColocado,
+      });
+      metas.push({
+        que: `${etiqueta}: tarea más larga tras el toque`,
+        valores: tareas,
+        unidad: "ms",
+        limite: grande ? 100 : undefined,
+      });
+
       const opcion = await centro(page, ".opcion-perspectiva >> nth=0");
+      await vigilar(page, "colocado", COLOCADO);
       await tocar(cdp, opcion.x, opcion.y);
       await tiempo(page, "colocado");
       await page.waitForTimeout(500);
-      console.log(`  ${nombre}: arrastre y pellizco, ${informeCuadros(await gestos(page, cdp))}`);
+      const lentos: number[] = [];
+      const muyLentos: number[] = [];
+      const peores: number[] = [];
+      const elementos: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const g = await gestos(page, cdp);
+        lentos.push(porcentajeLentos(g.intervalos));
+        muyLentos.push(g.intervalos.filter((d) => d > 50).length);
+        peores.push(Math.max(...g.intervalos));
+        elementos.push(g.elementos);
+      }
+      metas.push({
+        que: `${etiqueta}: cuadros > 20 ms en el gesto`,
+        valores: lentos,
+        unidad: "%",
+        limite: 1,
+      });
+      if (grande) {
+        metas.push({
+          que: `${etiqueta}: cuadros > 50 ms en el gesto`,
+          valores: muyLentos,
+          unidad: "",
+          limite: 0,
+        });
+      }
+      metas.push({ que: `${etiqueta}: cuadro más largo del gesto`, valores: peores, unidad: "ms" });
+      metas.push({
+        que: `${etiqueta}: elementos del DOM de la pantalla del esquema`,
+        valores: elementos,
+        unidad: "",
+        limite: grande ? 3000 : undefined,
+      });
+      await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.send("Performance.enable");
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      const metrica = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
+      metas.push({
+        que: `${etiqueta}: montón JS con el esquema abierto`,
+        valores: [metrica("JSHeapUsedSize") / 1024 / 1024],
+        unidad: "MB",
+      });
+      metas.push({
+        que: `${etiqueta}: nodos del DOM de la página`,
+        valores: [metrica("Nodes")],
+        unidad: "",
+      });
+
+      if (p.personas === 1000) {
+        // The same pack brings an equivalences file of 5000 rows.
+        await page.goBack();
+        await esperarPantalla(page, "menu");
+        await page.goBack();
+        await esperarPantalla(page, "inicio");
+        const aperturas: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          await vigilar(page, "tabla", TABLA);
+          const mosaico = await centro(page, ".mosaico-equivalencias");
+          await tocar(cdp, mosaico.x, mosaico.y);
+          aperturas.push((await tiempo(page, "tabla")) - (await tiempo(page, "toque")));
+          if (i < 4) {
+            await page.goBack();
+            await esperarPantalla(page, "inicio");
+          }
+        }
+        metas.push({
+          que: "equivalencias, 5000 filas: abrir",
+          valores: aperturas,
+          unidad: "ms",
+          limite: 500,
+        });
+        await page.waitForTimeout(500);
+        const desplazamientos: number[] = [];
+        for (let i = 0; i < 3; i++)
+          desplazamientos.push(porcentajeLentos(await desplazarTabla(page, cdp)));
+        metas.push({
+          que: "equivalencias, 5000 filas: cuadros > 20 ms al desplazar",
+          valores: desplazamientos,
+          unidad: "%",
+          limite: 1,
+        });
+      }
       await contexto.close();
     }
-
-    const { contexto, page, cdp } = await pagina(navegador, base);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await page.goto(base);
-    await esperarPantalla(page, "inicio");
-    for (const opcion of [0, 1]) {
-      await page.locator(".mosaico-esquemas").last().tap();
-      await esperarPantalla(page, "menu");
-      await page.locator(".opcion-perspectiva").nth(opcion).tap();
-      await esperarPantalla(page, "esquema");
-      await page.goBack();
-      await esperarPantalla(page, "menu");
-      await page.goBack();
-      await esperarPantalla(page, "inicio");
-    }
-    await page.locator(".mosaico-equivalencias").last().tap();
-    await esperarPantalla(page, "equivalencias");
-    await cdp.send("HeapProfiler.collectGarbage");
-    await cdp.send("Performance.enable");
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    const metrica = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
-    console.log(
-      `  memoria tras abrir los dos esquemas y la tabla: montón JS ${(metrica("JSHeapUsedSize") / 1024 / 1024).toFixed(2)} MB, ${metrica("Nodes")} nodos del DOM`,
-    );
-    await contexto.close();
   } finally {
     await navegador.close();
     await servidor.close();
   }
+  imprimirMetas(metas);
 }

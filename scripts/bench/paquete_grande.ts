@@ -2,42 +2,25 @@ import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { aleatorio } from "./medir.ts";
 
-/**
- * A content pack like the demo one, whose woman's perspective has `personas`
- * people in each tree: people hang from earlier people, about a third of
- * them with a partner, and the key person 25 with partner 26. Portraits and
- * recordings are the demo pack's.
- */
-export function crearPaqueteGrande(
-  destino: string,
-  personas: number,
-  demo = "contenido/demo",
-): void {
-  rmSync(destino, { recursive: true, force: true });
-  mkdirSync(destino, { recursive: true });
-  cpSync(demo, destino, { recursive: true });
-  const rostros = readdirSync(path.join(demo, "rostros"));
-  const audios = readdirSync(path.join(demo, "audios_esquema"));
-  const azar = aleatorio(20261219);
-  const elegir = <T>(lista: readonly T[]): T => lista[Math.floor(azar() * lista.length)] as T;
+/** Partners' ids start here, clear of every person's id. */
+const PRIMER_ID_PAREJA = 1_000_000;
 
-  const arbol = (raiz: boolean) => {
-    const registros: object[] = [];
-    const personasDelArbol: number[] = [0];
-    let siguiente = 1;
-    if (raiz) registros.push(registro(0, 0, 0));
-    while (personasDelArbol.length <= personas) {
-      const id = siguiente++;
-      if (id === 26) continue;
-      const padre = id === 1 || id === 25 ? (raiz ? 0 : 1) : elegir(personasDelArbol);
-      // Only the primary tree's 25 has a partner: one key card on the screen.
-      const pareja = id === 25 ? (raiz ? 0 : 26) : azar() < 0.35 ? 100000 + id : 0;
-      registros.push(registro(id, id === 1 ? 0 : padre, pareja));
-      if (pareja) registros.push(registro(pareja, 0, id));
-      personasDelArbol.push(id);
-    }
-    return registros;
-  };
+/**
+ * The woman's two schema files for a tree of `personas` people each, as the
+ * assembly rules want them: every person hangs from an earlier person of its
+ * tree, about a third of them have a partner whose own record names that
+ * person as its parent and no partner of its own (so the partner, and only
+ * the partner, leaves the tree), and the primary tree's key person 25 has
+ * partner 26. Portraits and recordings are picked from the given names.
+ */
+export function esquemasGrandes(
+  personas: number,
+  rostros: readonly string[],
+  audios: readonly string[],
+  semilla = 20261219,
+): { principal: object[]; secundario: object[] } {
+  const azar = aleatorio(semilla);
+  const elegir = <T>(lista: readonly T[]): T => lista[Math.floor(azar() * lista.length)] as T;
   const registro = (id: number, idPadre: number, idDual: number) => ({
     id,
     id_padre: idPadre,
@@ -49,12 +32,63 @@ export function crearPaqueteGrande(
     rostro: elegir(rostros),
     visibilidad: true,
   });
-  writeFileSync(
-    path.join(destino, "data/esquema_mujer_principal.json"),
-    JSON.stringify(arbol(false)),
+  const arbol = (principal: boolean) => {
+    const registros: object[] = [];
+    // The primary tree hangs from the hidden root 0; the secondary file brings its own record 0.
+    const enElArbol: number[] = principal ? [] : [0];
+    if (!principal) registros.push(registro(0, 0, 0));
+    let siguiente = 1;
+    while (enElArbol.length < personas) {
+      const id = siguiente++;
+      if (principal && id === 26) continue;
+      const padre = id === 1 || enElArbol.length === 0 ? 0 : elegir(enElArbol);
+      // Only the primary tree's 25 is the key person, with 26 beside it: one key card on the screen.
+      const pareja = principal && id === 25 ? 26 : azar() < 0.35 ? PRIMER_ID_PAREJA + id : 0;
+      registros.push(registro(id, padre, pareja));
+      if (pareja) registros.push(registro(pareja, id, 0));
+      enElArbol.push(id);
+    }
+    return registros;
+  };
+  return { principal: arbol(true), secundario: arbol(false) };
+}
+
+/**
+ * A content pack like the demo one whose woman's perspective has `personas`
+ * people in each tree (see `esquemasGrandes`); portraits and recordings are
+ * the demo pack's. With `filasEquivalencias`, its equivalences file has that
+ * many rows.
+ */
+export function crearPaqueteGrande(
+  destino: string,
+  personas: number,
+  { demo = "contenido/demo", filasEquivalencias = 0 } = {},
+): void {
+  rmSync(destino, { recursive: true, force: true });
+  mkdirSync(destino, { recursive: true });
+  cpSync(demo, destino, { recursive: true });
+  const { principal, secundario } = esquemasGrandes(
+    personas,
+    readdirSync(path.join(demo, "rostros")),
+    readdirSync(path.join(demo, "audios_esquema")),
   );
+  writeFileSync(path.join(destino, "data/esquema_mujer_principal.json"), JSON.stringify(principal));
   writeFileSync(
     path.join(destino, "data/esquema_mujer_secundario.json"),
-    JSON.stringify(arbol(true)),
+    JSON.stringify(secundario),
   );
+  if (filasEquivalencias > 0) {
+    const audios = readdirSync(path.join(demo, "audios_esquema"));
+    const filas = Array.from({ length: filasEquivalencias }, (_, i) => ({
+      palabras: Array.from({ length: 1 + (i % 3) }, (_, j) => ({
+        malecu: `[palabra ${i}.${j}]`,
+        audio: audios[(i + j) % audios.length],
+      })),
+      español:
+        i % 4 === 0
+          ? `Una equivalencia más larga, la número ${i}, que ocupa más de una línea en un teléfono.`
+          : `Equivalencia ${i}`,
+    }));
+    writeFileSync(path.join(destino, "data/equivalencias.json"), JSON.stringify(filas));
+  }
 }

@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { DataEquivalencias } from "../../data/equivalencias/data_equivalencias.ts";
 import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
 import { esObjeto, type ValorJson } from "../../plataforma/lector_json.ts";
@@ -8,6 +8,7 @@ import { ReproductorAudio } from "../../plataforma/reproductor_audio.ts";
 import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
 import "../../plataforma/palabra_tocable.css";
 import "./pantalla_equivalencias.css";
+import { CuerpoVentana, UMBRAL_FILAS } from "./tabla_ventana.tsx";
 
 /** One row of the table as the screen shows it. */
 export interface FilaEquivalencia {
@@ -102,16 +103,23 @@ export function getHeader(titulos: readonly string[]): VNode {
   );
 }
 
+const TITULOS = ["Malecu", "Español"] as const;
+
+/** One data row: the Maleku words, then the Spanish text. */
+function filaTabla(reproductor: ReproductorAudio, fila: FilaEquivalencia, i: number): VNode {
+  return (
+    <tr key={i} data-fila={i}>
+      <td class="celda-malecu">{getPalabras(reproductor, fila.palabras)}</td>
+      <td class="celda-espanol">{fila.espanol}</td>
+    </tr>
+  );
+}
+
 /** The rows of the table: the header, then one row per row of the file, in its order. */
 export function getFilas(reproductor: ReproductorAudio, equivalencias: ValorJson | null): VNode[] {
   return [
-    getHeader(["Malecu", "Español"]),
-    ...filasValidas(equivalencias).map((fila, i) => (
-      <tr key={i}>
-        <td class="celda-malecu">{getPalabras(reproductor, fila.palabras)}</td>
-        <td class="celda-espanol">{fila.espanol}</td>
-      </tr>
-    )),
+    getHeader(TITULOS),
+    ...filasValidas(equivalencias).map((fila, i) => filaTabla(reproductor, fila, i)),
   ];
 }
 
@@ -142,6 +150,7 @@ function TituloAjustado({ texto }: { texto: string }) {
 /** The table of Maleku–Spanish equivalences; every Maleku word plays its recording. */
 export function PantallaEquivalencias({ datos }: { datos: DataEquivalencias }) {
   const [reproductor] = useState(() => new ReproductorAudio());
+  const filas = useMemo(() => filasValidas(datos.equivalencias), [datos]);
   return (
     <>
       <BarraTitulo titulo={<TituloAjustado texto="Equivalencias" />} conVolver />
@@ -151,7 +160,15 @@ export function PantallaEquivalencias({ datos }: { datos: DataEquivalencias }) {
             <col style={{ width: "33.333%" }} />
             <col style={{ width: "66.667%" }} />
           </colgroup>
-          <tbody>{getFilas(reproductor, datos.equivalencias)}</tbody>
+          {filas.length > UMBRAL_FILAS ? (
+            <CuerpoVentana
+              total={filas.length}
+              encabezado={getHeader(TITULOS)}
+              fila={(i) => filaTabla(reproductor, filas[i] as FilaEquivalencia, i)}
+            />
+          ) : (
+            <tbody>{getFilas(reproductor, datos.equivalencias)}</tbody>
+          )}
         </table>
       </main>
     </>

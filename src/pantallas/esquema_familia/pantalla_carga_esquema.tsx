@@ -11,6 +11,7 @@ import {
 } from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
 import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
+import { medidorTexto } from "./widgets/medidor_texto.tsx";
 
 /** The two schema files of a perspective: the woman's for "M", the man's for any other code. */
 export function archivosEsquema(perspectiva: Perspectiva): readonly [string, string] {
@@ -53,7 +54,11 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
   const ruta = useRutaActual();
   const [fallido, setFallido] = useState(false);
   useState(() =>
-    getDataEsquema(perspectiva).then(({ nodosPrincipal, nodosSecundario }) => {
+    Promise.all([
+      getDataEsquema(perspectiva),
+      // The rows' sizes are worked out from the fonts: have them ready with the data.
+      medidorTexto().catch(() => null),
+    ]).then(([{ nodosPrincipal, nodosSecundario }]) => {
       if (!navegador.contiene(ruta)) return;
       navegador.empujar({
         contenido: {

@@ -7,8 +7,8 @@ import { BotonPlano } from "../../plataforma/boton_plano.tsx";
 import { Icono } from "../../plataforma/iconos.tsx";
 import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
 import type { Transformacion } from "../../plataforma/visor/transformacion.ts";
+import { prefijoPosesivo } from "../esquema_familia/widgets/medida_marco.ts";
 import type { EstadoEsquemaFamilia } from "../esquema_familia/widgets/widget_esquema.tsx";
-import { prefijoPosesivo } from "../esquema_familia/widgets/widget_rostro.tsx";
 import {
   anotarRespuesta,
   cerrarRonda,

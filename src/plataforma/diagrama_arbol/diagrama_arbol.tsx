@@ -1,10 +1,16 @@
 import "./diagrama_arbol.css";
 import type { ComponentChildren, VNode } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { colorCss } from "./color_css.ts";
 import type { ConfigArbol } from "./config_arbol.ts";
-import { type Disposicion, PUNTOS } from "./disposicion.ts";
+import { DiagramaCalculado } from "./diagrama_calculado.tsx";
+import type { Disposicion } from "./disposicion.ts";
 import { disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
+import { anunciarCajas, lineas } from "./lineas_svg.tsx";
+
+export interface Tamano {
+  readonly ancho: number;
+  readonly alto: number;
+}
 
 /** Where a node's box stands, from the diagram's top-left corner, and its measured size. */
 export interface CajaDispuesta {
@@ -29,9 +35,33 @@ export interface PropsDiagramaArbol<N> {
   /** Colour (32-bit ARGB) and width of a line whose edge has none of its own. */
   readonly colorPorDefecto: number;
   readonly anchoPorDefecto: number;
-  /** Told, node by node, where each box stands after every layout. */
+  /**
+   * Told, node by node, where each box stands after every layout: every
+   * node of the graph, whether its box is mounted or not.
+   */
   readonly alDisponer?: (nodo: N, caja: CajaDispuesta) => void;
+  /**
+   * The size of a node's box, when the caller can work it out without
+   * mounting the box. The tree is then laid out from these sizes as it is
+   * built, nothing is measured, and a large tree inside a viewer mounts only
+   * the boxes near the view (see `diagrama_calculado.tsx`). Keep it stable.
+   */
+  readonly tamanoCaja?: (nodo: N) => Tamano;
+  /** Nodes whose box stays mounted wherever the view is (the one a placement looks for). */
+  readonly montadoSiempre?: (nodo: N) => boolean;
+  /** Draws a box in the small-scale picture a large tree shows when zoomed far out. */
+  readonly dibujarLejos?: DibujarLejos<N>;
 }
+
+/** Draws a node's box of `ancho` × `alto` at (x, y) of a canvas, in diagram units. */
+export type DibujarLejos<N> = (
+  contexto: CanvasRenderingContext2D,
+  nodo: N,
+  x: number,
+  y: number,
+  ancho: number,
+  alto: number,
+) => void;
 
 /**
  * A tree diagram: every node's box, laid out as a tidy tree, over the elbow
@@ -44,6 +74,14 @@ export interface PropsDiagramaArbol<N> {
  * arriving), the tree is laid out again, before the next paint.
  */
 export function DiagramaArbol<N>(props: PropsDiagramaArbol<N>): VNode {
+  return props.tamanoCaja ? (
+    <DiagramaCalculado {...props} tamanoCaja={props.tamanoCaja} />
+  ) : (
+    <DiagramaMedido {...props} />
+  );
+}
+
+function DiagramaMedido<N>(props: PropsDiagramaArbol<N>): VNode {
   const { nombre, grafo, config, idNodo, construirCaja } = props;
   const [dispuesto, setDispuesto] = useState<Dispuesto<N> | null>(null);
   const ultimas = useRef(props);
@@ -80,14 +118,7 @@ export function DiagramaArbol<N>(props: PropsDiagramaArbol<N>): VNode {
     const alDisponer = ultimas.current.alDisponer;
     if (dispuesto === null || alDisponer === undefined) return;
     const { grafo, anchos, altos, disposicion } = dispuesto;
-    grafo.nodos.forEach((nodo, i) => {
-      alDisponer(nodo, {
-        x: disposicion.x[i] as number,
-        y: disposicion.y[i] as number,
-        ancho: anchos[i] as number,
-        alto: altos[i] as number,
-      });
-    });
+    anunciarCajas(grafo.nodos, anchos, altos, disposicion, alDisponer);
   }, [dispuesto]);
 
   // Only a new graph has boxes to measure; `disponer` reads the latest props through refs.
@@ -187,31 +218,4 @@ interface Dispuesto<N> {
   readonly anchos: Float64Array;
   readonly altos: Float64Array;
   readonly disposicion: Disposicion;
-}
-
-/** One path per line, its two pieces as two open runs along the axes. */
-function lineas<N>(d: Disposicion, grafo: GrafoDiagrama<N>, idNodo: (nodo: N) => string | number) {
-  const { cantidad, origen, destino, color, grosor, puntos } = d.lineas;
-  const resultado: VNode[] = [];
-  for (let i = 0; i < cantidad; i++) {
-    const o = i * PUNTOS;
-    const xHijo = puntos[o];
-    const yHijo = puntos[o + 1];
-    const yGiro = puntos[o + 2];
-    const xPadre = puntos[o + 3];
-    const yPadre = puntos[o + 4];
-    resultado.push(
-      <path
-        key={i}
-        d={`M${xHijo} ${yHijo}V${yGiro}H${xPadre}M${xPadre} ${yGiro}V${yPadre}`}
-        fill="none"
-        stroke={colorCss(color[i] as number)}
-        stroke-width={grosor[i] as number}
-        stroke-linecap="butt"
-        data-origen={String(idNodo(grafo.nodos[origen[i] as number] as N))}
-        data-destino={String(idNodo(grafo.nodos[destino[i] as number] as N))}
-      />,
-    );
-  }
-  return resultado;
 }

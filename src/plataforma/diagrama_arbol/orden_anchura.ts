@@ -113,3 +113,14 @@ export function ordenarEnAnchura(entrada: EntradaDisposicion, t: MemoriaDisposic
   t.arboles = arboles;
   t.niveles = niveles;
 }
+
+/**
+ * The nodes of `entrada` in the breadth-first order `ordenarEnAnchura` gives
+ * them: entry q is the node at position q.
+ */
+export function ordenEnAnchura(entrada: EntradaDisposicion, t: MemoriaDisposicion): Int32Array {
+  const n = entrada.anchos.length;
+  t.reservar(n, entrada.origenes.length);
+  ordenarEnAnchura(entrada, t);
+  return t.orden.slice(0, n);
+}

@@ -155,11 +155,19 @@ function CapaPantalla({ capa, alTerminar }: { capa: Capa; alTerminar: () => void
   useLayoutEffect(() => {
     if (entro.current || capa.fase === "saliendo") return;
     entro.current = true;
-    // A new screen takes the focus on its title, so a screen reader announces it.
-    if (capa.ruta.clave !== 0) {
-      const titulo = ref.current?.querySelector<HTMLElement>("[data-titulo]");
-      (titulo ?? ref.current)?.focus({ preventScroll: true });
-    }
+    // A new screen takes the focus on its title, so a screen reader announces
+    // it: once its first frame is drawn, for a focus() during the render would
+    // make the browser lay the whole new screen out there and then.
+    // A layer gone by then takes nothing.
+    if (capa.ruta.clave === 0) return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const capaEl = ref.current;
+        if (!capaEl?.isConnected || capaEl.dataset.fase === "saliendo") return;
+        const titulo = capaEl.querySelector<HTMLElement>("[data-titulo]");
+        (titulo ?? capaEl).focus({ preventScroll: true });
+      }, 0),
+    );
   }, [capa.fase]);
 
   const oculta = capa.fase === "cubierta" || capa.fase === "saliendo";

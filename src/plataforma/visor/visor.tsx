@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ControladorVista } from "./controlador_vista.ts";
 import { detenida, pasoInercia, type Velocidad, velocidadDeSoltar } from "./inercia.ts";
 import {
@@ -13,6 +13,7 @@ import {
   type Tamano,
   type Transformacion,
 } from "./transformacion.ts";
+import { ContextoVista, VistaVisor } from "./vista_visor.ts";
 import "./visor.css";
 
 const porContenido = new WeakMap<Element, ControladorVista>();
@@ -63,6 +64,7 @@ export function Visor({
 }) {
   const vistaRef = useRef<HTMLDivElement>(null);
   const contenidoRef = useRef<HTMLDivElement>(null);
+  const [vistaPintada] = useState(() => new VistaVisor());
 
   useLayoutEffect(() => {
     const vista = vistaRef.current;
@@ -81,6 +83,8 @@ export function Visor({
         else tamanos.contenido = tamano;
       }
       controlador.medir(tamanos.vista, tamanos.contenido);
+      vistaPintada.tamano = tamanos.vista;
+      vistaPintada.avisar();
     });
     observador.observe(vista);
     observador.observe(contenido);
@@ -90,32 +94,20 @@ export function Visor({
     const pintar = () => {
       cuadroPendiente = 0;
       contenido.style.transform = css(controlador.valor);
+      vistaPintada.valor = controlador.valor;
+      vistaPintada.avisar();
     };
     const pedirCuadro = () => {
       if (cuadroPendiente === 0) cuadroPendiente = requestAnimationFrame(pintar);
     };
     contenido.style.transform = css(controlador.valor);
+    vistaPintada.valor = controlador.valor;
+    vistaPintada.contenido = contenido;
     const dejarDeOir = controlador.suscribir(pedirCuadro);
 
-    // A promoted layer moves smoothly but rasterises blurry when scaled:
-    // promote while moving, and let the text sharpen once at rest.
-    let reposo = 0;
-    let promovida = false;
-    const enMovimiento = () => {
-      window.clearTimeout(reposo);
-      // Touch the style only when it changes: any write costs a style pass.
-      if (!promovida) {
-        promovida = true;
-        contenido.style.willChange = "transform";
-      }
-      reposo = window.setTimeout(() => {
-        promovida = false;
-        contenido.style.willChange = "";
-      }, 250);
-    };
-
+    // No `will-change` on the content layer: switching it on and off at each
+    // gesture repaints the whole layer, which costs more than it saves.
     const aplicar = (t: Transformacion) => {
-      enMovimiento();
       controlador.valor = limitar(t, tamanos.vista, tamanos.contenido);
     };
 
@@ -317,7 +309,6 @@ export function Visor({
       dejarDeOir();
       detenerInercia();
       cancelAnimationFrame(cuadroPendiente);
-      window.clearTimeout(reposo);
       vista.removeEventListener("pointerdown", alBajar);
       vista.removeEventListener("pointermove", alMover);
       vista.removeEventListener("pointerup", alSubir);
@@ -333,7 +324,7 @@ export function Visor({
   return (
     <div class="visor" ref={vistaRef}>
       <div class="visor-contenido" ref={contenidoRef} data-visor-contenido>
-        {children}
+        <ContextoVista.Provider value={vistaPintada}>{children}</ContextoVista.Provider>
       </div>
     </div>
   );

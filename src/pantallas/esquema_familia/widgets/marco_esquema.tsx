@@ -1,16 +1,18 @@
 import type { RefObject, VNode } from "preact";
 import { colorFondoTarjeta, cssColor } from "../../../constantes.ts";
 import type { DatosNodo, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
-import { ID_EGO, ID_RAIZ } from "../../../data/esquemas_familia/ensamblaje.ts";
+import { ID_EGO } from "../../../data/esquemas_familia/ensamblaje.ts";
 import { BotonPlano } from "../../../plataforma/boton_plano.tsx";
 import { Icono } from "../../../plataforma/iconos.tsx";
+import {
+  ANCHO_ESPACIADOR_DERECHO,
+  ANCHO_ESPACIADOR_IZQUIERDO,
+  ID_SIMBOLO_EXTRA,
+  parejaDe,
+  primeroGrande,
+} from "./medida_marco.ts";
 import { marcoEsquemaHombre, marcoEsquemaMujer } from "./widget_rostro.tsx";
 import "./marco_esquema.css";
-
-/** The id whose row ends with an extra couple symbol. */
-export const ID_SIMBOLO_EXTRA = 7;
-export const ANCHO_ESPACIADOR_IZQUIERDO = 155;
-export const ANCHO_ESPACIADOR_DERECHO = 165;
 
 /** Opens the info card of a pressed card, with the values the card was built from. */
 export type MostrarTarjetaInfo = (
@@ -96,12 +98,11 @@ export function generarMarco(
   const items: VNode[] = [];
   let esGrande = false;
   let segundo = datos;
-  const pareja = datos.id_dual > 0 ? duales.get(datos.id_dual)?.datos : undefined;
+  const pareja = parejaDe(datos, duales);
 
-  if (pareja !== undefined) {
-    const propioPrimero = datos.id_dual > datos.id;
-    const primero = propioPrimero ? datos : pareja;
-    segundo = propioPrimero ? pareja : datos;
+  if (pareja !== null) {
+    const { primero } = pareja;
+    segundo = pareja.segundo;
     if (datos.alineacion === "l") {
       items.push(
         <div
@@ -111,7 +112,7 @@ export function generarMarco(
         />,
       );
     }
-    esGrande = primero.id === ID_EGO || primero.id === ID_RAIZ;
+    esGrande = primeroGrande(primero);
     const esEgo = primero.id === ID_EGO;
     items.push(
       <div

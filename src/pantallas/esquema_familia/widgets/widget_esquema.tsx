@@ -1,11 +1,12 @@
 import { createRef } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { Perspectiva } from "../../../constantes.ts";
+import { colorFondoTarjeta, cssColor, type Perspectiva } from "../../../constantes.ts";
 import type { NodoEsquema, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import {
   ANCHO_LINEA,
   ErrorEnsamblaje,
   ensamblarEsquemas,
+  ID_EGO,
 } from "../../../data/esquemas_familia/ensamblaje.ts";
 import {
   type ConfigArbol,
@@ -20,6 +21,8 @@ import { aContenido } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
+import { itemsFila, RELLENO_TARJETA, tamanoFila } from "./medida_marco.ts";
+import { medidorListo } from "./medidor_texto.tsx";
 import { abrirTarjetaInfo } from "./tarjeta_info.tsx";
 import "./widget_esquema.css";
 
@@ -129,6 +132,57 @@ function escribirCaja(
   nodo.alto = caja.alto;
 }
 
+/** The key person's row: the placement looks for its card, so a windowed tree always mounts it. */
+function esFilaEgo(nodo: NodoEsquema): boolean {
+  return nodo.datos.id === ID_EGO || nodo.datos.id_dual === ID_EGO;
+}
+
+/**
+ * A row seen from far away: the card background with each card's frame, a
+ * disc or a square in the schema colour around its white portrait ground.
+ */
+function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos) {
+  const fondo = cssColor(colorFondoTarjeta);
+  const marco = cssColor(colorEsquema);
+  return (
+    contexto: CanvasRenderingContext2D,
+    nodo: NodoEsquema,
+    x: number,
+    y: number,
+    ancho: number,
+    alto: number,
+  ) => {
+    const medidor = medidorListo();
+    if (ancho === 0 || alto === 0 || medidor === null) return;
+    contexto.fillStyle = fondo;
+    contexto.fillRect(x, y, ancho, alto);
+    const { items, centrada } = itemsFila(nodo.datos, duales, medidor);
+    let izquierda = x;
+    for (const item of items) {
+      const m = item.marco;
+      if (m !== undefined) {
+        const arriba = y + RELLENO_TARJETA + (centrada ? (alto - item.alto) / 2 : 0);
+        const mx = izquierda + m.izquierda;
+        for (const [color, inset] of [
+          [marco, 0],
+          ["white", 10],
+        ] as const) {
+          contexto.fillStyle = color;
+          const lado = m.lado - 2 * inset;
+          if (m.redondo) {
+            contexto.beginPath();
+            contexto.arc(mx + m.lado / 2, arriba + m.lado / 2, lado / 2, 0, 2 * Math.PI);
+            contexto.fill();
+          } else {
+            contexto.fillRect(mx + inset, arriba + inset, lado, lado);
+          }
+        }
+      }
+      izquierda += item.ancho;
+    }
+  };
+}
+
 /** The schema body: the title, the primary tree with its footnote, and the secondary tree. */
 export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   const navegador = useNavegador();
@@ -168,6 +222,22 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
         generarMarco(contexto, nodo.datos, estado.dualesSecundario),
     };
   }, [colorEsquema, navegador]);
+  // With the fonts' measurer at hand, the rows' sizes are worked out, not measured.
+  const tamanos = useMemo(() => {
+    const medidor = medidorListo();
+    if (medidor === null) return null;
+    return {
+      principal: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesPrincipal, medidor),
+      secundario: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesSecundario, medidor),
+    };
+  }, []);
+  const dibujarLejos = useMemo(
+    () => ({
+      principal: dibujoLejanoFila(colorEsquema, estado.dualesPrincipal),
+      secundario: dibujoLejanoFila(colorEsquema, estado.dualesSecundario),
+    }),
+    [colorEsquema],
+  );
 
   if (estado.errorEnsamblaje) {
     return (
@@ -194,6 +264,9 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
       anchoPorDefecto={ANCHO_LINEA}
       idNodo={(nodo) => String(nodo.datos.id)}
       construirCaja={cajas[nombre]}
+      tamanoCaja={tamanos?.[nombre]}
+      montadoSiempre={esFilaEgo}
+      dibujarLejos={dibujarLejos[nombre]}
       alDisponer={escribirCaja}
     />
   );

@@ -2,12 +2,8 @@ import type { VNode } from "preact";
 import { cssColor } from "../../../constantes.ts";
 import { urlActivo } from "../../../plataforma/activos.ts";
 import { PalabraMalecu } from "../../../plataforma/palabra_malecu.tsx";
+import { prefijoPosesivo } from "./medida_marco.ts";
 import "./widget_rostro.css";
-
-/** The prefix before each Maleku term: none on the key person's large card, "na" on any other. */
-export function prefijoPosesivo(esGrande: boolean): string {
-  return esGrande ? "" : "na";
-}
 
 /** A portrait that fails to load leaves its white disc or square empty, with no broken-image sign. */
 function Retrato({ ruta, clase }: { ruta: string; clase: string }) {

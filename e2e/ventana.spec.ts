@@ -1,0 +1,182 @@
+import path from "node:path";
+import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { PaqueteEnDisco } from "../scripts/validacion/paquete_en_disco.ts";
+import { DataEsquemaDecoderJson } from "../src/data/esquemas_familia/data_esquema_decoder.ts";
+import { ensamblarEsquemas } from "../src/data/esquemas_familia/ensamblaje.ts";
+import { tamanoFila } from "../src/pantallas/esquema_familia/widgets/medida_marco.ts";
+import { disponerGrafo } from "../src/plataforma/diagrama_arbol/disposicion_grafo.ts";
+import { abrirEsquema, capaVisible, TELEFONO_HORIZONTAL } from "./ayudas.ts";
+
+// The "ventana" pack: 400 people in each of the woman's trees, every term
+// short enough that each card is as wide as its frame, so the whole layout can
+// be worked out here from the height of one term row.
+
+/** Where every box of both trees stands, worked out from the pack's files. */
+async function disposicionEsperada(altoLinea: number) {
+  const decoder = new DataEsquemaDecoderJson(
+    new PaqueteEnDisco(path.resolve("e2e/fixtures/ventana")),
+  );
+  const esquema = ensamblarEsquemas(
+    await decoder.getNodesFromJson("esquema_mujer_principal.json"),
+    await decoder.getNodesFromJson("esquema_mujer_secundario.json"),
+    0xff30aebc,
+  );
+  const medidor = { anchoPrefijo: () => 0, anchoTermino: () => 0, altoLinea };
+  const cajas: Record<string, Record<string, [number, number, number, number]>> = {};
+  for (const [nombre, grafo, duales, config] of [
+    ["principal", esquema.grafoPrincipal, esquema.dualesPrincipal, esquema.configPrincipal],
+    ["secundario", esquema.grafoSecundario, esquema.dualesSecundario, esquema.configSecundario],
+  ] as const) {
+    const tamanos = grafo.nodos.map((n) => tamanoFila(n.datos, duales, medidor));
+    const d = disponerGrafo(
+      grafo,
+      tamanos.map((t) => t.ancho),
+      tamanos.map((t) => t.alto),
+      config,
+      { color: 0xff30aebc, ancho: 5 },
+    );
+    const porId: Record<string, [number, number, number, number]> = {};
+    grafo.nodos.forEach((n, i) => {
+      const t = tamanos[i] as { ancho: number; alto: number };
+      porId[String(n.datos.id)] = [d.x[i] as number, d.y[i] as number, t.ancho, t.alto];
+    });
+    cajas[nombre] = porId;
+  }
+  return cajas;
+}
+
+/** Every mounted box of both trees: its place, its size on screen over the scale, and the counts. */
+function montadas(page: Page) {
+  return capaVisible(page).evaluate((capa) => {
+    const escala = new DOMMatrix(
+      getComputedStyle(capa.querySelector("[data-visor-contenido]") as Element).transform,
+    ).a;
+    const arboles: Record<string, Record<string, [number, number, number, number]>> = {};
+    const ventanas: string[] = [];
+    for (const raiz of capa.querySelectorAll<HTMLElement>("[data-arbol]")) {
+      const nombre = raiz.dataset.arbol as string;
+      if (raiz.hasAttribute("data-ventana")) ventanas.push(nombre);
+      const cajas: Record<string, [number, number, number, number]> = {};
+      for (const caja of raiz.querySelectorAll<HTMLElement>(":scope > [data-nodo]")) {
+        const r = caja.getBoundingClientRect();
+        cajas[caja.dataset.nodo as string] = [
+          Number.parseFloat(caja.style.left),
+          Number.parseFloat(caja.style.top),
+          r.width / escala,
+          r.height / escala,
+        ];
+      }
+      arboles[nombre] = cajas;
+    }
+    const fila = capa.querySelector(".termino-malecu");
+    return {
+      arboles,
+      ventanas,
+      elementos: capa.getElementsByTagName("*").length,
+      lineas: capa.querySelectorAll("[data-origen]").length,
+      lejos: capa.querySelectorAll(".diagrama-arbol__lejos").length,
+      altoLinea: fila ? fila.getBoundingClientRect().height / escala : 0,
+    };
+  });
+}
+
+function comprobar(
+  vistas: Awaited<ReturnType<typeof montadas>>,
+  esperada: Record<string, Record<string, [number, number, number, number]>>,
+) {
+  for (const [arbol, cajas] of Object.entries(vistas.arboles)) {
+    for (const [id, [x, y, ancho, alto]] of Object.entries(cajas)) {
+      const e = esperada[arbol]?.[id];
+      expect(e, `${arbol} ${id}`).toBeDefined();
+      const [ex, ey, eancho, ealto] = e as [number, number, number, number];
+      expect(Math.abs(x - ex), `x de ${arbol} ${id}`).toBeLessThan(0.05);
+      expect(Math.abs(y - ey), `y de ${arbol} ${id}`).toBeLessThan(0.05);
+      expect(Math.abs(ancho - eancho), `ancho de ${arbol} ${id}`).toBeLessThan(0.5);
+      expect(Math.abs(alto - ealto), `alto de ${arbol} ${id}`).toBeLessThan(0.5);
+    }
+  }
+}
+
+async function arrastrar(cdp: CDPSession, dx: number, dy: number) {
+  const desde = { x: 420, y: 200 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [desde] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: desde.x + (dx * i) / 12, y: desde.y + (dy * i) / 12 }],
+    });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  // Held still before the lift: no glide.
+  await new Promise((r) => setTimeout(r, 150));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function pellizcar(cdp: CDPSession, desde: number, hasta: number) {
+  const dedos = (d: number) => [
+    { x: 420 - d / 2, y: 200, id: 1 },
+    { x: 420 + d / 2, y: 200, id: 2 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: dedos(desde) });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: dedos(desde + ((hasta - desde) * i) / 20),
+    });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await new Promise((r) => setTimeout(r, 100));
+}
+
+test.describe("a big tree", () => {
+  // Landscape: zoomed out to the floor, the view then spans far more of the tree's width.
+  test.use({ viewport: TELEFONO_HORIZONTAL });
+  test("mounts only the boxes near the view, each where the whole layout puts it, as the view moves", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, "ventana", 0);
+    let vistas = await montadas(page);
+    expect(vistas.ventanas.sort()).toEqual(["principal", "secundario"]);
+    const esperada = await disposicionEsperada(vistas.altoLinea);
+    const total = Object.keys(esperada.principal ?? {}).length;
+    // The key card is mounted, and far fewer boxes than the tree holds.
+    await expect(capaVisible(page).locator("[data-llave-ego]")).toHaveCount(1);
+    const principales = Object.keys(vistas.arboles.principal ?? {}).length;
+    expect(principales).toBeGreaterThan(0);
+    expect(principales).toBeLessThan(total / 2);
+    expect(vistas.lineas).toBeGreaterThan(0);
+    comprobar(vistas, esperada);
+
+    // Far across the tree, other boxes mount, again at their places.
+    const cdp = await page.context().newCDPSession(page);
+    const antes = new Set(Object.keys(vistas.arboles.principal ?? {}));
+    for (let i = 0; i < 4; i++) await arrastrar(cdp, -300, -120);
+    await expect
+      .poll(async () => {
+        const ahora = Object.keys((await montadas(page)).arboles.principal ?? {});
+        return ahora.filter((id) => !antes.has(id)).length;
+      })
+      .toBeGreaterThan(0);
+    vistas = await montadas(page);
+    comprobar(vistas, esperada);
+
+    // Zoomed far out, the screen still holds a small DOM: the far boxes are drawn, not mounted.
+    for (let i = 0; i < 4; i++) {
+      await pellizcar(cdp, 300, 60);
+      vistas = await montadas(page);
+      expect(vistas.elementos).toBeLessThan(3000);
+    }
+    await expect.poll(async () => (await montadas(page)).lejos).toBeGreaterThan(0);
+    vistas = await montadas(page);
+    expect(vistas.elementos).toBeLessThan(3000);
+    comprobar(vistas, esperada);
+  });
+
+  test("keeps a small tree whole: every box mounted, no window", async ({ page }) => {
+    await abrirEsquema(page, undefined, 0);
+    const vistas = await montadas(page);
+    expect(vistas.ventanas).toEqual([]);
+    expect(vistas.lejos).toBe(0);
+  });
+});

@@ -1,0 +1,95 @@
+import { render } from "preact";
+import type { MedidorTexto } from "./medida_marco.ts";
+import { getTerminosMalecu } from "./widget_rostro.tsx";
+
+// Blink lays text out in units of 1/64 px, and a run's width is rounded up to one.
+const UNIDAD = 64;
+const aUnidad = (ancho: number) => Math.ceil(ancho * UNIDAD - 1e-6) / UNIDAD;
+
+/** The font shorthand a canvas understands, read from an element's computed style. */
+function fuenteDe(el: Element): string {
+  const e = getComputedStyle(el);
+  return `${e.fontStyle} ${e.fontWeight} ${e.fontSize} ${e.fontFamily}`;
+}
+
+/** Every face of the families a card's texts use, loaded or failed, so a canvas sees what the DOM sees. */
+async function cargarCaras(familias: string): Promise<void> {
+  const nombres = new Set(familias.split(",").map((f) => f.trim().replace(/^["']|["']$/g, "")));
+  const caras: Promise<unknown>[] = [];
+  document.fonts.forEach((cara) => {
+    if (nombres.has(cara.family.replace(/^["']|["']$/g, ""))) caras.push(cara.load());
+  });
+  await Promise.allSettled(caras);
+}
+
+/**
+ * Measures a card's texts as the schema screen sets them: one term row is
+ * mounted once, off screen and in the schema's theme, for its height and its
+ * two fonts; widths then come from one canvas context, cached per text.
+ */
+async function crearMedidor(): Promise<MedidorTexto> {
+  // Out of whatever is asking: a render of its own must not run inside another component's render.
+  await Promise.resolve();
+  const sonda = document.createElement("div");
+  sonda.className = "tema-gothic";
+  sonda.setAttribute("aria-hidden", "true");
+  sonda.style.cssText =
+    "position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;width:max-content;contain:layout style";
+  document.body.append(sonda);
+  try {
+    render(<div class="boton-plano tarjeta">{getTerminosMalecu(["Hg"], false)}</div>, sonda);
+    const prefijo = sonda.querySelector(".prefijo");
+    const termino = sonda.querySelector(".termino");
+    const fila = sonda.querySelector(".termino-malecu");
+    if (!prefijo || !termino || !fila) throw new Error("La sonda de texto no tiene sus piezas.");
+    await cargarCaras(getComputedStyle(termino).fontFamily);
+    const fuentePrefijo = fuenteDe(prefijo);
+    const fuenteTermino = fuenteDe(termino);
+    // Read once the fonts are in: the height of a row follows their metrics.
+    const altoLinea = fila.getBoundingClientRect().height;
+    const contexto = document.createElement("canvas").getContext("2d");
+    if (!contexto) throw new Error("Sin contexto 2D para medir textos.");
+    const medir = (fuente: string) => {
+      const cache = new Map<string, number>();
+      return (texto: string) => {
+        let ancho = cache.get(texto);
+        if (ancho === undefined) {
+          contexto.font = fuente;
+          ancho = aUnidad(contexto.measureText(texto).width);
+          cache.set(texto, ancho);
+        }
+        return ancho;
+      };
+    };
+    return { anchoPrefijo: medir(fuentePrefijo), anchoTermino: medir(fuenteTermino), altoLinea };
+  } finally {
+    render(null, sonda);
+    sonda.remove();
+  }
+}
+
+let medidor: Promise<MedidorTexto> | null = null;
+let listo: MedidorTexto | null = null;
+
+/**
+ * The measurer of card texts, made once the fonts are in. Ask for it ahead
+ * (in idle time) and the schema screen finds it ready.
+ */
+export function medidorTexto(): Promise<MedidorTexto> {
+  medidor ??= crearMedidor().then(
+    (m) => {
+      listo = m;
+      return m;
+    },
+    (error) => {
+      medidor = null;
+      throw error;
+    },
+  );
+  return medidor;
+}
+
+/** The measurer, when it is already made; the schema screen measures its boxes itself otherwise. */
+export function medidorListo(): MedidorTexto | null {
+  return listo;
+}

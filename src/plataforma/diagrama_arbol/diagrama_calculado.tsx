@@ -1,0 +1,404 @@
+import type { ComponentChildren, VNode } from "preact";
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { ContextoVista, type VistaVisor } from "../visor/vista_visor.ts";
+import { colorCss } from "./color_css.ts";
+import type { DibujarLejos, PropsDiagramaArbol, Tamano } from "./diagrama_arbol.tsx";
+import { type Disposicion, PUNTOS } from "./disposicion.ts";
+import { disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
+import { anunciarCajas, lineas } from "./lineas_svg.tsx";
+import {
+  ampliar,
+  contiene,
+  type Rect,
+  rectVisible,
+  type Seleccion,
+  seleccionar,
+} from "./ventana.ts";
+
+/**
+ * Trees up to this many boxes mount every box, as a small tree always has;
+ * larger ones inside a viewer mount only the boxes near the view.
+ */
+export const UMBRAL_VENTANA = 300;
+/**
+ * A window holding more boxes than this (the view zoomed far out over a big
+ * tree) shows the small-scale picture instead of mounted boxes, so the DOM
+ * stays small at any zoom: a mounted card row with its line is about twenty
+ * elements, and a screen shows two trees.
+ */
+export const MAXIMO_MONTADAS = 90;
+/** The largest side of the small-scale picture, in canvas pixels. */
+const LADO_MAXIMO_DIBUJO = 2048;
+
+interface Montaje {
+  readonly disposicion: Disposicion;
+  /** What is mounted; null when every box is. */
+  readonly ventana: Rect | null;
+  /** The zoom the window was chosen at. */
+  readonly escala: number;
+  readonly seleccion: Seleccion | null;
+  /** Whether the window shows the small-scale picture instead of its boxes. */
+  readonly lejos: boolean;
+}
+
+interface Calculada {
+  readonly anchos: Float64Array;
+  readonly altos: Float64Array;
+  readonly disposicion: Disposicion;
+}
+
+/**
+ * The tree diagram when the caller gives each box's size: the layout is made
+ * as the diagram is built, so the first frame already shows every box at its
+ * place, and nothing is measured or observed. A tree of more than
+ * `UMBRAL_VENTANA` boxes inside a viewer carries `data-ventana` and mounts
+ * only the boxes and lines within a margin of the view, choosing them again
+ * when the view nears the margin's edge; the boxes it mounts stand exactly
+ * where they would with every box mounted.
+ */
+export function DiagramaCalculado<N>(
+  props: PropsDiagramaArbol<N> & { readonly tamanoCaja: (nodo: N) => Tamano },
+): VNode {
+  const { nombre, grafo, config, idNodo, construirCaja, tamanoCaja, montadoSiempre } = props;
+  const vista = useContext(ContextoVista);
+  const raizRef = useRef<HTMLDivElement>(null);
+  const ultimas = useRef(props);
+  ultimas.current = props;
+
+  const calculada = useMemo((): Calculada => {
+    const n = grafo.nodos.length;
+    const anchos = new Float64Array(n);
+    const altos = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const t = tamanoCaja(grafo.nodos[i] as N);
+      anchos[i] = t.ancho;
+      altos[i] = t.alto;
+    }
+    const disposicion = disponerGrafo(grafo, anchos, altos, config, {
+      color: props.colorPorDefecto,
+      ancho: props.anchoPorDefecto,
+    });
+    return { anchos, altos, disposicion };
+  }, [
+    grafo,
+    tamanoCaja,
+    config.separacionHermanos,
+    config.separacionNiveles,
+    config.separacionSubarboles,
+    config.orientacion,
+    props.colorPorDefecto,
+    props.anchoPorDefecto,
+  ]);
+  const d = calculada.disposicion;
+
+  const siempre = useMemo(() => {
+    const indices = new Set<number>();
+    if (montadoSiempre) {
+      grafo.nodos.forEach((nodo, i) => {
+        if (montadoSiempre(nodo)) indices.add(i);
+      });
+    }
+    return indices;
+  }, [grafo, montadoSiempre]);
+
+  // Boxes are built the first time they are mounted, and kept for the graph's life.
+  const construidas = useMemo(() => new Map<number, ComponentChildren>(), [grafo, construirCaja]);
+  const cajaDe = (i: number) => {
+    let caja = construidas.get(i);
+    if (caja === undefined) {
+      caja = construirCaja(grafo.nodos[i] as N);
+      construidas.set(i, caja);
+    }
+    return caja;
+  };
+
+  const conVentana = vista !== null && grafo.nodos.length > UMBRAL_VENTANA;
+  // Where the diagram stands within the viewer's content, read after a frame
+  // has been drawn, when reading it costs no layout; until then, its corner.
+  const desplazamiento = useRef({ x: 0, y: 0 });
+
+  const elegir = (previo: Montaje | null): Montaje => {
+    if (!conVentana || vista === null) {
+      return { disposicion: d, ventana: null, escala: 1, seleccion: null, lejos: false };
+    }
+    const visible = rectoDeVista(vista, desplazamiento.current);
+    const { s, w } = vista.valor;
+    const escala = s / w;
+    const margen = Math.max(visible.x1 - visible.x0, visible.y1 - visible.y0) / 4;
+    // Keep what is mounted while the view stays well inside the window and
+    // the zoom has not changed much.
+    if (
+      previo !== null &&
+      previo.disposicion === d &&
+      previo.ventana !== null &&
+      contiene(previo.ventana, ampliar(visible, margen / 3)) &&
+      escala < previo.escala * 1.6 &&
+      escala > previo.escala / 1.6
+    ) {
+      return previo;
+    }
+    const ventana = ampliar(visible, margen);
+    const seleccion = seleccionar(d, calculada.anchos, calculada.altos, ventana, siempre);
+    const lejos = seleccion.cajas.length > MAXIMO_MONTADAS + siempre.size;
+    return { disposicion: d, ventana, escala, seleccion, lejos };
+  };
+
+  const [montaje, setMontaje] = useState<Montaje | null>(null);
+  const actual = montaje !== null && montaje.disposicion === d ? montaje : elegir(null);
+
+  // The caller hears where every box stands, mounted or not, once it is laid out.
+  useLayoutEffect(() => {
+    const alDisponer = ultimas.current.alDisponer;
+    if (alDisponer === undefined) return;
+    anunciarCajas(
+      grafo.nodos,
+      calculada.anchos,
+      calculada.altos,
+      calculada.disposicion,
+      alDisponer,
+    );
+  }, [calculada]);
+
+  // The boxes mounted now: those of the window, except that during a gesture
+  // the ones in its margin come a few per frame, so no frame mounts a band.
+  const objetivo = (m: Montaje): readonly number[] =>
+    m.seleccion === null ? todas(grafo.nodos.length) : m.lejos ? [...siempre] : m.seleccion.cajas;
+  const [montadas, setMontadas] = useState<{ para: Disposicion; cajas: readonly number[] }>(() => ({
+    para: d,
+    cajas: objetivo(actual),
+  }));
+  const cajas = montadas.para === d ? montadas.cajas : objetivo(actual);
+  const montadasRef = useRef(cajas);
+  montadasRef.current = cajas;
+
+  // Follow the view, at most once per painted frame, and choose again only when it nears the edge.
+  const montajeRef = useRef(actual);
+  montajeRef.current = actual;
+  useLayoutEffect(() => {
+    if (!conVentana || vista === null) return;
+    let cuadro = 0;
+    const revisar = () => {
+      cuadro = 0;
+      const nuevo = elegir(montajeRef.current);
+      if (nuevo !== montajeRef.current) {
+        montajeRef.current = nuevo;
+        setMontaje(nuevo);
+      }
+      const visible = rectoDeVista(vista, desplazamiento.current);
+      const { cajas: siguientes, faltan } = completar(
+        montadasRef.current,
+        objetivo(nuevo),
+        visible,
+        calculada,
+      );
+      if (siguientes !== montadasRef.current) {
+        montadasRef.current = siguientes;
+        setMontadas({ para: d, cajas: siguientes });
+      }
+      if (faltan && cuadro === 0) cuadro = requestAnimationFrame(revisar);
+    };
+    let vigente = true;
+    const medir = () => {
+      const raiz = raizRef.current;
+      if (!vigente || raiz === null || vista.contenido === null) return;
+      desplazamiento.current = desplazamientoEn(raiz, vista.contenido);
+      revisar();
+    };
+    // After the first frame is drawn, the offsets are there to read for free.
+    requestAnimationFrame(() => setTimeout(medir, 0));
+    const dejar = vista.suscribir(revisar);
+    return () => {
+      vigente = false;
+      cancelAnimationFrame(cuadro);
+      dejar();
+    };
+  }, [conVentana, vista, calculada, siempre]);
+
+  const ventana = actual.ventana;
+  const seleccion = actual.seleccion;
+  return (
+    <div
+      ref={raizRef}
+      class="diagrama-arbol"
+      data-arbol={nombre}
+      data-ventana={ventana !== null ? "" : undefined}
+      style={{ width: `${d.ancho}px`, height: `${d.alto}px` }}
+    >
+      <svg class="diagrama-arbol__lineas" width={d.ancho} height={d.alto} aria-hidden="true">
+        {actual.lejos ? null : lineas(d, grafo, idNodo, seleccion?.lineas)}
+      </svg>
+      {actual.lejos && ventana !== null && seleccion !== null && (
+        <DibujoLejano
+          grafo={grafo}
+          calculada={calculada}
+          ventana={ventana}
+          seleccion={seleccion}
+          escala={actual.escala}
+          dibujarCaja={props.dibujarLejos}
+        />
+      )}
+      {cajas.map((i) => (
+        <div
+          key={i}
+          class="diagrama-arbol__caja"
+          data-nodo={String(idNodo(grafo.nodos[i] as N))}
+          style={{ left: `${d.x[i] as number}px`, top: `${d.y[i] as number}px` }}
+        >
+          {cajaDe(i)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Boxes of the margin mounted per frame while the view moves. */
+const NUEVAS_POR_CUADRO = 6;
+
+function todas(n: number): number[] {
+  return Array.from({ length: n }, (_, i) => i);
+}
+
+/**
+ * The next set of mounted boxes on the way to `objetivo`: what left the
+ * window goes at once, and so does every box that comes into view; of the
+ * rest, the nearest few to the view. `faltan` tells whether some are still
+ * to come. The same list comes back when nothing changes.
+ */
+function completar(
+  actuales: readonly number[],
+  objetivo: readonly number[],
+  visible: Rect,
+  { disposicion: d, anchos, altos }: Calculada,
+): { cajas: readonly number[]; faltan: boolean } {
+  const montada = new Set(actuales);
+  const quedan = objetivo.filter((i) => montada.has(i));
+  const cx = (visible.x0 + visible.x1) / 2;
+  const cy = (visible.y0 + visible.y1) / 2;
+  const ya: number[] = [];
+  const luego: [number, number][] = [];
+  for (const i of objetivo) {
+    if (montada.has(i)) continue;
+    const x = d.x[i] as number;
+    const y = d.y[i] as number;
+    const an = anchos[i] as number;
+    const al = altos[i] as number;
+    if (x <= visible.x1 && y <= visible.y1 && x + an >= visible.x0 && y + al >= visible.y0) {
+      ya.push(i);
+    } else {
+      luego.push([i, Math.hypot(x + an / 2 - cx, y + al / 2 - cy)]);
+    }
+  }
+  luego.sort((a, b) => a[1] - b[1]);
+  const nuevas = [...ya, ...luego.slice(0, NUEVAS_POR_CUADRO).map(([i]) => i)];
+  if (nuevas.length === 0 && quedan.length === actuales.length) {
+    return { cajas: actuales, faltan: false };
+  }
+  const cajas = [...quedan, ...nuevas].sort((a, b) => a - b);
+  return { cajas, faltan: luego.length > NUEVAS_POR_CUADRO };
+}
+
+function rectoDeVista(vista: VistaVisor, desplazamiento: { x: number; y: number }): Rect {
+  // Before the viewport has been measured, the window's size stands in for it.
+  const ancho = vista.tamano.ancho || window.innerWidth;
+  const alto = vista.tamano.alto || window.innerHeight;
+  return rectVisible(vista.valor, ancho, alto, desplazamiento);
+}
+
+/** The element's offset within `contenido`, from the untransformed layout. */
+function desplazamientoEn(el: HTMLElement, contenido: HTMLElement): { x: number; y: number } {
+  let x = 0;
+  let y = 0;
+  let actual: HTMLElement | null = el;
+  while (actual !== null && actual !== contenido) {
+    x += actual.offsetLeft;
+    y += actual.offsetTop;
+    const padre = actual.offsetParent as HTMLElement | null;
+    if (padre === contenido) break;
+    actual = padre;
+  }
+  return { x, y };
+}
+
+/**
+ * The window's boxes and lines drawn small on one canvas, at about the zoom
+ * they are seen at: one element however many boxes the window holds.
+ */
+function DibujoLejano<N>({
+  grafo,
+  calculada,
+  ventana,
+  seleccion,
+  escala,
+  dibujarCaja,
+}: {
+  grafo: GrafoDiagrama<N>;
+  calculada: Calculada;
+  ventana: Rect;
+  /** The boxes and lines that meet the window. */
+  seleccion: Seleccion;
+  escala: number;
+  dibujarCaja: DibujarLejos<N> | undefined;
+}) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const ancho = ventana.x1 - ventana.x0;
+  const alto = ventana.y1 - ventana.y0;
+  const densidad = Math.min(
+    escala * (window.devicePixelRatio || 1),
+    LADO_MAXIMO_DIBUJO / Math.max(ancho, alto),
+  );
+  useLayoutEffect(() => {
+    const lienzo = ref.current;
+    const contexto = lienzo?.getContext("2d");
+    if (!lienzo || !contexto) return;
+    const { disposicion: d, anchos, altos } = calculada;
+    contexto.setTransform(densidad, 0, 0, densidad, -ventana.x0 * densidad, -ventana.y0 * densidad);
+    contexto.clearRect(ventana.x0, ventana.y0, ancho, alto);
+    const { puntos, color, grosor } = d.lineas;
+    // One path per run of lines of one colour and width: a stroke per line would cost a far view dearly.
+    let trazo = -1;
+    for (let j = 0; j <= seleccion.lineas.length; j++) {
+      const k = seleccion.lineas[j];
+      const mismo =
+        k !== undefined && trazo >= 0 && color[k] === color[trazo] && grosor[k] === grosor[trazo];
+      if (!mismo && trazo >= 0) contexto.stroke();
+      if (k === undefined) break;
+      if (!mismo) {
+        contexto.strokeStyle = colorCss(color[k] as number);
+        contexto.lineWidth = grosor[k] as number;
+        contexto.beginPath();
+        trazo = k;
+      }
+      const o = k * PUNTOS;
+      contexto.moveTo(puntos[o] as number, puntos[o + 1] as number);
+      contexto.lineTo(puntos[o] as number, puntos[o + 2] as number);
+      contexto.lineTo(puntos[o + 3] as number, puntos[o + 2] as number);
+      contexto.moveTo(puntos[o + 3] as number, puntos[o + 2] as number);
+      contexto.lineTo(puntos[o + 3] as number, puntos[o + 4] as number);
+    }
+    for (const i of seleccion.cajas) {
+      const x = d.x[i] as number;
+      const y = d.y[i] as number;
+      const an = anchos[i] as number;
+      const al = altos[i] as number;
+      if (dibujarCaja) dibujarCaja(contexto, grafo.nodos[i] as N, x, y, an, al);
+      else {
+        contexto.fillStyle = "rgb(250 250 250)";
+        contexto.fillRect(x, y, an, al);
+      }
+    }
+  }, [calculada, seleccion, densidad]);
+  return (
+    <canvas
+      ref={ref}
+      class="diagrama-arbol__lejos"
+      width={Math.max(1, Math.round(ancho * densidad))}
+      height={Math.max(1, Math.round(alto * densidad))}
+      style={{
+        left: `${ventana.x0}px`,
+        top: `${ventana.y0}px`,
+        width: `${ancho}px`,
+        height: `${alto}px`,
+      }}
+    />
+  );
+}

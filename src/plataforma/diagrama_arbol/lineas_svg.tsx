@@ -1,0 +1,56 @@
+import type { VNode } from "preact";
+import { colorCss } from "./color_css.ts";
+import { type Disposicion, PUNTOS } from "./disposicion.ts";
+import type { GrafoDiagrama } from "./disposicion_grafo.ts";
+
+/** Tells `alDisponer`, node by node, where every box of a layout stands and its size. */
+export function anunciarCajas<N>(
+  nodos: readonly N[],
+  anchos: ArrayLike<number>,
+  altos: ArrayLike<number>,
+  disposicion: Disposicion,
+  alDisponer: (nodo: N, caja: { x: number; y: number; ancho: number; alto: number }) => void,
+): void {
+  nodos.forEach((nodo, i) => {
+    alDisponer(nodo, {
+      x: disposicion.x[i] as number,
+      y: disposicion.y[i] as number,
+      ancho: anchos[i] as number,
+      alto: altos[i] as number,
+    });
+  });
+}
+
+/** One path per line, its two pieces as two open runs along the axes; only the lines `cuales`, when given. */
+export function lineas<N>(
+  d: Disposicion,
+  grafo: GrafoDiagrama<N>,
+  idNodo: (nodo: N) => string | number,
+  cuales?: readonly number[],
+) {
+  const { cantidad, origen, destino, color, grosor, puntos } = d.lineas;
+  const resultado: VNode[] = [];
+  const total = cuales ? cuales.length : cantidad;
+  for (let j = 0; j < total; j++) {
+    const i = cuales ? (cuales[j] as number) : j;
+    const o = i * PUNTOS;
+    const xHijo = puntos[o];
+    const yHijo = puntos[o + 1];
+    const yGiro = puntos[o + 2];
+    const xPadre = puntos[o + 3];
+    const yPadre = puntos[o + 4];
+    resultado.push(
+      <path
+        key={i}
+        d={`M${xHijo} ${yHijo}V${yGiro}H${xPadre}M${xPadre} ${yGiro}V${yPadre}`}
+        fill="none"
+        stroke={colorCss(color[i] as number)}
+        stroke-width={grosor[i] as number}
+        stroke-linecap="butt"
+        data-origen={String(idNodo(grafo.nodos[origen[i] as number] as N))}
+        data-destino={String(idNodo(grafo.nodos[destino[i] as number] as N))}
+      />,
+    );
+  }
+  return resultado;
+}

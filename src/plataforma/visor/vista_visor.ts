@@ -1,0 +1,30 @@
+import { createContext } from "preact";
+import { IDENTIDAD, type Tamano, type Transformacion } from "./transformacion.ts";
+
+/**
+ * What a viewer tells its content about the view: the transform and the
+ * viewport's size as they were last painted, and a call when they change,
+ * at most once per frame. Content that only cares where the view stands (a
+ * large diagram mounting what is near it) listens here instead of being
+ * rendered again on every frame.
+ */
+export class VistaVisor {
+  valor: Transformacion = IDENTIDAD;
+  /** The viewport's size; 0 × 0 until it has been measured. */
+  tamano: Tamano = { ancho: 0, alto: 0 };
+  /** The element the view transforms: offsets within it are content coordinates. */
+  contenido: HTMLElement | null = null;
+  private readonly oyentes = new Set<() => void>();
+
+  suscribir(oyente: () => void): () => void {
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
+  }
+
+  /** Called by the viewer once per painted change. */
+  avisar(): void {
+    for (const oyente of this.oyentes) oyente();
+  }
+}
+
+export const ContextoVista = createContext<VistaVisor | null>(null);
