@@ -14,6 +14,7 @@ import {
   registro,
 } from "../scripts/validacion/paquete_prueba.ts";
 import { escucharAudio, sucesosAudio } from "./ayudas.ts";
+import { esperarTrabajador } from "./copias.ts";
 
 const DEMO = path.resolve("contenido/demo");
 const FUENTES_GOTHIC_A1 = path.resolve("node_modules/@fontsource/gothic-a1/files");
@@ -441,10 +442,7 @@ test.describe("offline", () => {
     context,
   }) => {
     await page.goto("./taller.html");
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await esperarTrabajador(page);
     await context.setOffline(true);
     await page.reload();
     const vista = await abrirTaller(page, DEMO);
