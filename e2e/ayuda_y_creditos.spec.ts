@@ -1,5 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
-import { abrirApp, capaVisible, esperarPantalla, TELEFONO_VERTICAL } from "./ayudas.ts";
+import {
+  abrirApp,
+  capaVisible,
+  esperarPantalla,
+  TELEFONO_HORIZONTAL,
+  TELEFONO_VERTICAL,
+} from "./ayudas.ts";
 
 async function abrirAyuda(page: Page, perspectiva: 0 | 1 = 0): Promise<void> {
   await page.locator(".mosaico-esquemas").tap();
@@ -64,6 +70,58 @@ test.describe("help screen", () => {
     const { width, height } = (await simbolo.boundingBox()) ?? { width: 0, height: 0 };
     expect([width, height]).toEqual([24, 24]);
   });
+
+  for (const tamano of [TELEFONO_HORIZONTAL, TELEFONO_VERTICAL]) {
+    test(`centres every picture at ${tamano.width} × ${tamano.height}, the labels over theirs`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(tamano);
+      await abrirApp(page, "basico");
+      await abrirAyuda(page);
+      const limite = Math.min(tamano.width / 2.5, 170);
+      await expect.poll(() => anchosMarco(page)).toEqual([limite, limite]);
+      const medidas = await capaVisible(page).evaluate((capa) => {
+        const centro = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return r.left + r.width / 2;
+        };
+        const marcos = [...capa.querySelectorAll(".imagen-ayuda .marco-imagen")];
+        return {
+          sueltas: marcos
+            .filter((m) => !m.closest(".formas-marco"))
+            .map((m) => {
+              const img = m.querySelector("img") as HTMLImageElement;
+              const r = m.getBoundingClientRect();
+              const ri = img.getBoundingClientRect();
+              return {
+                centro: centro(m),
+                // The picture fills its frame, the 2 of the frame's margin aside.
+                hueco: [ri.left - r.left, r.right - ri.right],
+                ancho: ri.width,
+              };
+            }),
+          formas: [...capa.querySelectorAll(".forma-marco")].map((f) => [
+            centro(f.querySelector("p") as Element),
+            centro(f.querySelector("img") as Element),
+          ]),
+          pareja: centro(capa.querySelector(".formas-marco") as Element),
+        };
+      });
+      const medio = tamano.width / 2;
+      for (const { centro, hueco } of medidas.sueltas) {
+        expect(centro).toBeCloseTo(medio, 0);
+        for (const lado of hueco) expect(lado).toBeCloseTo(2, 1);
+      }
+      // pareja, descendencia, the two animations, popup: each within its limit.
+      const limites = [400, 400, 220, 220, 400].map((l) => Math.min(l, tamano.width - 24));
+      for (const [i, natural] of [600, 600, 400, 400, 600].entries()) {
+        expect(medidas.sueltas[i]?.ancho).toBeCloseTo(Math.min(natural, limites[i] as number), 0);
+      }
+      for (const [etiqueta, imagen] of medidas.formas)
+        expect(etiqueta).toBeCloseTo(imagen as number, 0);
+      expect(medidas.pareja).toBeCloseTo(medio, 0);
+    });
+  }
 
   test("goes back to the schema screen, not to the menu", async ({ page }) => {
     await abrirApp(page, "basico");

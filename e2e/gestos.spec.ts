@@ -1,5 +1,13 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { abrirEsquema, capaVisible, esperarPantalla, vistaMostrada } from "./ayudas.ts";
+import {
+  abrirEsquema,
+  capaVisible,
+  esperarPantalla,
+  fueraDeLimites,
+  TELEFONO_HORIZONTAL,
+  TELEFONO_VERTICAL,
+  vistaMostrada,
+} from "./ayudas.ts";
 
 interface Dedo {
   x: number;
@@ -114,6 +122,25 @@ test.describe("the schema view", () => {
     }
     await tocar(cdp, "touchEnd", []);
     const alSoltar = await vistaMostrada(page);
+    // Counts the frames in which the view still moves after the lift.
+    const cuadros = capaVisible(page)
+      .locator("[data-visor-contenido]")
+      .evaluate(
+        (capa) =>
+          new Promise<number>((resolver) => {
+            let ultima = getComputedStyle(capa).transform;
+            let cambios = 0;
+            const fin = performance.now() + 1500;
+            const cuadro = () => {
+              const ahora = getComputedStyle(capa).transform;
+              if (ahora !== ultima) cambios++;
+              ultima = ahora;
+              if (performance.now() < fin) requestAnimationFrame(cuadro);
+              else resolver(cambios);
+            };
+            requestAnimationFrame(cuadro);
+          }),
+      );
     // It goes on moving the same way after the finger has left, then stops.
     await expect.poll(async () => (await vistaMostrada(page)).e).toBeLessThan(alSoltar.e - 5);
     let antes = await vistaMostrada(page);
@@ -127,6 +154,9 @@ test.describe("the schema view", () => {
       .toBe(true);
     expect(antes.a).toBeCloseTo(alSoltar.a, 6);
     expect(antes.f).toBeCloseTo(alSoltar.f, 6);
+    // A glide of many frames, not one frame's step.
+    expect(await cuadros).toBeGreaterThan(4);
+    expect(await fueraDeLimites(page)).toBeLessThan(0.01);
   });
 
   test("changes only the transform during a gesture: nothing is rebuilt or laid out", async ({
@@ -175,6 +205,103 @@ test.describe("the schema view", () => {
     expect(await vistaMostrada(page)).toEqual(vista);
     await page.goBack();
     await esperarPantalla(page, "menu");
+  });
+
+  for (const [caso, desde, hasta, llevar, dx] of [
+    [
+      "zoomed out to the floor in landscape, turned to portrait's higher floor",
+      TELEFONO_HORIZONTAL,
+      TELEFONO_VERTICAL,
+      async (cdp: CDPSession) => {
+        for (let i = 0; i < 8; i++) await pellizcar(cdp, { x: 420, y: 220 }, 300, 40);
+      },
+      12,
+    ],
+    [
+      "panned to the right limit in portrait, then turned",
+      TELEFONO_VERTICAL,
+      TELEFONO_HORIZONTAL,
+      async (cdp: CDPSession) => {
+        for (let i = 0; i < 12; i++) await arrastrar(cdp, { x: 370, y: 400 }, { x: 20, y: 400 }, 8);
+      },
+      12,
+    ],
+  ] as const) {
+    test(`holds its limits when ${caso}, and the next drag follows the finger`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(desde);
+      await abrirEsquema(page, undefined, 0);
+      const cdp = await page.context().newCDPSession(page);
+      await llevar(cdp);
+      expect(await fueraDeLimites(page)).toBeLessThan(0.01);
+      await page.setViewportSize(hasta);
+      await expect.poll(() => fueraDeLimites(page)).toBeLessThan(0.01);
+      const antes = await vistaMostrada(page);
+      await arrastrar(cdp, { x: 200, y: 200 }, { x: 200 + dx, y: 200 }, 4);
+      const despues = await vistaMostrada(page);
+      expect(despues.a).toBe(antes.a);
+      expect(despues.e - antes.e).toBeCloseTo(dx, 1);
+      expect(despues.f - antes.f).toBeCloseTo(0, 1);
+    });
+  }
+
+  test("applies a touch pinch once on Safari, whose gesture events come too", async ({ page }) => {
+    await abrirEsquema(page, undefined, 0);
+    const cdp = await page.context().newCDPSession(page);
+    // WebKit's gesture events for the same pinch: a cumulative scale, and no focal point.
+    const gestoSafari = (tipo: string, escala: number) =>
+      capaVisible(page)
+        .locator(".visor")
+        .evaluate(
+          (visor, [t, e]) => {
+            const evento = Object.assign(new Event(t as string, { cancelable: true }), {
+              scale: e,
+              clientX: 0,
+              clientY: 0,
+            });
+            visor.dispatchEvent(evento);
+          },
+          [tipo, escala] as const,
+        );
+    const centro = { x: 200, y: 420 };
+    const antes = await vistaMostrada(page);
+    const dedos = (d: number) => [
+      { x: centro.x - d / 2, y: centro.y },
+      { x: centro.x + d / 2, y: centro.y },
+    ];
+    await tocar(cdp, "touchStart", dedos(100));
+    await gestoSafari("gesturestart", 1);
+    for (let i = 1; i <= 10; i++) {
+      await tocar(cdp, "touchMove", dedos(100 + 6 * i));
+      await gestoSafari("gesturechange", (100 + 6 * i) / 100);
+      await espera(16);
+    }
+    await tocar(cdp, "touchEnd", []);
+    await gestoSafari("gestureend", 1.6);
+    await espera(50);
+    const despues = await vistaMostrada(page);
+    expect(despues.a / antes.a).toBeCloseTo(1.6, 2);
+    // A trackpad pinch (no finger on the glass) still zooms about the pointer.
+    await capaVisible(page)
+      .locator(".visor")
+      .evaluate((visor) => {
+        for (const [tipo, scale] of [
+          ["gesturestart", 1],
+          ["gesturechange", 1.25],
+          ["gestureend", 1.25],
+        ] as const) {
+          visor.dispatchEvent(
+            Object.assign(new Event(tipo, { cancelable: true }), {
+              scale,
+              clientX: 200,
+              clientY: 420,
+            }),
+          );
+        }
+      });
+    await espera(50);
+    expect((await vistaMostrada(page)).a / despues.a).toBeCloseTo(1.25, 3);
   });
 
   test("still opens a card with a tap", async ({ page }) => {

@@ -195,4 +195,53 @@ test.describe("the info card", () => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await expect.poll(barras).toEqual([300, 300]);
   });
+  for (const tamano of [
+    { width: 390, height: 844 },
+    // The same phone at 200 % zoom.
+    { width: 195, height: 422 },
+  ]) {
+    test(`wraps a long term and the Spanish inside their columns at ${tamano.width} wide`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(tamano);
+      await abrirEsquema(page, "tarjeta", 1);
+      await abrirTarjeta(page, "3");
+      const medidas = await tarjetaInfo(page).evaluate((d) => {
+        const caja = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return { izquierda: r.left, derecha: r.right, alto: r.height };
+        };
+        const tarjeta = d.querySelector(".tarjeta-info") as HTMLElement;
+        const columnas = [...d.querySelectorAll(".fila-info > .columna-info")];
+        return {
+          tarjeta: caja(tarjeta),
+          desborda: tarjeta.scrollWidth > tarjeta.clientWidth,
+          columnas: columnas.map(caja),
+          terminos: [...d.querySelectorAll(".boton-termino")].map(caja),
+          espanol: caja(d.querySelector(".texto-espanol") as Element),
+          letra: Number.parseFloat(
+            getComputedStyle(d.querySelector(".palabra-tocable") as Element).fontSize,
+          ),
+        };
+      });
+      const dentro = (
+        a: { izquierda: number; derecha: number },
+        b: { izquierda: number; derecha: number },
+      ) => {
+        expect(a.izquierda).toBeGreaterThanOrEqual(b.izquierda - 0.5);
+        expect(a.derecha).toBeLessThanOrEqual(b.derecha + 0.5);
+      };
+      // Never wider than the screen less 8 at each side.
+      dentro(medidas.tarjeta, { izquierda: 8, derecha: tamano.width - 8 });
+      expect(medidas.desborda).toBe(false);
+      const [malecu, espanol] = medidas.columnas;
+      if (!malecu || !espanol) throw new Error("faltan columnas");
+      for (const termino of medidas.terminos) dentro(termino, malecu);
+      dentro(medidas.espanol, espanol);
+      dentro(malecu, medidas.tarjeta);
+      dentro(espanol, medidas.tarjeta);
+      // The one long word is broken over lines rather than cut.
+      expect(medidas.terminos[0]?.alto).toBeGreaterThan(2 * medidas.letra);
+    });
+  }
 });

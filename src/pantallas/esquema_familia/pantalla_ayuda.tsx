@@ -5,6 +5,8 @@ import { Icono } from "../../plataforma/iconos.tsx";
 import "./pantalla_ayuda.css";
 
 const CARPETA = "assets/manual/esquema_familia/";
+/** The margin around each picture, grey when the picture is framed. */
+const MARGEN_MARCO = 2;
 
 /** A section title: the text indented 8, a rule of 2 under it. */
 export function getTituloAyuda(texto: string) {
@@ -16,12 +18,20 @@ export function getTituloAyuda(texto: string) {
   );
 }
 
-/** One picture, no wider than `anchoMaximo`, with a grey frame of 2 when `conMarco`. */
+/**
+ * One picture, no wider than `anchoMaximo`, with a grey frame of 2 when
+ * `conMarco`. The limit goes on the frame box, margin included: a frame that
+ * took the picture's natural width would leave a wide picture shrunk to its
+ * left, beside a grey slab.
+ */
 export function getImagen(ruta: string, conMarco: boolean, anchoMaximo: number, alt = "") {
   return (
     <div class="imagen-ayuda">
-      <div class={conMarco ? "marco-imagen con-marco" : "marco-imagen"}>
-        <img src={urlActivo(ruta)} alt={alt} style={{ maxWidth: `min(${anchoMaximo}px, 100%)` }} />
+      <div
+        class={conMarco ? "marco-imagen con-marco" : "marco-imagen"}
+        style={{ maxWidth: `min(${anchoMaximo + 2 * MARGEN_MARCO}px, 100%)` }}
+      >
+        <img src={urlActivo(ruta)} alt={alt} />
       </div>
     </div>
   );

@@ -225,25 +225,35 @@ function estructura({ cajas, aristas }: Arbol) {
 
 const EPS = 1e-6;
 
+/** Along each level, in order: siblings at least the sibling gap apart, cousins the subtree gap. */
+function comprobarHuecos(d: Disposicion, arbol: Arbol, config: ConfigArbol): void {
+  const padreDe = new Map(arbol.aristas.map(([p, c]) => [c, p]));
+  for (const nivel of estructura(arbol).niveles) {
+    for (let k = 1; k < nivel.length; k++) {
+      const a = nivel[k - 1] as number;
+      const b = nivel[k] as number;
+      const hueco = (d.x[b] as number) - (d.x[a] as number) - (arbol.cajas[a]?.[0] as number);
+      const minimo =
+        padreDe.get(a) === padreDe.get(b) ? config.separacionHermanos : config.separacionSubarboles;
+      expect(hueco).toBeGreaterThanOrEqual(minimo - EPS);
+    }
+  }
+}
+
+/**
+ * The layout of a 40-box tree takes microseconds: many runs are cheap, and
+ * some faults (a thread's modifier with a wrong sign) show only in a few
+ * trees in a thousand. A fixed seed makes every run try the same trees.
+ */
+const EJECUCIONES = { seed: Number(process.env.SEMILLA_PROPIEDADES ?? 20261220), numRuns: 1000 };
+
 describe("disponerArbol on generated trees", () => {
   it("keeps each level in order, siblings the sibling gap apart and cousins the subtree gap", () => {
     fc.assert(
       fc.property(arbitrarioArbol(), arbitrarioConfig, (arbol, config) => {
         const d = disponerArbol(entrada(arbol.cajas, arbol.aristas), config);
-        const { hijos, niveles } = estructura(arbol);
-        const padreDe = new Map(arbol.aristas.map(([p, c]) => [c, p]));
-        for (const nivel of niveles) {
-          for (let k = 1; k < nivel.length; k++) {
-            const a = nivel[k - 1] as number;
-            const b = nivel[k] as number;
-            const hueco = (d.x[b] as number) - (d.x[a] as number) - (arbol.cajas[a]?.[0] as number);
-            const minimo =
-              padreDe.get(a) === padreDe.get(b)
-                ? config.separacionHermanos
-                : config.separacionSubarboles;
-            expect(hueco).toBeGreaterThanOrEqual(minimo - EPS);
-          }
-        }
+        const { hijos } = estructura(arbol);
+        comprobarHuecos(d, arbol, config);
         // Children that are all leaves have nothing below them to push them apart.
         for (const grupo of hijos) {
           if (grupo.length < 2 || grupo.some((c) => (hijos[c]?.length ?? 0) > 0)) continue;
@@ -255,6 +265,7 @@ describe("disponerArbol on generated trees", () => {
           }
         }
       }),
+      EJECUCIONES,
     );
   });
 
@@ -276,6 +287,7 @@ describe("disponerArbol on generated trees", () => {
           expect(centro).toBeCloseTo(medio, 6);
         });
       }),
+      EJECUCIONES,
     );
   });
 
@@ -294,6 +306,7 @@ describe("disponerArbol on generated trees", () => {
         expect(d.ancho).toBe(derecha - 10);
         expect(d.alto).toBe(abajo - minY);
       }),
+      EJECUCIONES,
     );
   });
 
@@ -320,6 +333,7 @@ describe("disponerArbol on generated trees", () => {
           expect((techo[k] as number) - fondo).toBe(config.separacionNiveles);
         });
       }),
+      EJECUCIONES,
     );
   });
 
@@ -345,6 +359,7 @@ describe("disponerArbol on generated trees", () => {
           });
         },
       ),
+      EJECUCIONES,
     );
   });
 
@@ -360,6 +375,7 @@ describe("disponerArbol on generated trees", () => {
         expect(disponerArbol(datos, config)).toEqual(disponerArbol(datos, config));
         expect(datos).toEqual(copia);
       }),
+      EJECUCIONES,
     );
   });
 
@@ -386,7 +402,28 @@ describe("disponerArbol on generated trees", () => {
           }
         },
       ),
+      EJECUCIONES,
     );
+  });
+});
+
+describe("disponerArbol on trees that once broke the gaps", () => {
+  /** Node i > 0 hangs from padres[i]; all boxes 100 high. */
+  const arbolDe = (padres: number[], anchos: number[]): Arbol => ({
+    cajas: anchos.map((w): [number, number] => [w, 100]),
+    aristas: padres.slice(1).map((p, i): [number, number] => [p, i + 1]),
+  });
+
+  it.each<[string, Arbol, ConfigArbol]>([
+    [
+      // A thread laid from a shallow left subtree into a deeper right one with
+      // the wrong sign of the right contour's modifier sum.
+      "a thread into a deeper subtree on the right",
+      arbolDe([0, 0, 0, 2, 2, 2, 5, 6, 1, 8, 4, 9], [0, 0, 0, 25, 0, 0, 0, 0, 0, 0, 0, 51]),
+      configArbol(0, 30, 0, 1),
+    ],
+  ])("keeps every level's boxes apart: %s", (_caso, arbol, config) => {
+    comprobarHuecos(disponerArbol(entrada(arbol.cajas, arbol.aristas), config), arbol, config);
   });
 });
 

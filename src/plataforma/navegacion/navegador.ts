@@ -40,6 +40,12 @@ export class Navegador<C> {
   private profundidadHistoria = 0;
   /** Set while a reload walks the history back to its first entry. */
   private volviendoAlInicio = false;
+  /**
+   * Set from a back request until the history has moved: a second press
+   * before then (a quick double Escape, a held key, a tap on a closing
+   * dialog) would go back once more, past where the user meant to stop.
+   */
+  private retrocesoPendiente = false;
 
   constructor(
     inicio: C,
@@ -74,8 +80,9 @@ export class Navegador<C> {
     const alPopState = (evento: PopStateEvent) => this.alPopState(evento.state);
     const alTecla = (evento: KeyboardEvent) => {
       if (evento.key !== "Escape" || evento.defaultPrevented || evento.repeat) return;
-      // An open dialog gets Escape as its own close request.
-      if (this.superior.tipo === "dialogo") return;
+      // An open dialog, closing ones included, gets Escape as its own close request.
+      if (this.superior.tipo === "dialogo" || this.ventana.document.querySelector("dialog[open]"))
+        return;
       this.volver();
     };
     this.ventana.addEventListener("popstate", alPopState);
@@ -105,6 +112,7 @@ export class Navegador<C> {
     this.estado = empujar(this.estado, nueva);
     const ruta = this.superior;
     if (nueva.conEntrada) {
+      this.retrocesoPendiente = false;
       this.ventana.history.pushState(this.entrada(ruta.profundidad), "");
       this.profundidadHistoria = ruta.profundidad;
     }
@@ -112,9 +120,14 @@ export class Navegador<C> {
     return ruta;
   }
 
-  /** A back request: the history goes back one entry. Nothing happens on the bottom screen. */
+  /**
+   * A back request: the history goes back one entry. Nothing happens on the
+   * bottom screen, nor while an earlier request has not yet moved the history.
+   */
   volver(): void {
-    if (this.profundidadHistoria > 0) this.ventana.history.back();
+    if (this.retrocesoPendiente || this.profundidadHistoria <= 0) return;
+    this.retrocesoPendiente = true;
+    this.ventana.history.back();
   }
 
   private entrada(profundidad: number): EntradaHistoria {
@@ -127,6 +140,7 @@ export class Navegador<C> {
   }
 
   private alPopState(estadoHistoria: unknown): void {
+    this.retrocesoPendiente = false;
     if (this.volviendoAlInicio) {
       this.volviendoAlInicio = false;
       this.marcarInicio();

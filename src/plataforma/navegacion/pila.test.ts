@@ -145,5 +145,11 @@ describe("the screen stack", () => {
     const carga = conCarga.rutas[1]?.clave ?? -1;
     expect(contiene(conCarga, carga)).toBe(true);
     expect(contiene(retrocederA(conCarga, 0), carga)).toBe(false);
+    // A route pushed after it has left never takes its key: a late loading
+    // step would push onto whatever screen now stands there.
+    const despues = recorrer(["tap", "carga"], ["atras", 0], ["tap", "creditos"]);
+    const claves = despues.rutas.map((r) => r.clave);
+    expect(contiene(despues, carga)).toBe(false);
+    expect(new Set(claves).size).toBe(claves.length);
   });
 });

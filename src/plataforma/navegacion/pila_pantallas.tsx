@@ -102,6 +102,14 @@ export function PilaPantallas({ navegador }: { navegador: NavegadorApp }) {
       ),
     );
 
+  // Only the route on top takes input, from the moment it is pushed: a layer
+  // still showing under an entering one, or one leaving, is inert.
+  const superior = capas.filter((c) => c.fase !== "saliendo").at(-1)?.ruta.clave;
+  // A dialog asks to close only while it is the route on top: once its back
+  // is under way it is leaving, and further closes are not backs of its own.
+  const cerrarDialogo = (ruta: RutaApp) => {
+    if (navegador.superior.clave === ruta.clave) navegador.volver();
+  };
   return (
     <ContextoNavegador.Provider value={navegador}>
       {capas.map((capa) => (
@@ -111,10 +119,14 @@ export function PilaPantallas({ navegador }: { navegador: NavegadorApp }) {
               capa={capa}
               opciones={capa.ruta.contenido.dialogo}
               alTerminar={() => terminar(capa.ruta.clave)}
-              alCerrar={() => navegador.volver()}
+              alCerrar={() => cerrarDialogo(capa.ruta)}
             />
           ) : (
-            <CapaPantalla capa={capa} alTerminar={() => terminar(capa.ruta.clave)} />
+            <CapaPantalla
+              capa={capa}
+              inerte={capa.ruta.clave !== superior}
+              alTerminar={() => terminar(capa.ruta.clave)}
+            />
           )}
         </ContextoRuta.Provider>
       ))}
@@ -147,7 +159,15 @@ function useAlTerminarAnimacion(
   }, [fase]);
 }
 
-function CapaPantalla({ capa, alTerminar }: { capa: Capa; alTerminar: () => void }) {
+function CapaPantalla({
+  capa,
+  inerte,
+  alTerminar,
+}: {
+  capa: Capa;
+  inerte: boolean;
+  alTerminar: () => void;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useAlTerminarAnimacion(ref, capa.fase, alTerminar);
   const entro = useRef(false);
@@ -179,8 +199,8 @@ function CapaPantalla({ capa, alTerminar }: { capa: Capa; alTerminar: () => void
       data-ruta={capa.ruta.clave}
       data-pantalla={capa.ruta.contenido.nombre}
       tabIndex={-1}
-      inert={oculta}
-      aria-hidden={oculta ? "true" : undefined}
+      inert={inerte || oculta}
+      aria-hidden={inerte || oculta ? "true" : undefined}
     >
       {capa.ruta.contenido.construir()}
     </div>
@@ -223,8 +243,15 @@ function CapaDialogo({
       evento.preventDefault();
       alCerrar();
     };
+    // A close request the browser would not let us refuse (a second Escape
+    // with no tap between) closes the element itself: the route goes with it.
+    const alCerrarse = () => alCerrar();
     dialogo.addEventListener("cancel", alCancelar);
-    return () => dialogo.removeEventListener("cancel", alCancelar);
+    dialogo.addEventListener("close", alCerrarse);
+    return () => {
+      dialogo.removeEventListener("cancel", alCancelar);
+      dialogo.removeEventListener("close", alCerrarse);
+    };
   }, [alCerrar]);
 
   return (
@@ -242,7 +269,7 @@ function CapaDialogo({
         tabIndex={-1}
         aria-label={opciones.etiquetaBarrera}
         style={{ background: opciones.colorBarrera }}
-        onClick={capa.fase === "saliendo" ? undefined : alCerrar}
+        onClick={alCerrar}
       />
       <div class="contenido-dialogo">{capa.ruta.contenido.construir()}</div>
     </dialog>

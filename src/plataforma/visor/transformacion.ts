@@ -111,10 +111,18 @@ export function limitarDesplazamiento(
   };
 }
 
-/** Both limits: the zoom factor's range first, then the pan limit. */
-export function limitar(t: Transformacion, vista: Tamano, contenido: Tamano): Transformacion {
+/**
+ * Both limits: the zoom factor's range first, about `foco` (the viewport's
+ * centre unless given), then the pan limit.
+ */
+export function limitar(
+  t: Transformacion,
+  vista: Tamano,
+  contenido: Tamano,
+  foco: Punto = { x: vista.ancho / 2, y: vista.alto / 2 },
+): Transformacion {
   const s = limitarEscala(t.s, vista, contenido);
-  const conEscala = s === t.s ? t : anclar(t, s, aContenido(t, { x: 0, y: 0 }), { x: 0, y: 0 });
+  const conEscala = s === t.s ? t : anclar(t, s, aContenido(t, foco), foco);
   return limitarDesplazamiento(conEscala, vista, contenido);
 }
 

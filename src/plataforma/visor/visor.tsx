@@ -1,14 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ControladorVista } from "./controlador_vista.ts";
-import { detenida, pasoInercia, type Velocidad, velocidadDeSoltar } from "./inercia.ts";
+import { type EstadoGestos, GESTOS_INICIALES, pasoGesto, type SucesoGesto } from "./gestos.ts";
+import { detenida, pasoInercia, type Velocidad } from "./inercia.ts";
 import {
-  aContenido,
-  anclar,
   desplazar,
   escalarEn,
   limitar,
-  limitarEscala,
   type Punto,
   type Tamano,
   type Transformacion,
@@ -26,21 +24,6 @@ const porContenido = new WeakMap<Element, ControladorVista>();
 export function controladorDe(contenido: Element): ControladorVista | undefined {
   return porContenido.get(contenido);
 }
-
-/** How far a finger must move before a press becomes a pan, so taps still reach the cards. */
-const HOLGURA_TOQUE = 8;
-const HOLGURA_RATON = 3;
-
-interface Puntero {
-  x: number;
-  y: number;
-}
-
-type Gesto =
-  | { tipo: "ninguno" }
-  | { tipo: "toque"; id: number; inicio: Punto; holgura: number }
-  | { tipo: "arrastre"; id: number; ultimo: Punto; muestras: { x: number; y: number; t: number }[] }
-  | { tipo: "pellizco"; ancla: Punto; distancia: number; escala: number };
 
 function css({ s, tx, ty, w }: Transformacion): string {
   const k = s / w;
@@ -74,6 +57,7 @@ export function Visor({
 
     const tamanos = { vista: { ancho: 0, alto: 0 }, contenido: { ancho: 0, alto: 0 } };
     const observador = new ResizeObserver((entradas) => {
+      const anterior = tamanos.vista;
       for (const entrada of entradas) {
         const caja = entrada.borderBoxSize[0];
         const tamano: Tamano = caja
@@ -83,6 +67,15 @@ export function Visor({
         else tamanos.contenido = tamano;
       }
       controlador.medir(tamanos.vista, tamanos.contenido);
+      // A new viewport size (a rotation) brings the view within the new limits
+      // at once. The first measurement is no change: the view starts as it was set.
+      const cambio = anterior.ancho !== tamanos.vista.ancho || anterior.alto !== tamanos.vista.alto;
+      if (cambio && anterior.ancho > 0 && anterior.alto > 0 && tamanos.contenido.ancho > 0) {
+        dar({ tipo: "tamano" });
+        // In this very frame, not the next: the observer runs after the frame's callbacks.
+        contenido.style.transform = css(controlador.valor);
+        vistaPintada.valor = controlador.valor;
+      }
       vistaPintada.tamano = tamanos.vista;
       vistaPintada.avisar();
     });
@@ -111,10 +104,8 @@ export function Visor({
       controlador.valor = limitar(t, tamanos.vista, tamanos.contenido);
     };
 
-    const punteros = new Map<number, Puntero>();
-    let gesto: Gesto = { tipo: "ninguno" };
+    let gestos: EstadoGestos = GESTOS_INICIALES;
     let inercia = 0;
-    let suprimirClic = false;
 
     // The viewport's place in the window, read when a gesture starts: reading
     // it on every move would force a style pass whenever the view has changed.
@@ -152,48 +143,6 @@ export function Visor({
       if (!detenida(v)) inercia = requestAnimationFrame(cuadro);
     };
 
-    const empezarPellizco = () => {
-      const [a, b] = [...punteros.values()];
-      if (!a || !b) return;
-      const medio = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-      gesto = {
-        tipo: "pellizco",
-        ancla: aContenido(controlador.valor, medio),
-        distancia: Math.max(1, Math.hypot(a.x - b.x, a.y - b.y)),
-        escala: controlador.valor.s,
-      };
-    };
-
-    const empezarArrastre = (id: number, punto: Punto) => {
-      gesto = {
-        tipo: "arrastre",
-        id,
-        ultimo: punto,
-        muestras: [{ ...punto, t: performance.now() }],
-      };
-    };
-
-    const alBajar = (evento: PointerEvent) => {
-      if (evento.pointerType === "mouse" && evento.button !== 0) return;
-      detenerInercia();
-      if (punteros.size === 0) medirOrigen();
-      const punto = local(evento);
-      punteros.set(evento.pointerId, punto);
-      if (punteros.size === 1) {
-        suprimirClic = false;
-        gesto = {
-          tipo: "toque",
-          id: evento.pointerId,
-          inicio: punto,
-          holgura: evento.pointerType === "mouse" ? HOLGURA_RATON : HOLGURA_TOQUE,
-        };
-      } else if (punteros.size === 2) {
-        for (const id of punteros.keys()) capturar(id);
-        suprimirClic = true;
-        empezarPellizco();
-      }
-    };
-
     const capturar = (id: number) => {
       try {
         vista.setPointerCapture(id);
@@ -202,62 +151,46 @@ export function Visor({
       }
     };
 
-    const alMover = (evento: PointerEvent) => {
-      if (!punteros.has(evento.pointerId)) return;
-      const punto = local(evento);
-      punteros.set(evento.pointerId, punto);
-      if (gesto.tipo === "toque" && gesto.id === evento.pointerId) {
-        const dx = punto.x - gesto.inicio.x;
-        const dy = punto.y - gesto.inicio.y;
-        if (Math.hypot(dx, dy) < gesto.holgura) return;
-        capturar(evento.pointerId);
-        suprimirClic = true;
-        empezarArrastre(evento.pointerId, gesto.inicio);
-      }
-      if (gesto.tipo === "arrastre" && gesto.id === evento.pointerId) {
-        const dx = punto.x - gesto.ultimo.x;
-        const dy = punto.y - gesto.ultimo.y;
-        gesto.ultimo = punto;
-        gesto.muestras.push({ ...punto, t: performance.now() });
-        if (gesto.muestras.length > 20) gesto.muestras.shift();
-        aplicar(desplazar(controlador.valor, dx, dy));
-      } else if (gesto.tipo === "pellizco") {
-        const [a, b] = [...punteros.values()];
-        if (!a || !b) return;
-        const medio = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-        const distancia = Math.max(1, Math.hypot(a.x - b.x, a.y - b.y));
-        const s = limitarEscala(
-          (gesto.escala * distancia) / gesto.distancia,
-          tamanos.vista,
-          tamanos.contenido,
-        );
-        // The content point that was under the fingers' midpoint stays under it.
-        aplicar(anclar(controlador.valor, s, gesto.ancla, medio));
-      }
+    /** Runs one step of the gestures and carries out what it asks for. */
+    const dar = (suceso: SucesoGesto) => {
+      const antes = controlador.valor;
+      const r = pasoGesto(gestos, suceso, {
+        vista: antes,
+        tamanoVista: tamanos.vista,
+        tamanoContenido: tamanos.contenido,
+      });
+      gestos = r.estado;
+      if (r.detenerInercia) detenerInercia();
+      for (const id of r.capturar) capturar(id);
+      if (r.vista !== antes) controlador.valor = r.vista;
+      if (r.deslizar) deslizar(r.deslizar);
     };
 
-    const alSubir = (evento: PointerEvent) => {
-      if (!punteros.delete(evento.pointerId)) return;
-      if (gesto.tipo === "arrastre" && gesto.id === evento.pointerId) {
-        // The lift itself is the last sample: a finger held still before it gives no glide.
-        gesto.muestras.push({ ...gesto.ultimo, t: performance.now() });
-        const v = velocidadDeSoltar(gesto.muestras);
-        gesto = { tipo: "ninguno" };
-        if (evento.type === "pointerup") deslizar(v);
-      } else if (gesto.tipo === "pellizco") {
-        // The finger left on the glass goes on panning from where it is.
-        const [restante] = [...punteros.entries()];
-        if (restante) empezarArrastre(restante[0], restante[1]);
-        else gesto = { tipo: "ninguno" };
-      } else if (punteros.size === 0) {
-        gesto = { tipo: "ninguno" };
-      }
+    const alBajar = (evento: PointerEvent) => {
+      if (evento.pointerType === "mouse" && evento.button !== 0) return;
+      if (gestos.punteros.size === 0) medirOrigen();
+      dar({
+        tipo: "bajar",
+        id: evento.pointerId,
+        punto: local(evento),
+        raton: evento.pointerType === "mouse",
+        t: performance.now(),
+      });
     };
+    const alMover = (evento: PointerEvent) =>
+      dar({ tipo: "mover", id: evento.pointerId, punto: local(evento), t: performance.now() });
+    const alSubir = (evento: PointerEvent) =>
+      dar({
+        tipo: "subir",
+        id: evento.pointerId,
+        cancelado: evento.type === "pointercancel",
+        t: performance.now(),
+      });
 
     // A press that turned into a pan or a pinch is not a tap on what lies under it.
     const alClic = (evento: MouseEvent) => {
-      if (!suprimirClic) return;
-      suprimirClic = false;
+      if (!gestos.suprimirClic) return;
+      gestos = { ...gestos, suprimirClic: false };
       evento.stopPropagation();
       evento.preventDefault();
     };
@@ -279,20 +212,22 @@ export function Visor({
       );
     };
 
-    // Safari sends its trackpad pinch as gesture events, and would zoom the page with them.
-    let escalaGesto = 1;
+    // Safari sends its pinches as gesture events too, and would zoom the page with them.
     const alGesto = (evento: Event) => {
       evento.preventDefault();
       const gestoSafari = evento as Event & { scale?: number; clientX?: number; clientY?: number };
       if (evento.type === "gesturestart") {
-        escalaGesto = 1;
-        medirOrigen();
+        if (gestos.punteros.size === 0) medirOrigen();
+        dar({ tipo: "safariInicio" });
+      } else if (evento.type === "gesturechange") {
+        const foco = local({
+          clientX: gestoSafari.clientX ?? 0,
+          clientY: gestoSafari.clientY ?? 0,
+        });
+        dar({ tipo: "safariCambio", escala: gestoSafari.scale ?? 1, foco });
+      } else {
+        dar({ tipo: "safariFin" });
       }
-      if (evento.type !== "gesturechange" || gestoSafari.scale === undefined) return;
-      const factor = gestoSafari.scale / escalaGesto;
-      escalaGesto = gestoSafari.scale;
-      const foco = local({ clientX: gestoSafari.clientX ?? 0, clientY: gestoSafari.clientY ?? 0 });
-      aplicar(escalarEn(controlador.valor, factor, foco, tamanos.vista, tamanos.contenido));
     };
 
     vista.addEventListener("pointerdown", alBajar);

@@ -26,17 +26,28 @@ describe("transformacionColocada", () => {
   });
 
   it.each([
+    [1200, 1600, 659.34],
+    [2560, 1440, 1575.38],
+    [3000, 1000, 2307.69],
+  ])(
+    "keeps the formula on a %i × %i screen, where the corner still lands on it",
+    (ancho, alto, x) => {
+      const t = transformacionColocada(esquina, ancho, alto);
+      expect(aPantalla(t, { x: 500, y: 0 }).x).toBeCloseTo(x, 2);
+    },
+  );
+
+  it.each([
+    [2000, 3000],
     [2600, 3000],
-    [3000, 1000],
+    [3600, 2000],
     [5000, 3000],
     [8000, 4000],
   ])(
-    "keeps the key card on a %i × %i screen, where the formula gives no usable place",
+    "keeps the key card at the middle of a %i × %i screen, where the formula puts it off screen or nowhere",
     (ancho, alto) => {
       const x = aPantalla(transformacionColocada(esquina, ancho, alto), { x: 500, y: 0 }).x;
-      expect(Number.isFinite(x)).toBe(true);
-      expect(x).toBeGreaterThan(0);
-      expect(x).toBeLessThanOrEqual(ancho / 2 + 1e-9);
+      expect(x).toBeCloseTo(ancho / 2, 9);
     },
   );
 });

@@ -4,14 +4,19 @@ import type { Punto, Transformacion } from "../../../plataforma/visor/transforma
 export const W_COLOCACION = 1.3;
 
 /**
- * The smallest divisor c − k the placement uses. The formula puts the key
- * card's corner at W / (1.3 · (c − k)) across the viewport: a third or so of
- * the way on phones, and ever further right as screens widen, until from
- * c − k ≤ 0 on (2600 wide in portrait, 5000 in landscape) it gives no place
- * at all. Below this floor the corner would land right of the screen's
- * middle, so it is kept at the middle instead.
+ * The placement formula puts the key card's corner at W / (1.3 · (c − k))
+ * across the viewport: a third or so of the way on phones, and ever further
+ * right as screens widen, until it leaves the screen (c − k ≤ 1 / 1.3) and
+ * from c − k ≤ 0 on (2600 wide in portrait, 5000 in landscape) gives no
+ * place at all. Only there is the corner kept at the screen's middle instead.
  */
-export const DIVISOR_MINIMO = 1 / (W_COLOCACION * 0.5);
+const DIVISOR_EN_MEDIO = 1 / (W_COLOCACION * 0.5);
+
+/** The divisor c − k the placement uses: the formula's own while it puts the corner on screen. */
+export function divisorColocacion(c: number, k: number): number {
+  const divisor = c - k;
+  return divisor * W_COLOCACION > 1 ? divisor : DIVISOR_EN_MEDIO;
+}
 
 /**
  * The view that places the schema on the key card, given the card's top-left
@@ -27,7 +32,7 @@ export function transformacionColocada(
 ): Transformacion {
   const n = Math.floor(anchoPantalla / 100);
   const [k, c] = anchoPantalla > altoPantalla ? [n * 0.05, 2.5] : [n * 0.1, 2.6];
-  const divisor = Math.max(c - k, DIVISOR_MINIMO);
+  const divisor = divisorColocacion(c, k);
   return {
     s: 1,
     tx: anchoPantalla / divisor - esquina.x,

@@ -82,7 +82,7 @@ export function getTarjetaInfo(
   const ancho = anchoColumna(anchoPantalla);
   return (
     <div class="fila-info">
-      <span class="columna-info columna-malecu">
+      <span class="columna-info columna-malecu" style={{ width: `${ancho}px` }}>
         {getTitle(ancho, "Malecu")}
         {getDataMalecu(reproductor, terminos, audios, esGrande)}
       </span>
