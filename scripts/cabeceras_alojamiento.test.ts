@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { archivoHeaders, archivoNginx, cabecerasPara } from "./cabeceras_alojamiento.ts";
+import { POLITICA_TALLER } from "./politica_seguridad.ts";
 
 // Each generated host configuration is read back the way its host reads it,
 // and must give every path exactly the headers that the preview sends.
@@ -76,6 +77,14 @@ describe("the hosting headers", () => {
     ["/app/index-BmKgPM-u.js", "public, max-age=31536000, immutable"],
   ])("let %s be kept: %s", (ruta, cache) => {
     expect(cabecerasPara(ruta)["Cache-Control"]).toBe(cache);
+  });
+
+  it("give the workshop page its own policy, which lets it frame itself", () => {
+    expect(cabecerasPara("/taller.html")).toMatchObject({
+      "Content-Security-Policy": `${POLITICA_TALLER}; frame-ancestors 'self'`,
+      "Cache-Control": "no-cache",
+    });
+    expect(segunNginx(archivoNginx(), "/taller.html")).toEqual(cabecerasPara("/taller.html"));
   });
 
   it.each(RUTAS)("are the same in _headers and in the nginx snippet for %s", (ruta) => {

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Connect, Plugin } from "vite";
-import { POLITICA_SEGURIDAD } from "./politica_seguridad.ts";
+import { POLITICA_SEGURIDAD, POLITICA_TALLER } from "./politica_seguridad.ts";
 
 /**
  * The hosting rules of the built app, written once: `npm run preview` sends
@@ -19,6 +19,15 @@ export const CABECERAS_COMUNES: Readonly<Record<string, string>> = {
   "Referrer-Policy": "no-referrer",
 };
 
+/**
+ * The content team's workshop page has its own policy, and frames itself for
+ * its preview of the app: only pages of the same site may frame it.
+ */
+export const RUTA_TALLER = "/taller.html";
+const CABECERAS_TALLER: Readonly<Record<string, string>> = {
+  "Content-Security-Policy": `${POLITICA_TALLER}; frame-ancestors 'self'`,
+};
+
 export const SIN_CACHE = "no-cache";
 export const CACHE_INMUTABLE = "public, max-age=31536000, immutable";
 
@@ -35,7 +44,15 @@ export const REGLAS_CACHE: readonly {
 }[] = [
   { patrones: ["/app/*"], cache: CACHE_INMUTABLE },
   {
-    patrones: ["/", "/index.html", "/sw.js", "/manifest.webmanifest", "/assets/*", "/iconos/*"],
+    patrones: [
+      "/",
+      "/index.html",
+      RUTA_TALLER,
+      "/sw.js",
+      "/manifest.webmanifest",
+      "/assets/*",
+      "/iconos/*",
+    ],
     cache: SIN_CACHE,
   },
 ];
@@ -46,7 +63,10 @@ function coincide(patron: string, ruta: string): boolean {
 
 /** The headers a host sends with the file at `ruta` ("/sw.js", "/app/index-1a2b.js", …). */
 export function cabecerasPara(ruta: string): Record<string, string> {
-  const cabeceras: Record<string, string> = { ...CABECERAS_COMUNES };
+  const cabeceras: Record<string, string> = {
+    ...CABECERAS_COMUNES,
+    ...(ruta === RUTA_TALLER ? CABECERAS_TALLER : {}),
+  };
   const regla = REGLAS_CACHE.find((r) => r.patrones.some((p) => coincide(p, ruta)));
   if (regla) cabeceras["Cache-Control"] = regla.cache;
   return cabeceras;
@@ -72,15 +92,20 @@ export function archivoHeaders(): string {
 
 /** The rules as an nginx snippet, for the server block that serves the app at the site's root. */
 export function archivoNginx(): string {
-  const comunes = Object.entries(CABECERAS_COMUNES).map(
-    ([nombre, valor]) => `    add_header ${nombre} "${valor}" always;`,
-  );
+  const lineas = (cabeceras: Record<string, string>) =>
+    Object.entries(cabeceras).map(
+      ([nombre, valor]) => `    add_header ${nombre} "${valor}" always;`,
+    );
   // nginx drops the outer add_header lines in a location that has its own,
   // so every location repeats the common headers.
   const ubicacion = (selector: string, cache?: string) =>
     [
       `location ${selector} {`,
-      ...comunes,
+      ...lineas(
+        selector === `= ${RUTA_TALLER}`
+          ? { ...CABECERAS_COMUNES, ...CABECERAS_TALLER }
+          : CABECERAS_COMUNES,
+      ),
       ...(cache ? [`    add_header Cache-Control "${cache}" always;`] : []),
       "}",
     ].join("\n");
