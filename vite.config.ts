@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { cabecerasAlojamiento } from "./scripts/cabeceras_alojamiento.ts";
 import { fuentesPaquete } from "./scripts/fuentes_paquete.ts";
 import { manifiestoPrecache } from "./scripts/manifiesto_precache.ts";
+import { paginaTaller } from "./scripts/pagina_taller.ts";
 import { paqueteContenido } from "./scripts/paquete_contenido.ts";
 import { politicaSeguridad } from "./scripts/politica_seguridad.ts";
 import { sinDistParcial } from "./scripts/sin_dist_parcial.ts";
@@ -23,6 +24,7 @@ export default defineConfig({
     paqueteContenido(),
     fuentesPaquete(),
     politicaSeguridad(),
+    paginaTaller(),
     manifiesto.plugin,
     ...sinDistParcial(
       VitePWA({

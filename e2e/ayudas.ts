@@ -1,5 +1,5 @@
 import path from "node:path";
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Frame, type Locator, type Page } from "@playwright/test";
 import { PaqueteEnDisco } from "../scripts/validacion/paquete_en_disco.ts";
 import { DataEsquemaDecoderJson } from "../src/data/esquemas_familia/data_esquema_decoder.ts";
 import { ensamblarEsquemas } from "../src/data/esquemas_familia/ensamblaje.ts";
@@ -72,7 +72,7 @@ export async function escucharAudio(page: Page): Promise<void> {
   });
 }
 
-export function sucesosAudio(page: Page): Promise<SucesoAudio[]> {
+export function sucesosAudio(page: Page | Frame): Promise<SucesoAudio[]> {
   return page.evaluate(() => [
     ...(window as unknown as { registroAudio: { tipo: string; archivo: string }[] }).registroAudio,
   ]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { archivoHeaders, archivoNginx, cabecerasPara } from "./cabeceras_alojamiento.ts";
+import { POLITICA_TALLER } from "./politica_seguridad.ts";
 
 // Each generated host configuration is read back the way its host reads it,
 // and must give every path exactly the headers that the preview sends.
@@ -54,11 +55,10 @@ const RUTAS = [
   "/assets/data/equivalencias.json",
   "/assets/audios_esquema/t%C3%ADa.mp3",
   "/iconos/icono-192.png",
-  "/otra-cosa.txt",
 ];
 
 describe("the hosting headers", () => {
-  it("send the policy with frame-ancestors, nosniff and no referrer everywhere", () => {
+  it("send the policy with frame-ancestors, nosniff and no referrer with every file of the build", () => {
     for (const ruta of RUTAS) {
       expect(cabecerasPara(ruta)).toMatchObject({
         "Content-Security-Policy": expect.stringMatching(/; frame-ancestors 'none'$/),
@@ -76,6 +76,22 @@ describe("the hosting headers", () => {
     ["/app/index-BmKgPM-u.js", "public, max-age=31536000, immutable"],
   ])("let %s be kept: %s", (ruta, cache) => {
     expect(cabecerasPara(ruta)["Cache-Control"]).toBe(cache);
+  });
+
+  it("give the workshop page its own policy, which lets it frame itself", () => {
+    expect(cabecerasPara("/taller.html")).toMatchObject({
+      "Content-Security-Policy": `${POLITICA_TALLER}; frame-ancestors 'self'`,
+      "Cache-Control": "no-cache",
+    });
+    expect(segunNginx(archivoNginx(), "/taller.html")).toEqual(cabecerasPara("/taller.html"));
+    expect(segunHeaders(archivoHeaders(), "/taller.html")).toEqual(cabecerasPara("/taller.html"));
+  });
+
+  it("leave a file outside the build with nosniff and no referrer, and none of the app's policy", () => {
+    const ajena = { "X-Content-Type-Options": "nosniff", "Referrer-Policy": "no-referrer" };
+    expect(cabecerasPara("/otra-cosa.html")).toEqual(ajena);
+    expect(segunHeaders(archivoHeaders(), "/otra-cosa.html")).toEqual(ajena);
+    expect(segunNginx(archivoNginx(), "/otra-cosa.html")).toEqual(ajena);
   });
 
   it.each(RUTAS)("are the same in _headers and in the nginx snippet for %s", (ruta) => {

@@ -1,10 +1,8 @@
 import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
+import { fuentesEnCarpeta } from "../src/plataforma/archivos_fuentes.ts";
 import { carpetaPaquete } from "./paquete_contenido.ts";
-
-export const FAMILIAS_PAQUETE = ["Gothic", "GothicExtraBold"] as const;
-const EXTENSIONES = [".woff2", ".woff", ".ttf", ".otf"];
 
 /**
  * The font files of a pack, by family, as paths within the pack
@@ -13,14 +11,7 @@ const EXTENSIONES = [".woff2", ".woff", ".ttf", ".otf"];
 export function fuentesDelPaquete(carpeta: string): Record<string, string> | null {
   const carpetaFuentes = path.join(carpeta, "fuentes");
   if (!existsSync(carpetaFuentes)) return null;
-  const archivos = readdirSync(carpetaFuentes);
-  const fuentes: Record<string, string> = {};
-  for (const familia of FAMILIAS_PAQUETE) {
-    const archivo = EXTENSIONES.map((ext) => familia + ext).find((a) => archivos.includes(a));
-    if (archivo === undefined) return null;
-    fuentes[familia] = `fuentes/${archivo}`;
-  }
-  return fuentes;
+  return fuentesEnCarpeta(readdirSync(carpetaFuentes));
 }
 
 const ID = "virtual:tawenka-fuentes";

@@ -20,16 +20,27 @@ export const POLITICA_SEGURIDAD = [
   "form-action 'none'",
 ].join("; ");
 
-/** Puts the policy in the built page; the dev server's hot reload needs its own scripts. */
+/**
+ * The workshop page's policy: the app's, except that the pictures and
+ * recordings of the folder it opens are shown from object URLs. Its fonts are
+ * handed over as bytes, so fonts still come from the page's own origin only.
+ */
+export const POLITICA_TALLER = POLITICA_SEGURIDAD.replace(
+  "img-src 'self'",
+  "img-src 'self' blob:",
+).replace("media-src 'self'", "media-src 'self' blob:");
+
+/** Puts the policy in each built page; the dev server's hot reload needs its own scripts. */
 export function politicaSeguridad(): Plugin {
   return {
     name: "tawenka-politica-seguridad",
     apply: "build",
-    transformIndexHtml() {
+    transformIndexHtml(_html, { path }) {
+      const politica = path.endsWith("/taller.html") ? POLITICA_TALLER : POLITICA_SEGURIDAD;
       return [
         {
           tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: POLITICA_SEGURIDAD },
+          attrs: { "http-equiv": "Content-Security-Policy", content: politica },
           injectTo: "head-prepend",
         },
       ];

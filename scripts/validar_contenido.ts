@@ -1,6 +1,6 @@
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { Informe, lineaProblema, lineaResumen } from "../src/validacion/informe.ts";
+import { Informe, lineasInforme } from "../src/validacion/informe.ts";
 import { validarArchivos } from "../src/validacion/validar.ts";
 import { carpetaPaquete } from "./archivos_paquete.ts";
 import { medirTerminoDelPaquete } from "./validacion/medida_terminos.ts";
@@ -20,10 +20,7 @@ export async function validarPaquete(carpeta: string): Promise<Informe> {
   return validarArchivos(paquete, { medirTermino: medirTerminoDelPaquete(paquete) });
 }
 
-/** The report as it is printed: one line per problem, then the summary. */
-export function lineasInforme(informe: Informe, carpeta: string): string[] {
-  return [...informe.problemas.map(lineaProblema), lineaResumen(informe, carpeta)];
-}
+export { lineasInforme };
 
 /** How a folder is named in messages: relative to here when it lies below. */
 export function nombreCarpeta(carpeta: string): string {

@@ -349,10 +349,19 @@ export async function medirNavegador(): Promise<void> {
   });
   const metas: Meta[] = [];
   try {
-    const js = archivosDe(path.join(SALIDA, "app")).filter((a) => a.endsWith(".js"));
-    const css = archivosDe(path.join(SALIDA, "app")).filter((a) => a.endsWith(".css"));
+    // The app's page names every file of the app; the rest of "app/" is the workshop page's.
+    const paginaApp = readFileSync(path.join(SALIDA, "index.html"), "utf8");
+    const deLaApp = new Set(
+      [...paginaApp.matchAll(/(?:src|href)="\.\/(app\/[^"]+)"/g)].map((m) =>
+        path.join(SALIDA, m[1] ?? ""),
+      ),
+    );
+    const enApp = archivosDe(path.join(SALIDA, "app"));
+    const js = enApp.filter((a) => a.endsWith(".js") && deLaApp.has(a));
+    const css = enApp.filter((a) => a.endsWith(".css") && deLaApp.has(a));
+    const taller = enApp.filter((a) => /\.(js|css)$/.test(a) && !deLaApp.has(a));
     console.log(
-      `  lo que la app envía (sin el paquete de contenido), gzip: JavaScript ${(tamanoGzip(js) / 1024).toFixed(1)} KB, CSS ${(tamanoGzip(css) / 1024).toFixed(1)} KB, service worker ${(tamanoGzip([path.join(SALIDA, "sw.js")]) / 1024).toFixed(1)} KB`,
+      `  lo que la app envía (sin el paquete de contenido), gzip: JavaScript ${(tamanoGzip(js) / 1024).toFixed(1)} KB, CSS ${(tamanoGzip(css) / 1024).toFixed(1)} KB, service worker ${(tamanoGzip([path.join(SALIDA, "sw.js")]) / 1024).toFixed(1)} KB; el taller de contenido, aparte: ${(tamanoGzip(taller) / 1024).toFixed(1)} KB`,
     );
 
     const arranques: number[] = [];

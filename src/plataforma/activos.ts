@@ -21,6 +21,11 @@ export interface AlmacenActivos {
   leerTexto(ruta: string): Promise<string>;
 }
 
+/** An asset store that also gives the URL images, sounds and fonts are loaded from. */
+export interface AlmacenConUrls extends AlmacenActivos {
+  url(ruta: string): string;
+}
+
 function baseApp(): string {
   // Vite fills this in; scripts that run outside Vite resolve against the page.
   return import.meta.env?.BASE_URL ?? "./";
@@ -37,15 +42,22 @@ export function codificarRuta(ruta: string): string {
 
 /** The URL of a packaged asset, relative to the app. */
 export function urlActivo(ruta: string): string {
-  return baseApp() + codificarRuta(ruta);
+  return almacenActivos.url(ruta);
 }
 
-/** The asset store of the running app: the pack served beside it. */
-export const almacenActivos: AlmacenActivos = {
+/**
+ * The asset store of the running app: the pack served beside it. The
+ * workshop's preview puts the folder it has opened in its place, so that the
+ * same screens read the same paths from there.
+ */
+export const almacenActivos: AlmacenConUrls = {
+  url(ruta) {
+    return baseApp() + codificarRuta(ruta);
+  },
   async leerTexto(ruta) {
     let respuesta: Response;
     try {
-      respuesta = await fetch(urlActivo(ruta));
+      respuesta = await fetch(this.url(ruta));
     } catch (error) {
       throw new ErrorActivo(ruta, 0, `no hubo respuesta (${String(error)})`);
     }

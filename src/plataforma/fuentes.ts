@@ -13,6 +13,8 @@ const LATIN_EXT =
 interface Cara {
   familia: string;
   url: string;
+  /** The asset path of a pack's own font file. */
+  ruta?: string;
   descriptores: FontFaceDescriptors;
 }
 
@@ -25,14 +27,10 @@ interface Cara {
 export function carasDeFuentes(paquete: Readonly<Record<string, string>> | null): Cara[] {
   const display = "swap";
   if (paquete?.Gothic && paquete.GothicExtraBold) {
-    return [
-      { familia: "Gothic", url: urlActivo(`assets/${paquete.Gothic}`), descriptores: { display } },
-      {
-        familia: "GothicExtraBold",
-        url: urlActivo(`assets/${paquete.GothicExtraBold}`),
-        descriptores: { display },
-      },
-    ];
+    return (["Gothic", "GothicExtraBold"] as const).map((familia) => {
+      const ruta = `assets/${paquete[familia]}`;
+      return { familia, url: urlActivo(ruta), ruta, descriptores: { display } };
+    });
   }
   const caras: Cara[] = [];
   for (const [url400, url800, unicodeRange] of [
@@ -56,9 +54,18 @@ export function carasDeFuentes(paquete: Readonly<Record<string, string>> | null)
   return caras;
 }
 
-export function instalarFuentes(paquete: Readonly<Record<string, string>> | null): void {
+/**
+ * Adds the app's font faces to the document. `bytesDe` gives a pack font's
+ * bytes where they are at hand (the workshop's preview), so that no URL of
+ * them is fetched.
+ */
+export function instalarFuentes(
+  paquete: Readonly<Record<string, string>> | null,
+  bytesDe?: (ruta: string) => ArrayBuffer | undefined,
+): void {
   const caras = carasDeFuentes(paquete).map(
-    ({ familia, url, descriptores }) => new FontFace(familia, `url("${url}")`, descriptores),
+    ({ familia, url, ruta, descriptores }) =>
+      new FontFace(familia, (ruta && bytesDe?.(ruta)) || `url("${url}")`, descriptores),
   );
   for (const cara of caras) document.fonts.add(cara);
   // The schema screen waits for its fonts before it places its view: fetch them

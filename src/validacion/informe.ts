@@ -58,3 +58,8 @@ export function lineaResumen(informe: Informe, carpeta: string): string {
   if (errores === 0 && avisos === 0) return `${carpeta}: el paquete no tiene problemas.`;
   return `${carpeta}: ${contar(errores, "error", "errores")} y ${contar(avisos, "aviso", "avisos")}.`;
 }
+
+/** The report as it is printed: one line per problem, then the summary. */
+export function lineasInforme(informe: Informe, carpeta: string): string[] {
+  return [...informe.problemas.map(lineaProblema), lineaResumen(informe, carpeta)];
+}

@@ -5,7 +5,11 @@ import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema
 import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
 import type { DataEsquemaDecoder } from "../../data/esquemas_familia/interfaz_data_esquema_decoder.ts";
 import { alFallar, DisenoCarga } from "../../plataforma/diseno_carga.tsx";
-import { useNavegador, useRutaActual } from "../../plataforma/navegacion/contexto.ts";
+import {
+  type ContenidoRuta,
+  useNavegador,
+  useRutaActual,
+} from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
 import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
 import { medidorTexto } from "./widgets/medidor_texto.tsx";
@@ -19,6 +23,17 @@ export async function getDataEsquema(
   const nodosPrincipal = await decoder.getNodesFromJson(principal);
   const nodosSecundario = await decoder.getNodesFromJson(secundario);
   return { nodosPrincipal, nodosSecundario };
+}
+
+/** The route of a perspective's loading screen; it names its perspective to whoever walks the stack. */
+export function rutaCargaEsquema(
+  perspectiva: Perspectiva,
+): ContenidoRuta & { perspectiva: Perspectiva } {
+  return {
+    nombre: "carga-esquema",
+    perspectiva,
+    construir: () => <PantallaCargaEsquema perspectiva={perspectiva} />,
+  };
 }
 
 /**

@@ -2,7 +2,7 @@ import { useMemo, useState } from "preact/hooks";
 import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
 import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
 import { BarraTitulo, BotonIcono } from "../../plataforma/barra_titulo.tsx";
-import { useNavegador } from "../../plataforma/navegacion/contexto.ts";
+import { type ContenidoRuta, useNavegador } from "../../plataforma/navegacion/contexto.ts";
 import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
 import { arbolesDeEsquema, Practica } from "../practica/practica.tsx";
 import { ofrecePractica } from "../practica/preguntas.ts";
@@ -51,12 +51,7 @@ export function PantallaEsquemaFamilia({
             <BotonIcono
               icono="ayuda"
               etiqueta="Ayuda"
-              alPulsar={() =>
-                navegador.empujar({
-                  contenido: { nombre: "ayuda", construir: () => <AyudaConAncho /> },
-                  conEntrada: true,
-                })
-              }
+              alPulsar={() => navegador.empujar({ contenido: rutaAyuda(), conEntrada: true })}
             />
           </>
         }
@@ -81,6 +76,11 @@ export function PantallaEsquemaFamilia({
     </div>
   );
 }
+
+export const rutaAyuda = (): ContenidoRuta => ({
+  nombre: "ayuda",
+  construir: () => <AyudaConAncho />,
+});
 
 /** The help screen takes the screen width read when it is built, and follows a rotation. */
 function AyudaConAncho() {

@@ -4,12 +4,31 @@ import { urlActivo } from "../../plataforma/activos.ts";
 import { AvisoSinConexion } from "../../plataforma/aviso_sin_conexion.tsx";
 import { BarraTitulo, BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { BotonPlano } from "../../plataforma/boton_plano.tsx";
-import { type NavegadorApp, useNavegador } from "../../plataforma/navegacion/contexto.ts";
+import {
+  type ContenidoRuta,
+  type NavegadorApp,
+  useNavegador,
+} from "../../plataforma/navegacion/contexto.ts";
 import { esHorizontal, useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
 import { PantallaCreditos } from "../creditos/pantalla_creditos.tsx";
 import { PantallaCargaEquivalencias } from "../equivalencias/pantalla_carga_equivalencias.tsx";
 import { PantallaPrincipal } from "../seleccion_esquema/pantalla_principal.tsx";
 import "./pantalla_inicial.css";
+
+// The roads from the home screen, as routes: its tiles push them, and so does
+// the workshop's preview when it walks back to where it was.
+export const rutaMenu = (): ContenidoRuta => ({
+  nombre: "menu",
+  construir: () => <PantallaPrincipal />,
+});
+export const rutaCreditos = (): ContenidoRuta => ({
+  nombre: "creditos",
+  construir: () => <PantallaCreditos />,
+});
+export const rutaCargaEquivalencias = (): ContenidoRuta => ({
+  nombre: "carga-equivalencias",
+  construir: () => <PantallaCargaEquivalencias />,
+});
 
 /** The home screen: the two roads of the app, and the information button that opens the credits. */
 export function PantallaInicio() {
@@ -22,12 +41,7 @@ export function PantallaInicio() {
           <BotonIcono
             icono="informacion"
             etiqueta="Créditos"
-            alPulsar={() =>
-              navegador.empujar({
-                contenido: { nombre: "creditos", construir: () => <PantallaCreditos /> },
-                conEntrada: true,
-              })
-            }
+            alPulsar={() => navegador.empujar({ contenido: rutaCreditos(), conEntrada: true })}
           />
         }
       />
@@ -54,12 +68,7 @@ export function getPantallaInicial(navegador: NavegadorApp): VNode[] {
     <BotonPlano
       key="esquemas"
       class="mosaico mosaico-esquemas"
-      onClick={() =>
-        navegador.empujar({
-          contenido: { nombre: "menu", construir: () => <PantallaPrincipal /> },
-          conEntrada: true,
-        })
-      }
+      onClick={() => navegador.empujar({ contenido: rutaMenu(), conEntrada: true })}
     >
       <div class="marco-mosaico" style={kDecorationContainerVerdes}>
         <span class="texto-mosaico">Esquemas de la familia</span>
@@ -74,15 +83,7 @@ export function getPantallaInicial(navegador: NavegadorApp): VNode[] {
     <BotonPlano
       key="equivalencias"
       class="mosaico mosaico-equivalencias"
-      onClick={() =>
-        navegador.empujar({
-          contenido: {
-            nombre: "carga-equivalencias",
-            construir: () => <PantallaCargaEquivalencias />,
-          },
-          conEntrada: true,
-        })
-      }
+      onClick={() => navegador.empujar({ contenido: rutaCargaEquivalencias(), conEntrada: true })}
     >
       <div class="marco-mosaico" style={kDecorationContainerVerdes}>
         <span class="texto-mosaico">

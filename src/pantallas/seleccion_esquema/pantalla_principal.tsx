@@ -9,7 +9,7 @@ import {
   type TamanoPantalla,
   useTamanoPantalla,
 } from "../../plataforma/tamano_pantalla.tsx";
-import { PantallaCargaEsquema } from "../esquema_familia/pantalla_carga_esquema.tsx";
+import { rutaCargaEsquema } from "../esquema_familia/pantalla_carga_esquema.tsx";
 import "./pantalla_principal.css";
 
 /** The perspective menu: whose family schemas to see, a woman's or a man's. */
@@ -45,13 +45,7 @@ export function getWidgetsPantalla(navegador: NavegadorApp, tamano: TamanoPantal
       key={perspectiva}
       class="opcion-perspectiva"
       onClick={() =>
-        navegador.empujar({
-          contenido: {
-            nombre: "carga-esquema",
-            construir: () => <PantallaCargaEsquema perspectiva={perspectiva} />,
-          },
-          conEntrada: true,
-        })
+        navegador.empujar({ contenido: rutaCargaEsquema(perspectiva), conEntrada: true })
       }
     >
       <span class="marco-opcion" style={kDecorationContainerVerdes}>

@@ -14,6 +14,17 @@ import {
 import { ContextoVista, VistaVisor } from "./vista_visor.ts";
 import "./visor.css";
 
+const porContenido = new WeakMap<Element, ControladorVista>();
+
+/**
+ * The controller of the viewer whose content layer (`data-visor-contenido`)
+ * is this element: for whoever drives a view from outside the screen that
+ * owns it, such as the workshop's preview.
+ */
+export function controladorDe(contenido: Element): ControladorVista | undefined {
+  return porContenido.get(contenido);
+}
+
 function css({ s, tx, ty, w }: Transformacion): string {
   const k = s / w;
   return `matrix(${k}, 0, 0, ${k}, ${tx / w}, ${ty / w})`;
@@ -42,6 +53,7 @@ export function Visor({
     const vista = vistaRef.current;
     const contenido = contenidoRef.current;
     if (!vista || !contenido) return;
+    porContenido.set(contenido, controlador);
 
     const tamanos = { vista: { ancho: 0, alto: 0 }, contenido: { ancho: 0, alto: 0 } };
     const observador = new ResizeObserver((entradas) => {

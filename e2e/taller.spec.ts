@@ -1,0 +1,462 @@
+import { execFile } from "node:child_process";
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { promisify } from "node:util";
+import { expect, type Frame, type FrameLocator, type Page, test } from "@playwright/test";
+import { POLITICA_SEGURIDAD, POLITICA_TALLER } from "../scripts/politica_seguridad.ts";
+import {
+  borrarPaquetesDePrueba,
+  escribirPaquete,
+  HP,
+  MP,
+  type Paquete,
+  paqueteMinimo,
+  registro,
+} from "../scripts/validacion/paquete_prueba.ts";
+import { escucharAudio, sucesosAudio } from "./ayudas.ts";
+import { esperarTrabajador } from "./copias.ts";
+
+const DEMO = path.resolve("contenido/demo");
+const FUENTES_GOTHIC_A1 = path.resolve("node_modules/@fontsource/gothic-a1/files");
+
+test.afterAll(borrarPaquetesDePrueba);
+
+// Each test runs the command line beside the page, or walks the app in a frame: slow on a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
+// The workshop is a desktop page: the preview's frame takes the phone's or tablet's size.
+test.use({ viewport: { width: 1400, height: 1000 }, isMobile: false, hasTouch: false });
+
+/**
+ * What `npm run validar-contenido` prints for a folder, run beside it so that
+ * it names the folder as the page does, by its own name.
+ */
+async function salidaDeLaLineaDeOrdenes(carpeta: string): Promise<string> {
+  const { stdout } = await promisify(execFile)(
+    path.resolve("node_modules/.bin/tsx"),
+    [path.resolve("scripts/validar_contenido.ts"), path.basename(carpeta)],
+    { encoding: "utf8", cwd: path.dirname(carpeta) },
+  ).catch((error: { stdout: string }) => ({ stdout: error.stdout }));
+  return stdout;
+}
+
+async function abrirTaller(page: Page, carpeta: string): Promise<FrameLocator> {
+  await page.goto("./taller.html");
+  await page.locator("input[type=file]").setInputFiles(carpeta);
+  await expect(page.locator(".informe")).toBeVisible();
+  const vista = page.frameLocator("iframe");
+  await expect(vista.locator(".capa[data-pantalla=inicio]")).toBeVisible();
+  return vista;
+}
+
+/** Waits until the preview's screen `nombre` is on top and no page transition moves. */
+async function esperarEnVista(vista: FrameLocator, nombre: string): Promise<void> {
+  await expect(
+    vista.locator(".capa:not([data-fase=cubierta]):not([data-fase=saliendo])").last(),
+  ).toHaveAttribute("data-pantalla", nombre);
+  await expect(vista.locator(".capa[data-fase=entrando], .capa[data-fase=saliendo]")).toHaveCount(
+    0,
+  );
+}
+
+/** The preview's frame as it now stands: each run of the preview gets a new one. */
+function marcoVista(page: Page): Frame {
+  const marco = page.frames().find((f) => f.url().endsWith("#vista"));
+  if (!marco) throw new Error("No hay vista previa.");
+  return marco;
+}
+
+function capaArriba(vista: FrameLocator) {
+  return vista.locator(".capa:not([data-fase=cubierta]):not([data-fase=saliendo])").last();
+}
+
+/** The messages as the page lists them, file by file. */
+function lineasDeLaPagina(page: Page): Promise<string[]> {
+  return page.locator(".problema .linea").allInnerTexts();
+}
+
+/** The command line's lines regrouped as the page shows them: by file, errors before warnings. */
+function agrupadas(lineas: readonly string[]): string[] {
+  const problemas = lineas.slice(0, -1).map((linea) => {
+    const [, nivel = "", archivo = ""] = /^(error|aviso): ([^,:]+)/.exec(linea) ?? [];
+    return { linea, nivel, archivo };
+  });
+  const archivos = [...new Set(problemas.map((p) => p.archivo))];
+  return archivos.flatMap((archivo) =>
+    ["error", "aviso"].flatMap((nivel) =>
+      problemas.filter((p) => p.archivo === archivo && p.nivel === nivel).map((p) => p.linea),
+    ),
+  );
+}
+
+/** How many recordings the preview has played to their end. */
+async function oidas(page: Page): Promise<number> {
+  return (await sucesosAudio(marcoVista(page))).filter((s) => s.tipo === "ended").length;
+}
+
+/**
+ * Walks both perspectives in the preview: each schema placed (and its help
+ * screen opened), the key person's first term played to its end from the
+ * info card, then back to the home screen.
+ */
+async function recorrerEsquemas(
+  page: Page,
+  vista: FrameLocator,
+  { conAyuda }: { conAyuda: boolean },
+): Promise<void> {
+  for (const opcion of [0, 1]) {
+    const antes = await oidas(page);
+    await vista.locator(".mosaico-esquemas").click();
+    await esperarEnVista(vista, "menu");
+    await vista.locator(".opcion-perspectiva").nth(opcion).click();
+    await esperarEnVista(vista, "esquema");
+    await expect(capaArriba(vista).locator("[data-colocacion=hecha]")).toHaveCount(1);
+    const retrato = capaArriba(vista).locator("[data-llave-ego] img");
+    await expect(retrato).toHaveJSProperty("complete", true);
+    expect(await retrato.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(retrato).toHaveAttribute("src", /^blob:/);
+    if (conAyuda) {
+      await capaArriba(vista).getByRole("button", { name: "Ayuda" }).click();
+      await esperarEnVista(vista, "ayuda");
+      await vista.locator("body").press("Escape");
+      await esperarEnVista(vista, "esquema");
+    }
+    await capaArriba(vista).locator("[data-llave-ego] .tarjeta").click();
+    await vista.locator("dialog[data-pantalla=tarjeta-info] .boton-termino").first().click();
+    await expect.poll(() => oidas(page)).toBe(antes + 1);
+    await vista.locator("body").press("Escape");
+    await expect(vista.locator("dialog[open]")).toHaveCount(0);
+    for (const debajo of ["menu", "inicio"]) {
+      await vista.locator("body").press("Escape");
+      await esperarEnVista(vista, debajo);
+    }
+  }
+}
+
+/** Opens the table in the preview and plays its first word to the end. */
+async function abrirTabla(page: Page, vista: FrameLocator): Promise<void> {
+  const antes = await oidas(page);
+  await vista.locator(".mosaico-equivalencias").click();
+  await esperarEnVista(vista, "equivalencias");
+  await capaArriba(vista).locator(".palabra-equivalencia").first().click();
+  await expect.poll(() => oidas(page)).toBe(antes + 1);
+}
+
+test.describe("the workshop on the demo pack", () => {
+  test("no message, and the preview walks both schemas, plays a term and opens the table", async ({
+    page,
+  }) => {
+    await escucharAudio(page);
+    const vista = await abrirTaller(page, DEMO);
+    await expect(page.locator(".sin-problemas")).toContainText("Sin problemas");
+    await expect(page.locator(".sin-problemas")).toContainText(
+      (await salidaDeLaLineaDeOrdenes(DEMO)).trim(),
+    );
+    await expect(page.locator(".problema")).toHaveCount(0);
+
+    await recorrerEsquemas(page, vista, { conAyuda: false });
+    await abrirTabla(page, vista);
+  });
+});
+
+/** The list under a JSON path of the pack, to edit in place. */
+function lista(paquete: Paquete, ruta: string): Record<string, unknown>[] {
+  return paquete[ruta] as Record<string, unknown>[];
+}
+
+function conUnFallo(estropear: (p: Paquete) => void): Paquete {
+  const paquete = paqueteMinimo();
+  estropear(paquete);
+  return paquete;
+}
+
+/** Whether a card of the preview lies wholly inside the frame's screen. */
+async function enPantalla(vista: FrameLocator, selector: string): Promise<boolean> {
+  return vista.locator(selector).evaluate((tarjeta) => {
+    const r = tarjeta.getBoundingClientRect();
+    return r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+  });
+}
+
+test.describe("the workshop on one-fault packs", () => {
+  // From the checker's own table of cases: faults of a record whose card
+  // still shows, and one that stops the tree from being assembled at all.
+  const casos: [string, (p: Paquete) => void, string, number, boolean][] = [
+    [
+      "a portrait that is not in the pack",
+      (p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" })),
+      "principal",
+      2,
+      true,
+    ],
+    [
+      "a recording that is not in the pack",
+      (p) =>
+        (lista(p, HP)[3] = registro(26, 25, 0, {
+          malecu: ["[a]", "[b]"],
+          audios: ["a.mp3", "b c.mp3"],
+        })),
+      "principal",
+      26,
+      true,
+    ],
+    [
+      // Measured from the font's own widths, in the browser as on the command line.
+      "a term too wide for the info card",
+      (p) => (lista(p, MP)[3] = registro(26, 25, 0, { malecu: ["[ñuuwamáarikuá tóquiyá]"] })),
+      "principal",
+      26,
+      true,
+    ],
+    [
+      "a parent that is nowhere",
+      (p) => lista(p, MP).push(registro(30, 77)),
+      "principal",
+      30,
+      false,
+    ],
+  ];
+
+  for (const [caso, estropear, arbol, id, seMuestra] of casos) {
+    test(`${caso}: the command line's messages, and a click on one goes to its card`, async ({
+      page,
+    }) => {
+      const carpeta = escribirPaquete(conUnFallo(estropear));
+      const salida = await salidaDeLaLineaDeOrdenes(carpeta);
+      const lineas = salida.trimEnd().split("\n");
+      expect(lineas.length).toBeGreaterThan(1);
+      const vista = await abrirTaller(page, carpeta);
+
+      expect(await lineasDeLaPagina(page)).toEqual(agrupadas(lineas));
+      await expect(page.locator(".resumen")).toHaveText(lineas.at(-1) ?? "");
+      const descarga = page.waitForEvent("download");
+      await page.getByRole("button", { name: "Descargar el informe" }).click();
+      const descargado = await (await descarga).path();
+      expect(readFileSync(descargado, "utf8")).toBe(salida);
+
+      const mensaje = page.locator(".problema", { hasText: `(id ${id})` }).first();
+      await mensaje.getByRole("button").click();
+      const tarjeta = `[data-arbol=${arbol}] [data-persona="${id}"]`;
+      if (seMuestra) {
+        await expect(vista.locator(`${tarjeta}[data-marcada]`)).toBeVisible();
+        await expect.poll(() => enPantalla(vista, tarjeta)).toBe(true);
+        await expect(vista.locator("[data-marcada]")).toHaveCount(1);
+      } else {
+        // What the app itself shows for a tree it cannot assemble.
+        await expect(capaArriba(vista).locator(".error-esquema")).toBeVisible();
+        await expect(page.getByRole("alert")).toContainText(
+          `La tarjeta del registro ${id} no aparece`,
+        );
+      }
+    });
+  }
+});
+
+test.describe("reading the folder again", () => {
+  test("by the folder input: the browser asks for the folder, the new result shows, the preview keeps its screen", async ({
+    page,
+  }) => {
+    const carpeta = escribirPaquete(paqueteMinimo());
+    const vista = await abrirTaller(page, carpeta);
+    await expect(page.locator(".sin-problemas")).toBeVisible();
+    await vista.locator(".mosaico-esquemas").click();
+    await esperarEnVista(vista, "menu");
+
+    const paquete = conUnFallo(
+      (p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" })),
+    );
+    writeFileSync(path.join(carpeta, MP), JSON.stringify(paquete[MP]));
+    const selector = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Volver a leer" }).click();
+    await (await selector).setFiles(carpeta);
+
+    await expect(page.locator(".problema")).toHaveCount(1);
+    expect(await lineasDeLaPagina(page)).toEqual(
+      agrupadas((await salidaDeLaLineaDeOrdenes(carpeta)).trimEnd().split("\n")),
+    );
+    await esperarEnVista(page.frameLocator("iframe"), "menu");
+  });
+
+  test("by a folder handle: read again as it stands, without asking", async ({ page }) => {
+    // The directory picker is a dialog of the system no test can answer: hand
+    // the page a real folder handle instead, of the origin's private file
+    // system, filled with a pack, as the picker would hand one over.
+    await page.addInitScript(() => {
+      window.showDirectoryPicker = async () =>
+        (await navigator.storage.getDirectory()).getDirectoryHandle("paquete") as never;
+    });
+    await page.goto("./taller.html");
+    const escribir = (archivos: Record<string, string>) =>
+      page.evaluate(async (archivos) => {
+        let raiz = await navigator.storage.getDirectory();
+        raiz = await raiz.getDirectoryHandle("paquete", { create: true });
+        for (const [ruta, texto] of Object.entries(archivos)) {
+          const partes = ruta.split("/");
+          let carpeta = raiz;
+          for (const parte of partes.slice(0, -1)) {
+            carpeta = await carpeta.getDirectoryHandle(parte, { create: true });
+          }
+          const archivo = await carpeta.getFileHandle(partes.at(-1) ?? "", { create: true });
+          const escritura = await archivo.createWritable();
+          await escritura.write(texto);
+          await escritura.close();
+        }
+      }, archivos);
+    const comoTexto = (p: Paquete) =>
+      Object.fromEntries(
+        Object.entries(p).map(([r, c]) => [r, typeof c === "string" ? c : JSON.stringify(c)]),
+      );
+    await escribir(comoTexto(paqueteMinimo()));
+    await page.getByRole("button", { name: "Abrir carpeta…" }).click();
+    await expect(page.locator(".sin-problemas")).toBeVisible();
+
+    const paquete = conUnFallo(
+      (p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" })),
+    );
+    await escribir({ [MP]: JSON.stringify(paquete[MP]) });
+    page.on("filechooser", () => {
+      throw new Error("Se pidió elegir la carpeta otra vez.");
+    });
+    await page.getByRole("button", { name: "Volver a leer" }).click();
+    await expect(page.locator(".problema")).toHaveText([
+      /^error: data\/esquema_mujer_principal\.json, elemento 1 \(id 2\), clave "rostro": el retrato «rostros\/otra\.png» no existe$/,
+    ]);
+  });
+});
+
+test("the preview sets the pack's own fonts when it brings them", async ({ page }) => {
+  const carpeta = escribirPaquete(paqueteMinimo());
+  mkdirSync(path.join(carpeta, "fuentes"));
+  for (const [familia, peso] of [
+    ["Gothic", 400],
+    ["GothicExtraBold", 800],
+  ] as const) {
+    cpSync(
+      path.join(FUENTES_GOTHIC_A1, `gothic-a1-latin-${peso}-normal.woff2`),
+      path.join(carpeta, `fuentes/${familia}.woff2`),
+    );
+  }
+  const vista = await abrirTaller(page, carpeta);
+  await vista.locator(".mosaico-esquemas").click();
+  await esperarEnVista(vista, "menu");
+  const caras = await marcoVista(page).evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].map((f) => ({
+      familia: f.family.replaceAll('"', ""),
+      rango: f.unicodeRange,
+      estado: f.status,
+    }));
+  });
+  // The pack's faces cover every character; the stand-in's are split into subsets.
+  expect(caras).toEqual([
+    { familia: "Gothic", rango: "U+0-10FFFF", estado: "loaded" },
+    { familia: "GothicExtraBold", rango: "U+0-10FFFF", estado: "loaded" },
+  ]);
+});
+
+test("a full walk of the workshop asks nothing of another origin and breaks no rule of its policy", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const origen = new URL(baseURL ?? "").origin;
+  const fuera: string[] = [];
+  context.on("request", (r) => {
+    const url = r.url();
+    if (!url.startsWith(`${origen}/`) && !url.startsWith("blob:")) fuera.push(url);
+  });
+  const violaciones: string[] = [];
+  page.on("console", (m) => {
+    if (m.text().startsWith("violación:")) violaciones.push(m.text());
+  });
+  // In the workshop page and in its preview's frame alike.
+  await page.addInitScript(() =>
+    document.addEventListener("securitypolicyviolation", (e) =>
+      console.log(`violación: ${e.effectiveDirective} ${e.blockedURI}`),
+    ),
+  );
+  await escucharAudio(page);
+
+  // The demo pack with one portrait gone: one record message to follow.
+  const carpeta = path.join(escribirPaquete({}), "demo");
+  cpSync(DEMO, carpeta, { recursive: true });
+  rmSync(path.join(carpeta, "rostros/m_madre.png"));
+  const vista = await abrirTaller(page, carpeta);
+  const mensaje = page.locator(".problema", { hasText: "rostros/m_madre.png" }).first();
+  await expect(mensaje).toBeVisible();
+
+  await recorrerEsquemas(page, vista, { conAyuda: true });
+  await abrirTabla(page, vista);
+  await vista.locator("body").press("Escape");
+  await esperarEnVista(vista, "inicio");
+  await capaArriba(vista).getByRole("button", { name: "Créditos" }).click();
+  await esperarEnVista(vista, "creditos");
+
+  for (const tamano of ["Teléfono horizontal", "Tableta", "Teléfono vertical"]) {
+    await page.getByLabel(tamano).check();
+  }
+  await mensaje.getByRole("button").click();
+  // On screen once the portraits have arrived and the trees are laid out with them.
+  const marcada = page.frameLocator("iframe").locator("[data-marcada]");
+  await expect(marcada).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .frameLocator("iframe")
+        .locator("img")
+        .evaluateAll((i) => i.every((img) => (img as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  await expect.poll(() => enPantalla(page.frameLocator("iframe"), "[data-marcada]")).toBe(true);
+  const descarga = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Descargar el informe" }).click();
+  await descarga;
+  const selector = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Volver a leer" }).click();
+  await (await selector).setFiles(carpeta);
+  await expect(page.frameLocator("iframe").locator("[data-marcada]")).toHaveCount(0);
+  await esperarEnVista(page.frameLocator("iframe"), "esquema");
+
+  expect(violaciones).toEqual([]);
+  expect(fuera).toEqual([]);
+
+  // The workshop's policy is its own: the learner's page keeps the app's.
+  for (const [pagina, politica] of [
+    ["./", POLITICA_SEGURIDAD],
+    ["./taller.html", POLITICA_TALLER],
+  ] as const) {
+    await page.goto(pagina);
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+      "content",
+      politica,
+    );
+  }
+});
+
+test.describe("offline", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("once opened, the workshop opens, checks and previews a folder with no network", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("./taller.html");
+    await esperarTrabajador(page);
+    await context.setOffline(true);
+    await page.reload();
+    const vista = await abrirTaller(page, DEMO);
+    await expect(page.locator(".sin-problemas")).toBeVisible();
+    await vista.locator(".mosaico-esquemas").click();
+    await esperarEnVista(vista, "menu");
+    await expect
+      .poll(() =>
+        capaArriba(vista)
+          .locator("img")
+          .evaluateAll((imagenes) =>
+            imagenes.every((i) => (i as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
+  });
+});

@@ -1,0 +1,10 @@
+import { registrarTrabajadorServicio } from "../plataforma/trabajador_servicio.ts";
+
+// One page, two roles: the workshop itself, and, inside its frame, the app
+// running on the opened folder. Each loads only its own part.
+if (window.location.hash === "#vista") {
+  void import("./vista/vista.tsx").then(({ iniciarVista }) => iniciarVista());
+} else {
+  if (import.meta.env.PROD) void registrarTrabajadorServicio().catch(() => undefined);
+  void import("./taller.tsx").then(({ iniciarTaller }) => iniciarTaller());
+}

@@ -1,0 +1,403 @@
+import "./taller.css";
+import { render } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { type Informe, lineaProblema, lineaResumen } from "../validacion/informe.ts";
+import { PaqueteEnMemoria } from "../validacion/paquete_en_memoria.ts";
+import { validarArchivos } from "../validacion/validar.ts";
+import {
+  type ArchivoDeCarpeta,
+  type CarpetaLeida,
+  type ManejadorCarpeta,
+  type OrigenCarpeta,
+  origenDeLista,
+  origenDeManejador,
+  origenDeSoltado,
+} from "./carpeta.ts";
+import { agruparPorArchivo, destinoDe, textoInforme } from "./informe_taller.ts";
+import { medirTerminoDelPaquete } from "./medida_terminos.ts";
+import type { Destino, MensajeATaller, MensajeAVista, Paso } from "./mensajes.ts";
+import { mensajeDe } from "./mensajes.ts";
+
+/** The screens the preview can take the size of. */
+export const TAMANOS = [
+  { clave: "vertical", nombre: "Teléfono vertical", ancho: 390, alto: 844 },
+  { clave: "horizontal", nombre: "Teléfono horizontal", ancho: 844, alto: 390 },
+  { clave: "tableta", nombre: "Tableta", ancho: 800, alto: 1280 },
+] as const;
+
+type ClaveTamano = (typeof TAMANOS)[number]["clave"];
+
+interface Comprobado {
+  readonly carpeta: CarpetaLeida;
+  readonly informe: Informe;
+}
+
+/** One run of the preview: each new folder or destination starts a new frame. */
+interface Corrida {
+  readonly clave: number;
+  readonly pasos: readonly Paso[];
+  readonly destino?: Destino;
+}
+
+type Estado =
+  | { readonly tipo: "vacio" }
+  | { readonly tipo: "leyendo" }
+  | { readonly tipo: "fallo"; readonly mensaje: string };
+
+declare global {
+  interface Window {
+    showDirectoryPicker?: (opciones?: { mode?: "read" }) => Promise<ManejadorCarpeta>;
+  }
+}
+
+async function comprobar(origen: OrigenCarpeta): Promise<Comprobado> {
+  const carpeta = await origen.leer();
+  const paquete = new PaqueteEnMemoria(carpeta.archivos, { carpetas: carpeta.carpetas });
+  const medirTermino = await medirTerminoDelPaquete(paquete);
+  return { carpeta, informe: await validarArchivos(paquete, { medirTermino }) };
+}
+
+function descargar(nombre: string, texto: string): void {
+  const url = URL.createObjectURL(new Blob([texto], { type: "text/plain;charset=utf-8" }));
+  const enlace = document.createElement("a");
+  enlace.href = url;
+  enlace.download = nombre;
+  enlace.click();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
+function InformeTaller({
+  comprobado,
+  alElegir,
+}: {
+  comprobado: Comprobado;
+  alElegir: (destino: Destino) => void;
+}) {
+  const { carpeta, informe } = comprobado;
+  const grupos = agruparPorArchivo(informe.problemas);
+  return (
+    <section class="informe" aria-labelledby="titulo-informe">
+      <div class="cabecera-informe">
+        <h2 id="titulo-informe">Comprobación de «{carpeta.nombre}»</h2>
+        <button
+          type="button"
+          class="boton"
+          onClick={() =>
+            descargar(`informe-${carpeta.nombre}.txt`, textoInforme(informe, carpeta.nombre))
+          }
+        >
+          Descargar el informe
+        </button>
+      </div>
+      {grupos.length === 0 ? (
+        <p class="sin-problemas" role="status">
+          <strong>Sin problemas.</strong> {lineaResumen(informe, carpeta.nombre)}
+        </p>
+      ) : (
+        <p class="resumen" role="status">
+          {lineaResumen(informe, carpeta.nombre)}
+        </p>
+      )}
+      {grupos.map((grupo) => (
+        <section class="grupo" data-archivo={grupo.archivo} key={grupo.archivo}>
+          <h3>
+            <span class="archivo">{grupo.archivo}</span>{" "}
+            <span class="cuentas">
+              {grupo.errores} {grupo.errores === 1 ? "error" : "errores"}, {grupo.avisos}{" "}
+              {grupo.avisos === 1 ? "aviso" : "avisos"}
+            </span>
+          </h3>
+          <ul>
+            {grupo.problemas.map((problema, i) => {
+              const destino = destinoDe(problema);
+              const linea = <span class="linea">{lineaProblema(problema)}</span>;
+              return (
+                <li class={`problema ${problema.nivel}`} data-nivel={problema.nivel} key={i}>
+                  {destino ? (
+                    <button
+                      type="button"
+                      class="ir-a-tarjeta"
+                      title="Ver esta tarjeta en la vista previa"
+                      onClick={() => alElegir(destino)}
+                    >
+                      {linea}
+                    </button>
+                  ) : (
+                    linea
+                  )}
+                </li>
+              );
+            })}
+          </ul>
+        </section>
+      ))}
+    </section>
+  );
+}
+
+/** The preview's frame at the chosen size, scaled down to fit where the page is narrower. */
+function Vista({
+  corrida,
+  archivos,
+  tamano,
+  alLugar,
+  alDestino,
+}: {
+  corrida: Corrida;
+  archivos: ReadonlyMap<string, Uint8Array>;
+  tamano: (typeof TAMANOS)[number];
+  alLugar: (pasos: readonly Paso[]) => void;
+  alDestino: (destino: Destino, hallado: boolean) => void;
+}) {
+  const marco = useRef<HTMLIFrameElement>(null);
+  const caja = useRef<HTMLDivElement>(null);
+  const [disponible, setDisponible] = useState<number>(tamano.ancho);
+  const ultimo = useRef({ corrida, archivos, alLugar, alDestino });
+  ultimo.current = { corrida, archivos, alLugar, alDestino };
+
+  useEffect(() => {
+    const alMensaje = (evento: MessageEvent) => {
+      const mensaje = mensajeDe<MensajeATaller>(evento, marco.current?.contentWindow ?? null);
+      if (mensaje === undefined) return;
+      const { corrida, archivos, alLugar, alDestino } = ultimo.current;
+      if (mensaje.tipo === "lista") {
+        const paquete: MensajeAVista = {
+          tipo: "paquete",
+          archivos,
+          pasos: corrida.pasos,
+          ...(corrida.destino ? { destino: corrida.destino } : {}),
+        };
+        marco.current?.contentWindow?.postMessage(paquete, window.location.origin);
+      } else if (mensaje.tipo === "lugar") alLugar(mensaje.pasos);
+      else if (mensaje.tipo === "destino") alDestino(mensaje.destino, mensaje.hallado);
+    };
+    window.addEventListener("message", alMensaje);
+    return () => window.removeEventListener("message", alMensaje);
+  }, []);
+
+  useEffect(() => {
+    const elemento = caja.current;
+    if (!elemento) return;
+    const observador = new ResizeObserver(() => setDisponible(elemento.clientWidth));
+    observador.observe(elemento);
+    return () => observador.disconnect();
+  }, []);
+
+  const escala = Math.min(1, disponible / tamano.ancho);
+  return (
+    <div class="caja-vista" ref={caja}>
+      <div
+        class="marco-vista"
+        style={{ width: `${tamano.ancho * escala}px`, height: `${tamano.alto * escala}px` }}
+      >
+        <iframe
+          key={corrida.clave}
+          ref={marco}
+          src="./taller.html#vista"
+          title="Vista previa de la aplicación"
+          width={tamano.ancho}
+          height={tamano.alto}
+          data-tamano={tamano.clave}
+          style={{ transform: `scale(${escala})` }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The content team's workshop: open a pack folder, see every problem the
+ * checker finds in it, and the whole app running on it.
+ */
+export function Taller() {
+  const [estado, setEstado] = useState<Estado>({ tipo: "vacio" });
+  const [origen, setOrigen] = useState<OrigenCarpeta | null>(null);
+  const [comprobado, setComprobado] = useState<Comprobado | null>(null);
+  const [corrida, setCorrida] = useState<Corrida>({ clave: 0, pasos: [] });
+  const [tamano, setTamano] = useState<ClaveTamano>("vertical");
+  const [noHallado, setNoHallado] = useState<Destino | null>(null);
+  const lugar = useRef<readonly Paso[]>([]);
+  const entrada = useRef<HTMLInputElement>(null);
+  // Set when a re-read has to ask for the folder again: keep the preview's screen then.
+  const releyendo = useRef(false);
+
+  const leer = async (nuevo: OrigenCarpeta, mantenerLugar: boolean) => {
+    setEstado({ tipo: "leyendo" });
+    setNoHallado(null);
+    try {
+      const hecho = await comprobar(nuevo);
+      setOrigen(nuevo);
+      setComprobado(hecho);
+      setEstado({ tipo: "vacio" });
+      const pasos = mantenerLugar ? lugar.current : [];
+      lugar.current = pasos;
+      setCorrida((previa) => ({ clave: previa.clave + 1, pasos }));
+    } catch (error) {
+      setEstado({
+        tipo: "fallo",
+        mensaje: `No se pudo leer la carpeta: ${error instanceof Error ? error.message : String(error)}`,
+      });
+    }
+  };
+
+  const abrirConSelector = async () => {
+    try {
+      const manejador = await window.showDirectoryPicker?.({ mode: "read" });
+      if (manejador) await leer(origenDeManejador(manejador), false);
+    } catch (error) {
+      // Closing the picker is no failure.
+      if (error instanceof DOMException && error.name === "AbortError") return;
+      setEstado({ tipo: "fallo", mensaje: `No se pudo abrir la carpeta: ${String(error)}` });
+    }
+  };
+
+  const alElegirCarpeta = (evento: Event) => {
+    const lista = (evento.currentTarget as HTMLInputElement).files;
+    const mantener = releyendo.current;
+    releyendo.current = false;
+    const nuevo = lista ? origenDeLista(lista as unknown as ArrayLike<ArchivoDeCarpeta>) : null;
+    if (nuevo) void leer(nuevo, mantener);
+  };
+
+  const volverALeer = () => {
+    if (origen?.releible) {
+      void leer(origen, true);
+      return;
+    }
+    // A folder input's files cannot be read again once changed: ask for the folder.
+    const elemento = entrada.current;
+    if (!elemento) return;
+    releyendo.current = true;
+    elemento.value = "";
+    elemento.click();
+  };
+
+  useEffect(() => {
+    const sobre = (evento: DragEvent) => {
+      evento.preventDefault();
+      if (evento.dataTransfer) evento.dataTransfer.dropEffect = "copy";
+    };
+    const soltar = async (evento: DragEvent) => {
+      evento.preventDefault();
+      const elementos = evento.dataTransfer?.items;
+      const soltado = elementos ? await origenDeSoltado(elementos) : null;
+      if (soltado) await leer(soltado, false);
+      else
+        setEstado({
+          tipo: "fallo",
+          mensaje: "Suelte una carpeta de paquete, no archivos sueltos.",
+        });
+    };
+    window.addEventListener("dragover", sobre);
+    window.addEventListener("drop", soltar);
+    return () => {
+      window.removeEventListener("dragover", sobre);
+      window.removeEventListener("drop", soltar);
+    };
+  }, []);
+
+  const elegido = TAMANOS.find((t) => t.clave === tamano) ?? TAMANOS[0];
+  const irA = (destino: Destino) => {
+    setNoHallado(null);
+    setCorrida((previa) => ({ clave: previa.clave + 1, pasos: [], destino }));
+  };
+
+  return (
+    <div class="taller">
+      <header class="cabecera">
+        <h1>Taller de contenido de Tawenka</h1>
+        <p>
+          Abra la carpeta de un paquete de contenido para comprobarlo y ver la aplicación con él.
+          Los archivos no salen de este equipo: nada se envía a ninguna parte.
+        </p>
+      </header>
+      <section class="abrir" aria-label="Carpeta del paquete">
+        {typeof window.showDirectoryPicker === "function" && (
+          <button type="button" class="boton" onClick={() => void abrirConSelector()}>
+            Abrir carpeta…
+          </button>
+        )}
+        <label class="elegir">
+          Elegir la carpeta del paquete:{" "}
+          <input
+            ref={entrada}
+            type="file"
+            // The folder choice is not in the element's typings.
+            {...{ webkitdirectory: true }}
+            multiple
+            onChange={alElegirCarpeta}
+          />
+        </label>
+        <button
+          type="button"
+          class="boton"
+          disabled={origen === null || estado.tipo === "leyendo"}
+          onClick={volverALeer}
+        >
+          Volver a leer
+        </button>
+        <p class="nota">
+          También puede soltar la carpeta en esta página.
+          {origen &&
+            !origen.releible &&
+            " Este navegador pedirá elegir la carpeta de nuevo al volver a leerla."}
+        </p>
+        {estado.tipo === "leyendo" && (
+          <p class="estado" role="status">
+            Leyendo y comprobando la carpeta…
+          </p>
+        )}
+        {estado.tipo === "fallo" && (
+          <p class="estado fallo" role="alert">
+            {estado.mensaje}
+          </p>
+        )}
+      </section>
+      {comprobado && (
+        <div class="trabajo">
+          <InformeTaller comprobado={comprobado} alElegir={irA} />
+          <section class="vista" aria-labelledby="titulo-vista">
+            <h2 id="titulo-vista">Vista previa</h2>
+            <fieldset class="tamanos">
+              <legend>Tamaño de la pantalla</legend>
+              {TAMANOS.map((t) => (
+                <label key={t.clave}>
+                  <input
+                    type="radio"
+                    name="tamano"
+                    value={t.clave}
+                    checked={t.clave === tamano}
+                    onChange={() => setTamano(t.clave)}
+                  />{" "}
+                  {t.nombre} ({t.ancho}×{t.alto})
+                </label>
+              ))}
+            </fieldset>
+            {noHallado && (
+              <p class="estado fallo" role="alert">
+                La tarjeta del registro {noHallado.id} no aparece en la vista previa: la aplicación
+                no puede mostrarla con este paquete.
+              </p>
+            )}
+            <Vista
+              corrida={corrida}
+              archivos={comprobado.carpeta.archivos}
+              tamano={elegido}
+              alLugar={(pasos) => {
+                lugar.current = pasos;
+              }}
+              alDestino={(destino, hallado) => {
+                if (!hallado) setNoHallado(destino);
+              }}
+            />
+          </section>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function iniciarTaller(): void {
+  const raiz = document.getElementById("app");
+  if (raiz) render(<Taller />, raiz);
+}
