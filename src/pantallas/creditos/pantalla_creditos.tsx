@@ -47,8 +47,14 @@ export function PantallaCreditos() {
 
   return (
     <div class="pantalla tema-gothic">
-      <BarraTitulo titulo="Créditos" conVolver />
-      <main class="cuerpo cuerpo-desplazable creditos">
+      <BarraTitulo titulo="Créditos" conVolver enfocarTitulo={false} />
+      <main
+        class="cuerpo cuerpo-desplazable creditos"
+        // The focus starts in the text itself, so the keys scroll it at once.
+        data-titulo
+        tabIndex={-1}
+        aria-label="Créditos"
+      >
         {getPaddingElemento(
           <div class="encabezado-creditos">
             {c && (

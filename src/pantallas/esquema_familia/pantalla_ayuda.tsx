@@ -55,7 +55,7 @@ export function PantallaAyuda({ anchoPantalla }: { anchoPantalla: number }) {
           <Icono
             nombre="ver_agenda"
             class="icono simbolo-en-linea"
-            color={cssColor(colorEsquemaMujer)}
+            color={`var(--simbolo-pareja, ${cssColor(colorEsquemaMujer)})`}
             aria-label="símbolo de pareja"
             role="img"
             aria-hidden="false"
@@ -88,8 +88,14 @@ export function PantallaAyuda({ anchoPantalla }: { anchoPantalla: number }) {
 
   return (
     <div class="pantalla tema-gothic">
-      <BarraTitulo titulo="Ayuda" conVolver />
-      <main class="cuerpo cuerpo-desplazable ayuda">
+      <BarraTitulo titulo="Ayuda" conVolver enfocarTitulo={false} />
+      <main
+        class="cuerpo cuerpo-desplazable ayuda"
+        // The focus starts in the text itself, so the keys scroll it at once.
+        data-titulo
+        tabIndex={-1}
+        aria-label="Ayuda"
+      >
         <div class="bloque-ayuda">
           {getTituloAyuda("Simbología")}
           {getAyudaSimbologia()}

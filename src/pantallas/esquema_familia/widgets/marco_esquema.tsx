@@ -1,7 +1,11 @@
-import type { RefObject, VNode } from "preact";
+import { cloneElement, type RefObject, type VNode } from "preact";
 import { colorFondoTarjeta, cssColor } from "../../../constantes.ts";
 import type { DatosNodo, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import { ID_EGO, ID_RAIZ } from "../../../data/esquemas_familia/ensamblaje.ts";
+import {
+  type LugarEnArbol,
+  nombreTarjeta,
+} from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { BotonPlano } from "../../../plataforma/boton_plano.tsx";
 import { Icono } from "../../../plataforma/iconos.tsx";
 import { marcoEsquemaHombre, marcoEsquemaMujer } from "./widget_rostro.tsx";
@@ -25,12 +29,24 @@ export interface ContextoMarcos {
   readonly colorEsquema: number;
   readonly llaveEgo: RefObject<HTMLDivElement | null>;
   readonly mostrarTarjetaInfo: MostrarTarjetaInfo;
+  /** The tree the rows stand in, for assistive technology: its name and each announced card's place. */
+  readonly arbol?: { readonly nombre: string; readonly lugares: ReadonlyMap<number, LugarEnArbol> };
+}
+
+/** The DOM id of a person's card in a tree. */
+export function idTarjeta(arbol: string, persona: number): string {
+  return `tarjeta-${arbol}-${persona}`;
 }
 
 /** The couple symbol, 24 × 24 in the schema colour. */
 export function SimboloPareja({ color }: { color: number }) {
   return (
-    <Icono nombre="ver_agenda" tamano={24} color={cssColor(color)} class="icono simbolo-pareja" />
+    <Icono
+      nombre="ver_agenda"
+      tamano={24}
+      color={`var(--simbolo-pareja, ${cssColor(color)})`}
+      class="icono simbolo-pareja"
+    />
   );
 }
 
@@ -54,19 +70,24 @@ export function getMarcoIndividual(
     marco === "M"
       ? marcoEsquemaMujer(contexto.colorEsquema, rostro, esGrande, malecu)
       : marcoEsquemaHombre(contexto.colorEsquema, rostro, esGrande, malecu);
+  // A card that shows no term says nothing to a screen reader, as it shows nothing to read.
+  const anunciada = malecu.length > 0;
   return (
     <BotonPlano
       class="tarjeta"
-      aria-label={malecu.length > 0 ? undefined : espanol}
+      tabIndex={-1}
+      aria-label={anunciada ? nombreTarjeta(malecu, esGrande, espanol) : undefined}
+      aria-hidden={anunciada ? undefined : "true"}
       onClick={() => contexto.mostrarTarjetaInfo(audio, esGrande, espanol, malecu)}
     >
-      {marcoRostro}
+      {/* The name says it all: the words inside are not read a second time. */}
+      {anunciada ? cloneElement(marcoRostro, { "aria-hidden": "true" }) : marcoRostro}
     </BotonPlano>
   );
 }
 
 function tarjetaDe(contexto: ContextoMarcos, datos: DatosNodo, esGrande: boolean): VNode {
-  return getMarcoIndividual(
+  const tarjeta = getMarcoIndividual(
     contexto,
     datos.rostro,
     datos.audio,
@@ -76,6 +97,16 @@ function tarjetaDe(contexto: ContextoMarcos, datos: DatosNodo, esGrande: boolean
     datos.marco,
     datos.visibilidad,
   );
+  const lugar = contexto.arbol?.lugares.get(datos.id);
+  if (contexto.arbol === undefined || lugar === undefined) return tarjeta;
+  // One item of the tree: the keyboard moves between these, and the tree owns them in its order.
+  return cloneElement(tarjeta, {
+    id: idTarjeta(contexto.arbol.nombre, datos.id),
+    role: "treeitem",
+    "aria-level": lugar.nivel,
+    "aria-posinset": lugar.posicion,
+    "aria-setsize": lugar.total,
+  });
 }
 
 /**

@@ -1,13 +1,11 @@
 import type { VNode } from "preact";
 import { cssColor } from "../../../constantes.ts";
+import { prefijoPosesivo } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { urlActivo } from "../../../plataforma/activos.ts";
 import { PalabraMalecu } from "../../../plataforma/palabra_malecu.tsx";
 import "./widget_rostro.css";
 
-/** The prefix before each Maleku term: none on the key person's large card, "na" on any other. */
-export function prefijoPosesivo(esGrande: boolean): string {
-  return esGrande ? "" : "na";
-}
+export { prefijoPosesivo };
 
 /** A portrait that fails to load leaves its white disc or square empty, with no broken-image sign. */
 function Retrato({ ruta, clase }: { ruta: string; clase: string }) {
@@ -49,7 +47,10 @@ function marcoRostro(
 ): VNode {
   return (
     <span class={`marco-rostro${esGrande ? " grande" : ""}`}>
-      <span class={`${forma}-exterior`} style={{ background: cssColor(colorMarco) }}>
+      <span
+        class={`${forma}-exterior`}
+        style={{ background: `var(--marco-esquema, ${cssColor(colorMarco)})` }}
+      >
         <span class={`${forma}-interior`}>
           <Retrato ruta={rostro} clase={retrato} />
         </span>
