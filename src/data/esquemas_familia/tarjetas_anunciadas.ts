@@ -8,8 +8,10 @@ export function prefijoPosesivo(esGrande: boolean): string {
 }
 
 /**
- * What a screen reader says for a card or its info card: each term as the
- * card shows it, prefix included, then the Spanish text, e.g. "namadre, madre".
+ * What a screen reader says for a card or its info card: the terms as the
+ * card shows them, prefix included, then the Spanish text, e.g. "namadre,
+ * madre". The terms stand apart by a space, as the card's own text has them,
+ * so that what is seen is word for word part of what is said.
  */
 export function nombreTarjeta(
   malecu: readonly string[],
@@ -17,7 +19,8 @@ export function nombreTarjeta(
   espanol: string,
 ): string {
   const prefijo = prefijoPosesivo(esGrande);
-  return [...malecu.map((termino) => `${prefijo}${termino}`), espanol].join(", ");
+  const terminos = malecu.map((termino) => `${prefijo}${termino}`).join(" ");
+  return terminos === "" ? espanol : `${terminos}, ${espanol}`;
 }
 
 /** A card is announced, and reached from the keyboard, when it is visible and shows a term. */

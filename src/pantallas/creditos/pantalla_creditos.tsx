@@ -52,7 +52,8 @@ export function PantallaCreditos() {
         class="cuerpo cuerpo-desplazable creditos"
         // The focus starts in the text itself, so the keys scroll it at once.
         data-titulo
-        tabIndex={-1}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text is reached by Tab, to scroll by keys
+        tabIndex={0}
         aria-label="Créditos"
       >
         {getPaddingElemento(

@@ -93,7 +93,8 @@ export function PantallaAyuda({ anchoPantalla }: { anchoPantalla: number }) {
         class="cuerpo cuerpo-desplazable ayuda"
         // The focus starts in the text itself, so the keys scroll it at once.
         data-titulo
-        tabIndex={-1}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text is reached by Tab, to scroll by keys
+        tabIndex={0}
         aria-label="Ayuda"
       >
         <div class="bloque-ayuda">

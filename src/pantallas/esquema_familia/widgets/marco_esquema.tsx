@@ -2,10 +2,7 @@ import { cloneElement, type RefObject, type VNode } from "preact";
 import { colorFondoTarjeta, cssColor } from "../../../constantes.ts";
 import type { DatosNodo, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import { ID_EGO, ID_RAIZ } from "../../../data/esquemas_familia/ensamblaje.ts";
-import {
-  type LugarEnArbol,
-  nombreTarjeta,
-} from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import type { LugarEnArbol } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { BotonPlano } from "../../../plataforma/boton_plano.tsx";
 import { Icono } from "../../../plataforma/iconos.tsx";
 import { marcoEsquemaHombre, marcoEsquemaMujer } from "./widget_rostro.tsx";
@@ -66,22 +63,21 @@ export function getMarcoIndividual(
   visibilidad: boolean,
 ): VNode {
   if (!visibilidad) return <div class="tarjeta-oculta" />;
+  // The card's name is its own text, the terms in their language, and the Spanish text after them.
   const marcoRostro =
     marco === "M"
-      ? marcoEsquemaMujer(contexto.colorEsquema, rostro, esGrande, malecu)
-      : marcoEsquemaHombre(contexto.colorEsquema, rostro, esGrande, malecu);
+      ? marcoEsquemaMujer(contexto.colorEsquema, rostro, esGrande, malecu, espanol)
+      : marcoEsquemaHombre(contexto.colorEsquema, rostro, esGrande, malecu, espanol);
   // A card that shows no term says nothing to a screen reader, as it shows nothing to read.
   const anunciada = malecu.length > 0;
   return (
     <BotonPlano
       class="tarjeta"
       tabIndex={-1}
-      aria-label={anunciada ? nombreTarjeta(malecu, esGrande, espanol) : undefined}
       aria-hidden={anunciada ? undefined : "true"}
       onClick={() => contexto.mostrarTarjetaInfo(audio, esGrande, espanol, malecu)}
     >
-      {/* The name says it all: the words inside are not read a second time. */}
-      {anunciada ? cloneElement(marcoRostro, { "aria-hidden": "true" }) : marcoRostro}
+      {marcoRostro}
     </BotonPlano>
   );
 }
