@@ -131,11 +131,153 @@ test.describe("accessibility rules", () => {
     });
   }
 
+  // Every kind of card row, a person drawn in two rows, a card without terms.
+  for (const [paquete, opcion] of [
+    ["filas", 0],
+    ["filas", 1],
+    ["tarjeta", 0],
+  ] as const) {
+    test(`no serious finding on the schema of the pack ${paquete}, perspective ${opcion}`, async ({
+      page,
+    }) => {
+      await abrirEsquema(page, paquete, opcion);
+      expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO)).toEqual([]);
+    });
+  }
+
   test("with more contrast, not even the default look's shortfalls remain", async ({ page }) => {
     await page.emulateMedia({ contrast: "more" });
     for (const paso of RECORRIDO) {
       await paso.llegar(page);
       expect(await hallazgosGraves(page), paso.nombre).toEqual([]);
     }
+  });
+});
+
+/** Presses Tab until `objetivo` has the focus, as a keyboard user would. */
+async function tabularHasta(page: Page, objetivo: Locator, maximo = 12): Promise<void> {
+  for (let i = 0; i < maximo; i++) {
+    if (await objetivo.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press("Tab");
+  }
+  await expect(objetivo).toBeFocused();
+}
+
+/** The focused card's name, once it stands wholly inside the schema's viewport. */
+async function tarjetaEnfocadaALaVista(page: Page): Promise<string> {
+  const enfocada = capaVisible(page).locator("[role=treeitem]:focus");
+  await expect(enfocada).toHaveCount(1);
+  // A sighted keyboard user sees where the focus is.
+  await expect(enfocada).toHaveCSS("outline-style", "solid");
+  const vista = await capaVisible(page).locator(".visor").boundingBox();
+  await expect
+    .poll(async () => {
+      const caja = await enfocada.boundingBox();
+      return (
+        !!caja &&
+        !!vista &&
+        caja.x >= vista.x &&
+        caja.y >= vista.y &&
+        caja.x + caja.width <= vista.x + vista.width &&
+        caja.y + caja.height <= vista.y + vista.height
+      );
+    })
+    .toBe(true);
+  return (await enfocada.textContent()) ?? "";
+}
+
+test.describe("the keyboard alone", () => {
+  for (const [orientacion, tamano] of [
+    ["portrait", TELEFONO_VERTICAL],
+    ["landscape", TELEFONO_HORIZONTAL],
+  ] as const) {
+    test(`walks the tree to a grandparent, a cousin and back, opens the card and plays a term, in ${orientacion}`, async ({
+      page,
+    }) => {
+      await escucharAudio(page);
+      await page.setViewportSize(tamano);
+      await abrirApp(page);
+      await tabularHasta(page, capaVisible(page).locator(".mosaico-esquemas"));
+      await page.keyboard.press("Enter");
+      await esperarPantalla(page, "menu");
+      await tabularHasta(page, capaVisible(page).locator(".opcion-perspectiva").first());
+      await page.keyboard.press("Enter");
+      await esperarPantalla(page, "esquema");
+      await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+
+      // The tree's stop in the tab order is the key person.
+      await tabularHasta(page, capaVisible(page).locator("[data-llave-ego] [role=treeitem]"));
+      expect(await tarjetaEnfocadaALaVista(page)).toContain("Yo:");
+      // Up to the grandfather, down to a cousin, and back by the same kind of steps.
+      for (const [tecla, espanol] of [
+        ["ArrowUp", "Mi padre."],
+        ["ArrowUp", "El padre de mi padre."],
+        ["ArrowDown", "La hermana de mi padre."],
+        ["ArrowDown", "La hija de la hermana de mi padre."],
+        ["ArrowRight", "El hijo de la hermana de mi padre."],
+        ["ArrowUp", "La hermana de mi padre."],
+        ["ArrowRight", "El esposo de la hermana de mi padre."],
+        ["ArrowRight", "Mi madre."],
+        ["ArrowRight", "Mi padre."],
+        ["ArrowUp", "El padre de mi padre."],
+        ["ArrowLeft", "El padre de mi padre."],
+        ["Home", "Yo:"],
+      ] as const) {
+        await page.keyboard.press(tecla);
+        expect(await tarjetaEnfocadaALaVista(page), tecla).toContain(espanol);
+      }
+
+      // Enter opens the info card, announced by the card's own name; a term plays from the keyboard.
+      const nombre = "[yo], Yo: la persona desde cuya perspectiva se dibuja este esquema.";
+      await expect(capaVisible(page).locator("[role=treeitem]:focus")).toHaveAccessibleName(nombre);
+      await page.keyboard.press("Enter");
+      await expect(dialogo(page)).toHaveAttribute("data-fase", "activa");
+      await expect(dialogo(page)).toHaveAccessibleName(nombre);
+      await page.keyboard.press("Tab");
+      await expect(dialogo(page).locator(".boton-termino").first()).toBeFocused();
+      await page.keyboard.press("Space");
+      await expect
+        .poll(async () => (await sucesosAudio(page)).filter((s) => s.tipo === "play").length)
+        .toBe(1);
+      await page.keyboard.press("Escape");
+      await expect(dialogo(page)).toHaveCount(0);
+      expect(await tarjetaEnfocadaALaVista(page)).toContain("Yo:");
+    });
+  }
+});
+
+test.describe("the trees to a screen reader", () => {
+  test("are two trees of cards named by their terms as shown and their Spanish text", async ({
+    page,
+  }) => {
+    // A couple side by side at one level, a child below; the upward tree from its root.
+    await abrirEsquema(page, "basico", 0);
+    await expect(capaVisible(page).locator(".contenido-esquema")).toMatchAriaSnapshot(`
+      - text: Esquema de la familia desde la perspectiva de una mujer
+      - tree "Árbol principal":
+        - treeitem "nat1, Pariente 1" [level=1]
+        - treeitem "nat2, Pariente 2" [level=1]
+        - treeitem "nat30, Pariente 30" [level=2]
+      - paragraph: /Hay variación entre los hablantes/
+      - tree "Árbol secundario":
+        - treeitem "nat0, Pariente 0" [level=1]
+        - treeitem "nat3, Pariente 3" [level=2]
+        - treeitem "nat4, Pariente 4" [level=2]
+    `);
+  });
+
+  test("leave out the card without terms, and name the key person without the prefix", async ({
+    page,
+  }) => {
+    // Three terms in one name; the secondary tree has nothing to announce, so it is no tree.
+    await abrirEsquema(page, "tarjeta", 0);
+    await expect(capaVisible(page).locator(".contenido-esquema")).toMatchAriaSnapshot(`
+      - text: Esquema de la familia desde la perspectiva de una mujer
+      - tree "Árbol principal":
+        - treeitem /nauno nados natres, La madre del padre de mi padre, .*/ [level=1]
+        - treeitem "yo mismo, Yo" [level=2]
+        - treeitem "nat26, Persona 26" [level=2]
+      - paragraph: /Hay variación entre los hablantes/
+    `);
   });
 });

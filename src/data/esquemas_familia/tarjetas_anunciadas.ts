@@ -37,35 +37,41 @@ export interface LugarEnArbol {
   readonly total: number;
 }
 
+/** A card as it stands in one row: a person drawn in two rows has two. */
+export function claveTarjeta(fila: number, persona: number): string {
+  return `${fila}-${persona}`;
+}
+
 /** The announced cards of a tree, in tree order, with their places; the map of steps between them. */
 export interface ArbolAnunciado {
   readonly mapa: MapaTarjetas;
-  readonly orden: readonly number[];
-  readonly lugares: ReadonlyMap<number, LugarEnArbol>;
+  /** The cards by `claveTarjeta`, in tree order. */
+  readonly orden: readonly string[];
+  readonly lugares: ReadonlyMap<string, LugarEnArbol>;
 }
 
 export function arbolAnunciado(grafo: GrafoEsquema, duales: TablaNodos): ArbolAnunciado {
   const mapa = new MapaTarjetas(grafo, duales, seAnuncia);
-  const orden = mapa.tarjetas.map((t) => t.datos.id);
-  const arriba = new Map<number, number | undefined>();
-  for (const id of orden) arriba.set(id, mapa.paso(id, "padre")?.datos.id);
-  const nivel = new Map<number, number>();
-  // Tree order lists a card after the card above it, so its level is known by then.
-  for (const id of orden) {
-    const padre = arriba.get(id);
-    nivel.set(id, padre === undefined ? 1 : (nivel.get(padre) ?? 0) + 1);
-  }
-  const grupos = new Map<number | undefined, number[]>();
-  for (const id of orden) {
-    const grupo = grupos.get(arriba.get(id)) ?? [];
-    grupo.push(id);
-    grupos.set(arriba.get(id), grupo);
-  }
-  const lugares = new Map<number, LugarEnArbol>();
+  const claves = mapa.tarjetas.map((t) => claveTarjeta(t.fila.datos.id, t.datos.id));
+  // The card above each card, by key; tree order lists it before the cards under it.
+  const arriba = mapa.tarjetas.map((t) => {
+    const padre = mapa.paso(t.datos.id, "padre");
+    return padre && claveTarjeta(padre.fila.datos.id, padre.datos.id);
+  });
+  const nivel = new Map<string, number>();
+  const grupos = new Map<string | undefined, string[]>();
+  claves.forEach((clave, i) => {
+    const padre = arriba[i];
+    nivel.set(clave, padre === undefined ? 1 : (nivel.get(padre) ?? 0) + 1);
+    const grupo = grupos.get(padre) ?? [];
+    grupo.push(clave);
+    grupos.set(padre, grupo);
+  });
+  const lugares = new Map<string, LugarEnArbol>();
   for (const grupo of grupos.values()) {
-    grupo.forEach((id, i) => {
-      lugares.set(id, { nivel: nivel.get(id) ?? 1, posicion: i + 1, total: grupo.length });
+    grupo.forEach((clave, i) => {
+      lugares.set(clave, { nivel: nivel.get(clave) ?? 1, posicion: i + 1, total: grupo.length });
     });
   }
-  return { mapa, orden, lugares };
+  return { mapa, orden: claves, lugares };
 }

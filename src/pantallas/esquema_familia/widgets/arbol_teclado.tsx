@@ -1,7 +1,10 @@
 import type { ComponentChildren, RefObject } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import type { PasoTarjeta } from "../../../data/esquemas_familia/navegacion_tarjetas.ts";
-import type { ArbolAnunciado } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import {
+  type ArbolAnunciado,
+  claveTarjeta,
+} from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import type { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
 import { idTarjeta } from "./marco_esquema.tsx";
 
@@ -61,14 +64,17 @@ export function ArbolTeclado({
   children: ComponentChildren;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const tarjetaDe = (persona: number) =>
-    ref.current?.querySelector<HTMLElement>(`#${CSS.escape(idTarjeta(nombre, persona))}`) ?? null;
+  const tarjetaDe = (clave: string | undefined) =>
+    clave === undefined
+      ? null
+      : (ref.current?.querySelector<HTMLElement>(`#${CSS.escape(idTarjeta(nombre, clave))}`) ??
+        null);
 
   // The tree is one stop of the tab order: its key person's card, or its first card.
   useLayoutEffect(() => {
     const { orden } = arbol;
     const clave = llaveEgo.current?.querySelector<HTMLElement>("[role=treeitem]");
-    const entrada = clave && ref.current?.contains(clave) ? clave : tarjetaDe(orden[0] ?? -1);
+    const entrada = clave && ref.current?.contains(clave) ? clave : tarjetaDe(orden[0]);
     if (entrada) entrada.tabIndex = 0;
   }, [arbol]);
 
@@ -102,25 +108,27 @@ export function ArbolTeclado({
     if (evento.key === "Home") {
       destino =
         llaveEgo.current?.querySelector<HTMLElement>("[role=treeitem]") ??
-        tarjetaDe(arbol.orden[0] ?? -1);
+        tarjetaDe(arbol.orden[0]);
     } else {
       const paso = pasoDeTecla(evento.key, creceHaciaArriba);
       if (paso === undefined) return;
       const llegada = arbol.mapa.paso(persona, paso);
-      if (llegada) destino = tarjetaDe(llegada.datos.id);
+      if (llegada) destino = tarjetaDe(claveTarjeta(llegada.fila.datos.id, llegada.datos.id));
     }
     // At the tree's ends the key does nothing, and scrolls nothing either.
     evento.preventDefault();
     destino?.focus({ preventScroll: true });
   };
 
+  // A tree without one card to announce is no tree to a screen reader.
+  if (arbol.orden.length === 0) return <div class="arbol-teclado">{children}</div>;
   return (
     <div
       ref={ref}
       class="arbol-teclado"
       role="tree"
       aria-label={etiqueta}
-      aria-owns={arbol.orden.map((persona) => idTarjeta(nombre, persona)).join(" ")}
+      aria-owns={arbol.orden.map((clave) => idTarjeta(nombre, clave)).join(" ")}
       onKeyDown={alPulsarTecla}
       onFocusIn={alEnfocar}
     >

@@ -1,10 +1,15 @@
-import { cloneElement, type RefObject, type VNode } from "preact";
+import { cloneElement, Fragment, type RefObject, type VNode } from "preact";
 import { colorFondoTarjeta, cssColor } from "../../../constantes.ts";
 import type { DatosNodo, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import { ID_EGO, ID_RAIZ } from "../../../data/esquemas_familia/ensamblaje.ts";
-import type { LugarEnArbol } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import {
+  claveTarjeta,
+  type LugarEnArbol,
+  prefijoPosesivo,
+} from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { BotonPlano } from "../../../plataforma/boton_plano.tsx";
 import { Icono } from "../../../plataforma/iconos.tsx";
+import { PalabraMalecu } from "../../../plataforma/palabra_malecu.tsx";
 import { marcoEsquemaHombre, marcoEsquemaMujer } from "./widget_rostro.tsx";
 import "./marco_esquema.css";
 
@@ -27,12 +32,12 @@ export interface ContextoMarcos {
   readonly llaveEgo: RefObject<HTMLDivElement | null>;
   readonly mostrarTarjetaInfo: MostrarTarjetaInfo;
   /** The tree the rows stand in, for assistive technology: its name and each announced card's place. */
-  readonly arbol?: { readonly nombre: string; readonly lugares: ReadonlyMap<number, LugarEnArbol> };
+  readonly arbol?: { readonly nombre: string; readonly lugares: ReadonlyMap<string, LugarEnArbol> };
 }
 
-/** The DOM id of a person's card in a tree. */
-export function idTarjeta(arbol: string, persona: number): string {
-  return `tarjeta-${arbol}-${persona}`;
+/** The DOM id of a card of a tree, by its `claveTarjeta`. */
+export function idTarjeta(arbol: string, clave: string): string {
+  return `tarjeta-${arbol}-${clave}`;
 }
 
 /** The couple symbol, 24 × 24 in the schema colour. */
@@ -44,6 +49,34 @@ export function SimboloPareja({ color }: { color: number }) {
       color={`var(--simbolo-pareja, ${cssColor(color)})`}
       class="icono simbolo-pareja"
     />
+  );
+}
+
+/**
+ * What a screen reader says for a card, and never drawn: the terms as the
+ * card shows them, each in its language, then the Spanish text, word for word
+ * the info card's name.
+ */
+function NombreTarjeta({
+  malecu,
+  esGrande,
+  espanol,
+}: {
+  malecu: readonly string[];
+  esGrande: boolean;
+  espanol: string;
+}) {
+  const prefijo = prefijoPosesivo(esGrande);
+  return (
+    <span class="solo-lector">
+      {malecu.map((termino, i) => (
+        <Fragment key={i}>
+          {i > 0 && " "}
+          <PalabraMalecu>{`${prefijo}${termino}`}</PalabraMalecu>
+        </Fragment>
+      ))}
+      {`, ${espanol}`}
+    </span>
   );
 }
 
@@ -63,11 +96,10 @@ export function getMarcoIndividual(
   visibilidad: boolean,
 ): VNode {
   if (!visibilidad) return <div class="tarjeta-oculta" />;
-  // The card's name is its own text, the terms in their language, and the Spanish text after them.
   const marcoRostro =
     marco === "M"
-      ? marcoEsquemaMujer(contexto.colorEsquema, rostro, esGrande, malecu, espanol)
-      : marcoEsquemaHombre(contexto.colorEsquema, rostro, esGrande, malecu, espanol);
+      ? marcoEsquemaMujer(contexto.colorEsquema, rostro, esGrande, malecu)
+      : marcoEsquemaHombre(contexto.colorEsquema, rostro, esGrande, malecu);
   // A card that shows no term says nothing to a screen reader, as it shows nothing to read.
   const anunciada = malecu.length > 0;
   return (
@@ -77,12 +109,18 @@ export function getMarcoIndividual(
       aria-hidden={anunciada ? undefined : "true"}
       onClick={() => contexto.mostrarTarjetaInfo(audio, esGrande, espanol, malecu)}
     >
-      {marcoRostro}
+      {anunciada ? cloneElement(marcoRostro, { "aria-hidden": "true" }) : marcoRostro}
+      {anunciada && <NombreTarjeta malecu={malecu} esGrande={esGrande} espanol={espanol} />}
     </BotonPlano>
   );
 }
 
-function tarjetaDe(contexto: ContextoMarcos, datos: DatosNodo, esGrande: boolean): VNode {
+function tarjetaDe(
+  contexto: ContextoMarcos,
+  fila: DatosNodo,
+  datos: DatosNodo,
+  esGrande: boolean,
+): VNode {
   const tarjeta = getMarcoIndividual(
     contexto,
     datos.rostro,
@@ -93,11 +131,12 @@ function tarjetaDe(contexto: ContextoMarcos, datos: DatosNodo, esGrande: boolean
     datos.marco,
     datos.visibilidad,
   );
-  const lugar = contexto.arbol?.lugares.get(datos.id);
+  const clave = claveTarjeta(fila.id, datos.id);
+  const lugar = contexto.arbol?.lugares.get(clave);
   if (contexto.arbol === undefined || lugar === undefined) return tarjeta;
   // One item of the tree: the keyboard moves between these, and the tree owns them in its order.
   return cloneElement(tarjeta, {
-    id: idTarjeta(contexto.arbol.nombre, datos.id),
+    id: idTarjeta(contexto.arbol.nombre, clave),
     role: "treeitem",
     "aria-level": lugar.nivel,
     "aria-posinset": lugar.posicion,
@@ -149,7 +188,7 @@ export function generarMarco(
         data-llave-ego={esEgo ? "" : undefined}
         data-persona={primero.id}
       >
-        {tarjetaDe(contexto, primero, esGrande)}
+        {tarjetaDe(contexto, datos, primero, esGrande)}
       </div>,
       <div key="pareja" class="caja-simbolo">
         <SimboloPareja color={contexto.colorEsquema} />
@@ -159,7 +198,7 @@ export function generarMarco(
 
   items.push(
     <div key="segundo" class="caja-segunda" data-persona={segundo.id}>
-      {tarjetaDe(contexto, segundo, false)}
+      {tarjetaDe(contexto, datos, segundo, false)}
     </div>,
   );
   if (datos.id === ID_SIMBOLO_EXTRA) {

@@ -1,4 +1,4 @@
-import { cloneElement, type VNode } from "preact";
+import type { VNode } from "preact";
 import { cssColor } from "../../../constantes.ts";
 import { prefijoPosesivo } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { urlActivo } from "../../../plataforma/activos.ts";
@@ -44,19 +44,7 @@ function marcoRostro(
   rostro: string,
   esGrande: boolean,
   terminos: readonly string[],
-  espanol?: string,
 ): VNode {
-  const filas = getTerminosMalecu(terminos, esGrande);
-  const ultima = filas.at(-1);
-  // Said after the terms but not drawn: with it, the card's own text is its whole name.
-  if (espanol !== undefined && ultima !== undefined) {
-    filas[filas.length - 1] = cloneElement(
-      ultima,
-      undefined,
-      ultima.props.children,
-      <span class="solo-lector">, {espanol}</span>,
-    );
-  }
   return (
     <span class={`marco-rostro${esGrande ? " grande" : ""}`}>
       <span
@@ -67,37 +55,27 @@ function marcoRostro(
           <Retrato ruta={rostro} clase={retrato} />
         </span>
       </span>
-      {/* A space between the rows, which the column does not draw, keeps the words apart as text. */}
-      {filas.flatMap((fila, i) => (i > 0 ? [" ", fila] : [fila]))}
+      {getTerminosMalecu(terminos, esGrande)}
     </span>
   );
 }
 
-/**
- * The round frame of a woman's card: a disc in the schema colour, the portrait
- * covering a white disc. `espanol`, when given, is said after the terms by a
- * screen reader and never drawn.
- */
+/** The round frame of a woman's card: a disc in the schema colour, the portrait covering a white disc. */
 export function marcoEsquemaMujer(
   colorMarco: number,
   rostro: string,
   esGrande: boolean,
   terminos: readonly string[],
-  espanol?: string,
 ): VNode {
-  return marcoRostro("disco", "retrato-cubre", colorMarco, rostro, esGrande, terminos, espanol);
+  return marcoRostro("disco", "retrato-cubre", colorMarco, rostro, esGrande, terminos);
 }
 
-/**
- * The square frame of a man's card: the portrait fits a white square inset 10,
- * at its bottom centre. `espanol` as for the round frame.
- */
+/** The square frame of a man's card: the portrait fits a white square inset 10, at its bottom centre. */
 export function marcoEsquemaHombre(
   colorMarco: number,
   rostro: string,
   esGrande: boolean,
   terminos: readonly string[],
-  espanol?: string,
 ): VNode {
-  return marcoRostro("cuadro", "retrato-cabe", colorMarco, rostro, esGrande, terminos, espanol);
+  return marcoRostro("cuadro", "retrato-cabe", colorMarco, rostro, esGrande, terminos);
 }
