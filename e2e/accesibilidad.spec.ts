@@ -281,3 +281,173 @@ test.describe("the trees to a screen reader", () => {
     `);
   });
 });
+
+test.describe("help and credits", () => {
+  for (const nombre of ["ayuda", "creditos"] as const) {
+    test(`${nombre} scrolls from the keyboard as soon as it opens`, async ({ page }) => {
+      await page.setViewportSize(TELEFONO_VERTICAL);
+      if (nombre === "ayuda") {
+        await abrirEsquema(page, undefined, 0);
+        await capaVisible(page).getByRole("button", { name: "Ayuda" }).click();
+      } else {
+        await abrirApp(page);
+        await capaVisible(page).getByRole("button", { name: "Créditos" }).click();
+      }
+      await esperarPantalla(page, nombre);
+      const cuerpo = capaVisible(page).locator("main");
+      const desplazado = () => cuerpo.evaluate((m) => m.scrollTop);
+      for (const tecla of ["PageDown", "Space", "ArrowDown"]) {
+        await page.keyboard.press(tecla);
+        await expect.poll(desplazado, tecla).toBeGreaterThan(0);
+        // Back to the top by script, which leaves the focus where it is.
+        await cuerpo.evaluate((m) => m.scrollTo(0, 0));
+      }
+    });
+  }
+});
+
+/** Whether a text breaks a line between two letters of one word inside `celdas`. */
+function cortesDentroDePalabra(page: Page, celdas: string): Promise<string[]> {
+  return page.locator(celdas).evaluateAll((elementos) => {
+    const cortes: string[] = [];
+    for (const celda of elementos) {
+      const recorrido = document.createTreeWalker(celda, NodeFilter.SHOW_TEXT);
+      for (let nodo = recorrido.nextNode(); nodo; nodo = recorrido.nextNode()) {
+        const texto = nodo.textContent ?? "";
+        const rango = document.createRange();
+        let arriba: number | null = null;
+        for (let i = 0; i < texto.length; i++) {
+          rango.setStart(nodo, i);
+          rango.setEnd(nodo, i + 1);
+          const top = rango.getBoundingClientRect().top;
+          const previo = texto[i - 1];
+          if (arriba !== null && top > arriba + 1 && previo?.trim() && texto[i]?.trim()) {
+            cortes.push(`${texto.slice(0, i)}|${texto.slice(i)}`);
+          }
+          arriba = top;
+        }
+      }
+    }
+    return cortes;
+  });
+}
+
+/** Whether a title bar's title shows whole: no ellipsis, nothing clipped. */
+async function tituloEntero(page: Page): Promise<void> {
+  const titulo = capaVisible(page).locator(".barra-titulo h1");
+  await expect.poll(() => titulo.evaluate((h) => h.scrollWidth <= h.clientWidth + 0.5)).toBe(true);
+}
+
+async function dentroDeLaPantalla(page: Page, objetivo: Locator): Promise<void> {
+  const caja = await objetivo.boundingBox();
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  expect(caja).not.toBeNull();
+  expect(caja?.x).toBeGreaterThanOrEqual(0);
+  expect(caja?.y).toBeGreaterThanOrEqual(0);
+  expect((caja?.x ?? 0) + (caja?.width ?? 0)).toBeLessThanOrEqual(width);
+  expect((caja?.y ?? 0) + (caja?.height ?? 0)).toBeLessThanOrEqual(height);
+}
+
+test.describe("large text and zoom", () => {
+  // 200 % zoom of a phone is a viewport half as wide; the text-size setting is the root's size.
+  for (const [nombre, tamano, raiz] of [
+    ["at 200 % zoom", { width: 195, height: 422 }, 16],
+    ["at a 32 px root", TELEFONO_VERTICAL, 32],
+  ] as const) {
+    test(`${nombre}, nothing a user needs is cut off`, async ({ page }, info) => {
+      await page.setViewportSize(tamano);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Page.setFontSizes", { fontSizes: { standard: raiz } });
+      const foto = (pantalla: string) =>
+        page.screenshot({ path: info.outputPath(`${pantalla}.png`) });
+
+      await abrirApp(page);
+      await expect(page.locator("html")).toHaveCSS("font-size", `${raiz}px`);
+      await tituloEntero(page);
+      await foto("inicio");
+      await capaVisible(page).getByRole("button", { name: "Créditos" }).click();
+      await esperarPantalla(page, "creditos");
+      await tituloEntero(page);
+      await foto("creditos");
+
+      await page.goBack();
+      await esperarPantalla(page, "inicio");
+      await capaVisible(page).locator(".mosaico-equivalencias").click();
+      await esperarPantalla(page, "equivalencias");
+      await tituloEntero(page);
+      expect(await cortesDentroDePalabra(page, ".celda-malecu")).toEqual([]);
+      await foto("equivalencias");
+
+      await abrirEsquema(page, undefined, 0);
+      await tituloEntero(page);
+      // The cards' text grows with the root, as every text does.
+      await expect(capaVisible(page).locator(".termino-malecu").first()).toHaveCSS(
+        "font-size",
+        `${1.25 * raiz}px`,
+      );
+      await capaVisible(page).locator("[data-llave-ego] .tarjeta").click();
+      await expect(dialogo(page)).toHaveAttribute("data-fase", "activa");
+      await dentroDeLaPantalla(page, dialogo(page).locator(".tarjeta-info"));
+      await foto("tarjeta-info");
+      await page.keyboard.press("Escape");
+      await expect(dialogo(page)).toHaveCount(0);
+      await foto("esquema");
+    });
+  }
+});
+
+test.describe("forced colours", () => {
+  test("keep every frame, line, couple symbol and control in the system's colours", async ({
+    page,
+  }, info) => {
+    await page.emulateMedia({ forcedColors: "active" });
+    const foto = (pantalla: string) =>
+      page.screenshot({ path: info.outputPath(`${pantalla}.png`) });
+    const lienzo = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    /** The colours an element is drawn in, none of which may be the canvas's. */
+    const colores = (objetivo: Locator, propiedades: readonly string[]) =>
+      objetivo
+        .first()
+        .evaluate(
+          (el, propiedades) => propiedades.map((p) => getComputedStyle(el).getPropertyValue(p)),
+          propiedades,
+        );
+
+    await abrirApp(page);
+    await foto("inicio");
+    const soltar = await retener(page, "esquema_mujer_principal.json");
+    await capaVisible(page).locator(".mosaico-esquemas").click();
+    await esperarPantalla(page, "menu");
+    await foto("menu");
+    await capaVisible(page).locator(".opcion-perspectiva").first().click();
+    await esperarPantalla(page, "carga-esquema");
+    const fondo = await lienzo();
+    expect(
+      await colores(page.locator(".animacion-carga .cuadro"), ["background-color"]),
+    ).not.toContain(fondo);
+    await foto("carga");
+    soltar();
+    await esperarPantalla(page, "esquema");
+    await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+    const capa = capaVisible(page);
+    for (const [objetivo, propiedades] of [
+      [capa.locator(".disco-exterior"), ["background-color"]],
+      [capa.locator(".cuadro-exterior"), ["background-color"]],
+      [capa.locator('[data-arbol] path:not([stroke$="/ 0)"])'), ["stroke"]],
+      [capa.locator(".simbolo-pareja"), ["fill"]],
+      [capa.locator(".titulo-esquema"), ["outline-color", "color"]],
+    ] as const) {
+      expect(await colores(objetivo, propiedades)).not.toContain(fondo);
+    }
+    await foto("esquema");
+    await capa.locator("[data-llave-ego] .tarjeta").click();
+    await expect(dialogo(page)).toHaveAttribute("data-fase", "activa");
+    for (const [objetivo, propiedades] of [
+      [dialogo(page).locator(".tarjeta-info"), ["border-top-color"]],
+      [dialogo(page).locator(".barra-columna"), ["background-color"]],
+    ] as const) {
+      expect(await colores(objetivo, propiedades)).not.toContain(fondo);
+    }
+    await foto("tarjeta-info");
+  });
+});
