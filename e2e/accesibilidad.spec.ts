@@ -183,6 +183,15 @@ async function tarjetaEnfocadaALaVista(page: Page): Promise<string> {
       );
     })
     .toBe(true);
+  // The view moved, not the page: nothing around the viewer has been scrolled to show the card.
+  const desplazados = await enfocada.evaluate((el) => {
+    const lista: string[] = [];
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      if (a.scrollTop !== 0 || a.scrollLeft !== 0) lista.push(a.className);
+    }
+    return lista;
+  });
+  expect(desplazados).toEqual([]);
   return (await enfocada.textContent()) ?? "";
 }
 
@@ -243,6 +252,46 @@ test.describe("the keyboard alone", () => {
       await expect(dialogo(page)).toHaveCount(0);
       expect(await tarjetaEnfocadaALaVista(page)).toContain("Yo:");
     });
+  }
+});
+
+test("a card reached by Tab while off screen is brought on screen by the view", async ({
+  page,
+}) => {
+  await page.setViewportSize(TELEFONO_VERTICAL);
+  await abrirEsquema(page, undefined, 0);
+  // Drag the key person far out of sight with the mouse.
+  const vista = await capaVisible(page).locator(".visor").boundingBox();
+  const x = (vista?.x ?? 0) + 50;
+  const y = (vista?.y ?? 0) + 50;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 300, y + 500, { steps: 10 });
+  await page.mouse.up();
+  await expect(capaVisible(page).locator("[data-llave-ego] .tarjeta")).not.toBeInViewport();
+  await tabularHasta(page, capaVisible(page).locator("[data-llave-ego] [role=treeitem]"));
+  expect(await tarjetaEnfocadaALaVista(page)).toContain("Yo:");
+});
+
+test("the loading screens are busy and say Cargando… to assistive technology", async ({ page }) => {
+  await abrirApp(page);
+  for (const [tile, archivo, pantalla] of [
+    [".mosaico-equivalencias", "equivalencias.json", "carga-equivalencias"],
+    [".mosaico-esquemas", "esquema_mujer_principal.json", "carga-esquema"],
+  ] as const) {
+    const soltar = await retener(page, archivo);
+    await capaVisible(page).locator(tile).click();
+    if (pantalla === "carga-esquema") {
+      await esperarPantalla(page, "menu");
+      await capaVisible(page).locator(".opcion-perspectiva").first().click();
+    }
+    await esperarPantalla(page, pantalla);
+    const carga = capaVisible(page).getByRole("progressbar", { name: "Cargando…", exact: true });
+    await expect(carga).toBeFocused();
+    await expect(capaVisible(page).locator("main")).toHaveAttribute("aria-busy", "true");
+    soltar();
+    await page.goto("./");
+    await esperarPantalla(page, "inicio");
   }
 });
 
