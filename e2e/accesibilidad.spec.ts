@@ -296,12 +296,12 @@ test("the loading screens are busy and say Cargando… to assistive technology",
 });
 
 test.describe("the trees to a screen reader", () => {
-  test("are two trees of cards named by their terms as shown and their Spanish text", async ({
-    page,
-  }) => {
-    // A couple side by side at one level, a child below; the upward tree from its root.
-    await abrirEsquema(page, "basico", 0);
-    await expect(capaVisible(page).locator(".contenido-esquema")).toMatchAriaSnapshot(`
+  for (const [paquete, caso, esperado] of [
+    [
+      "basico",
+      // A couple side by side at one level, a child below; the upward tree from its root.
+      "are two trees of cards named by their terms as shown and their Spanish text",
+      `
       - text: Esquema de la familia desde la perspectiva de una mujer
       - tree "Árbol principal":
         - treeitem "nat1, Pariente 1" [level=1]
@@ -312,23 +312,27 @@ test.describe("the trees to a screen reader", () => {
         - treeitem "nat0, Pariente 0" [level=1]
         - treeitem "nat3, Pariente 3" [level=2]
         - treeitem "nat4, Pariente 4" [level=2]
-    `);
-  });
-
-  test("leave out the card without terms, and name the key person without the prefix", async ({
-    page,
-  }) => {
-    // Three terms in one name; the secondary tree has nothing to announce, so it is no tree.
-    await abrirEsquema(page, "tarjeta", 0);
-    await expect(capaVisible(page).locator(".contenido-esquema")).toMatchAriaSnapshot(`
+      `,
+    ],
+    [
+      "tarjeta",
+      // Three terms in one name; the secondary tree has nothing to announce, so it is no tree.
+      "leave out the card without terms, and name the key person without the prefix",
+      `
       - text: Esquema de la familia desde la perspectiva de una mujer
       - tree "Árbol principal":
         - treeitem /nauno nados natres, La madre del padre de mi padre, .*/ [level=1]
         - treeitem "yo mismo, Yo" [level=2]
         - treeitem "nat26, Persona 26" [level=2]
       - paragraph: /Hay variación entre los hablantes/
-    `);
-  });
+      `,
+    ],
+  ] as const) {
+    test(caso, async ({ page }) => {
+      await abrirEsquema(page, paquete, 0);
+      await expect(capaVisible(page).locator(".contenido-esquema")).toMatchAriaSnapshot(esperado);
+    });
+  }
 });
 
 test.describe("help and credits", () => {

@@ -4,6 +4,7 @@ import { urlActivo } from "../../plataforma/activos.ts";
 import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
 import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
 import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
+import { TextoDesplazable } from "../../plataforma/texto_desplazable.tsx";
 import { type Creditos, leerCreditos, ROLES_CREDITOS, unirNombres } from "./creditos.ts";
 import "./pantalla_creditos.css";
 
@@ -48,14 +49,7 @@ export function PantallaCreditos() {
   return (
     <div class="pantalla tema-gothic">
       <BarraTitulo titulo="Créditos" conVolver enfocarTitulo={false} />
-      <main
-        class="cuerpo cuerpo-desplazable creditos"
-        // The focus starts in the text itself, so the keys scroll it at once.
-        data-titulo
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text is reached by Tab, to scroll by keys
-        tabIndex={0}
-        aria-label="Créditos"
-      >
+      <TextoDesplazable clase="creditos" etiqueta="Créditos">
         {getPaddingElemento(
           <div class="encabezado-creditos">
             {c && (
@@ -107,7 +101,7 @@ export function PantallaCreditos() {
           "cierre",
         )}
         <div class="hueco-final" />
-      </main>
+      </TextoDesplazable>
     </div>
   );
 }

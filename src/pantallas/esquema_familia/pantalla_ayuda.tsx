@@ -2,6 +2,7 @@ import { colorEsquemaMujer, cssColor } from "../../constantes.ts";
 import { urlActivo } from "../../plataforma/activos.ts";
 import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
 import { Icono } from "../../plataforma/iconos.tsx";
+import { TextoDesplazable } from "../../plataforma/texto_desplazable.tsx";
 import "./pantalla_ayuda.css";
 
 const CARPETA = "assets/manual/esquema_familia/";
@@ -89,21 +90,14 @@ export function PantallaAyuda({ anchoPantalla }: { anchoPantalla: number }) {
   return (
     <div class="pantalla tema-gothic">
       <BarraTitulo titulo="Ayuda" conVolver enfocarTitulo={false} />
-      <main
-        class="cuerpo cuerpo-desplazable ayuda"
-        // The focus starts in the text itself, so the keys scroll it at once.
-        data-titulo
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text is reached by Tab, to scroll by keys
-        tabIndex={0}
-        aria-label="Ayuda"
-      >
+      <TextoDesplazable clase="ayuda" etiqueta="Ayuda">
         <div class="bloque-ayuda">
           {getTituloAyuda("Simbología")}
           {getAyudaSimbologia()}
           {getTituloAyuda("Utilización del esquema")}
           {getAyudaEsquema()}
         </div>
-      </main>
+      </TextoDesplazable>
     </div>
   );
 }
