@@ -8,6 +8,7 @@ import {
   sucesosAudio,
   TELEFONO_HORIZONTAL,
   TELEFONO_VERTICAL,
+  vistaMostrada,
 } from "./ayudas.ts";
 import { type HallazgoPermitido, hallazgosGraves } from "./revision_axe.ts";
 
@@ -271,6 +272,40 @@ test("a card reached by Tab while off screen is brought on screen by the view", 
   await expect(capaVisible(page).locator("[data-llave-ego] .tarjeta")).not.toBeInViewport();
   await tabularHasta(page, capaVisible(page).locator("[data-llave-ego] [role=treeitem]"));
   expect(await tarjetaEnfocadaALaVista(page)).toContain("Yo:");
+});
+
+test("a tap on a card half off screen leaves the view where it is", async ({ page }) => {
+  await page.setViewportSize(TELEFONO_VERTICAL);
+  await abrirEsquema(page, undefined, 0);
+  const antes = await vistaMostrada(page);
+  // A card cut by the viewport's left edge, tapped on the part that shows.
+  const punto = await capaVisible(page)
+    .locator("[role=treeitem]")
+    .evaluateAll((tarjetas) => {
+      const vista = document
+        .querySelector(".capa[data-pantalla=esquema] .visor")
+        ?.getBoundingClientRect();
+      for (const t of tarjetas) {
+        const r = t.getBoundingClientRect();
+        if (
+          vista &&
+          r.left < vista.left &&
+          r.right > vista.left + 30 &&
+          r.top > vista.top &&
+          r.bottom < vista.bottom
+        ) {
+          return { x: vista.left + 15, y: (r.top + r.bottom) / 2 };
+        }
+      }
+      return null;
+    });
+  expect(punto).not.toBeNull();
+  await page.touchscreen.tap(punto?.x ?? 0, punto?.y ?? 0);
+  await expect(dialogo(page)).toHaveAttribute("data-fase", "activa");
+  await page.goBack();
+  await expect(dialogo(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await vistaMostrada(page)).toEqual(antes);
 });
 
 test("the loading screens are busy and say Cargando… to assistive technology", async ({ page }) => {

@@ -87,6 +87,8 @@ export function ArbolTeclado({
     }
     tarjeta.tabIndex = 0;
     deshacerDesplazamiento(tarjeta);
+    // A card pressed by a finger or the mouse is where the user put it: only the keyboard moves the view.
+    if (!tarjeta.matches(":focus-visible")) return;
     const { s, w } = controlador.valor;
     const k = s / w;
     const r = tarjeta.getBoundingClientRect();
