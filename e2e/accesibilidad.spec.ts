@@ -426,6 +426,20 @@ async function tituloEntero(page: Page): Promise<void> {
   await expect.poll(() => titulo.evaluate((h) => h.scrollWidth <= h.clientWidth + 0.5)).toBe(true);
 }
 
+/** Whether every element `selector` names holds its content, nothing spilling out of it. */
+async function sinDesborde(page: Page, selector: string): Promise<void> {
+  const desbordados = await capaVisible(page)
+    .locator(selector)
+    .evaluateAll((elementos) =>
+      elementos
+        .filter(
+          (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+        )
+        .map((el) => el.textContent ?? ""),
+    );
+  expect(desbordados, selector).toEqual([]);
+}
+
 async function dentroDeLaPantalla(page: Page, objetivo: Locator): Promise<void> {
   const caja = await objetivo.boundingBox();
   const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
@@ -452,12 +466,20 @@ test.describe("large text and zoom", () => {
       await abrirApp(page);
       await expect(page.locator("html")).toHaveCSS("font-size", `${raiz}px`);
       await tituloEntero(page);
+      await sinDesborde(page, ".mosaico");
       await foto("inicio");
       await capaVisible(page).getByRole("button", { name: "Créditos" }).click();
       await esperarPantalla(page, "creditos");
       await tituloEntero(page);
       await foto("creditos");
 
+      await page.goBack();
+      await esperarPantalla(page, "inicio");
+      await capaVisible(page).locator(".mosaico-esquemas").click();
+      await esperarPantalla(page, "menu");
+      await tituloEntero(page);
+      await sinDesborde(page, ".opcion-perspectiva");
+      await foto("menu");
       await page.goBack();
       await esperarPantalla(page, "inicio");
       await capaVisible(page).locator(".mosaico-equivalencias").click();
@@ -480,6 +502,10 @@ test.describe("large text and zoom", () => {
       await page.keyboard.press("Escape");
       await expect(dialogo(page)).toHaveCount(0);
       await foto("esquema");
+      await capaVisible(page).getByRole("button", { name: "Ayuda" }).click();
+      await esperarPantalla(page, "ayuda");
+      await tituloEntero(page);
+      await foto("ayuda");
     });
   }
 });
