@@ -146,6 +146,19 @@ test.describe("accessibility rules", () => {
     });
   }
 
+  test("no serious finding on the practice panel, at its menu and at a question", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, undefined, 0);
+    await capaVisible(page).getByRole("button", { name: "Practicar" }).click();
+    const panel = capaVisible(page).locator(".panel-practica");
+    await expect(panel).toHaveAttribute("data-fase-practica", "menu");
+    expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO)).toEqual([]);
+    await panel.getByRole("button", { name: "Escucha y encuentra" }).click();
+    await expect(panel).not.toHaveAttribute("data-fase-practica", "menu");
+    expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO)).toEqual([]);
+  });
+
   test("with more contrast, not even the default look's shortfalls remain", async ({ page }) => {
     await page.emulateMedia({ contrast: "more" });
     for (const paso of RECORRIDO) {

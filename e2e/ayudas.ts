@@ -1,4 +1,8 @@
+import path from "node:path";
 import { expect, type Locator, type Page } from "@playwright/test";
+import { PaqueteEnDisco } from "../scripts/validacion/paquete_en_disco.ts";
+import { DataEsquemaDecoderJson } from "../src/data/esquemas_familia/data_esquema_decoder.ts";
+import { ensamblarEsquemas } from "../src/data/esquemas_familia/ensamblaje.ts";
 
 /** The layer of the screen a user sees: the topmost one that is neither covered nor leaving. */
 export function capaVisible(page: Page): Locator {
@@ -102,4 +106,12 @@ export async function vistaMostrada(page: Page): Promise<{ a: number; e: number;
       const m = new DOMMatrix(getComputedStyle(capa).transform);
       return { a: m.a, e: m.e, f: m.f };
     });
+}
+
+/** The graphs the app assembles from a pack's files, read from disk with the app's own decoder. */
+export async function grafosDe(paquete: string, perspectiva: "mujer" | "hombre") {
+  const decoder = new DataEsquemaDecoderJson(new PaqueteEnDisco(path.resolve(paquete)));
+  const principal = await decoder.getNodesFromJson(`esquema_${perspectiva}_principal.json`);
+  const secundario = await decoder.getNodesFromJson(`esquema_${perspectiva}_secundario.json`);
+  return ensamblarEsquemas(principal, secundario, 0);
 }

@@ -1,11 +1,14 @@
-import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { PaqueteEnDisco } from "../scripts/validacion/paquete_en_disco.ts";
-import { DataEsquemaDecoderJson } from "../src/data/esquemas_familia/data_esquema_decoder.ts";
-import { ensamblarEsquemas } from "../src/data/esquemas_familia/ensamblaje.ts";
 import type { GrafoEsquema } from "../src/data/esquemas_familia/grafo_esquema.ts";
 import { disponerArbol } from "../src/plataforma/diagrama_arbol/disposicion.ts";
-import { abrirApp, abrirEsquema, capaVisible, esperarPantalla, vistaMostrada } from "./ayudas.ts";
+import {
+  abrirApp,
+  abrirEsquema,
+  capaVisible,
+  esperarPantalla,
+  grafosDe,
+  vistaMostrada,
+} from "./ayudas.ts";
 
 /** Each item of a card row, as a user would tell them apart, and how the row aligns them. */
 function describirFila(page: Page, arbol: string, id: number) {
@@ -134,14 +137,6 @@ test.describe("card rows", () => {
     );
   });
 });
-
-/** The graphs the app assembles from a pack's files, read from disk with the app's own decoder. */
-async function grafosDe(paquete: string, perspectiva: "mujer" | "hombre") {
-  const decoder = new DataEsquemaDecoderJson(new PaqueteEnDisco(path.resolve(paquete)));
-  const principal = await decoder.getNodesFromJson(`esquema_${perspectiva}_principal.json`);
-  const secundario = await decoder.getNodesFromJson(`esquema_${perspectiva}_secundario.json`);
-  return ensamblarEsquemas(principal, secundario, 0);
-}
 
 /** Lays out a graph with the boxes' sizes as measured in the page, and compares with where they stand. */
 async function comprobarDisposicion(

@@ -4,16 +4,9 @@ import path from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { build, type PreviewServer, preview } from "vite";
 import { capaVisible, escucharAudio, esperarPantalla, sucesosAudio } from "./ayudas.ts";
+import { esperarTrabajador } from "./copias.ts";
 
 test.use({ serviceWorkers: "allow" });
-
-/** Waits until the service worker has cached everything and controls the page. */
-async function esperarTrabajador(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
 
 /** Every image of the screen on top has arrived and decoded. */
 async function imagenesCargadas(page: Page): Promise<number> {
@@ -123,23 +116,48 @@ test("once opened, every road works offline and nothing leaves the app's origin"
   expect(fuera).toEqual([]);
 });
 
-test("answers a range request for a recording with 206 and its Content-Range", async ({ page }) => {
+test("answers range requests for a recording as the server does: 206, or 416 with the size", async ({
+  page,
+  request,
+}) => {
   const archivo =
     readdirSync("contenido/demo/audios_esquema").find((a) => a.endsWith(".mp3")) ?? "";
   const tamano = statSync(path.join("contenido/demo/audios_esquema", archivo)).size;
+  const url = `assets/audios_esquema/${encodeURIComponent(archivo)}`;
+  const casos = [
+    ["bytes=0-1", { estado: 206, rango: `bytes 0-1/${tamano}`, largo: 2 }],
+    [
+      `bytes=${tamano - 3}-`,
+      { estado: 206, rango: `bytes ${tamano - 3}-${tamano - 1}/${tamano}`, largo: 3 },
+    ],
+    ["bytes=5-2", { estado: 416, rango: `bytes */${tamano}`, largo: 0 }],
+    ["bytes=99999999-", { estado: 416, rango: `bytes */${tamano}`, largo: 0 }],
+  ] as const;
   await page.goto("./");
   await esperarTrabajador(page);
-  const respuesta = await page.evaluate(async (nombre) => {
-    const r = await fetch(`assets/audios_esquema/${encodeURIComponent(nombre)}`, {
-      headers: { Range: "bytes=0-1" },
-    });
-    return {
-      estado: r.status,
-      rango: r.headers.get("Content-Range"),
-      largo: (await r.arrayBuffer()).byteLength,
-    };
-  }, archivo);
-  expect(respuesta).toEqual({ estado: 206, rango: `bytes 0-1/${tamano}`, largo: 2 });
+  for (const [rango, esperada] of casos) {
+    const delTrabajador = await page.evaluate(
+      async ([u, r]) => {
+        const respuesta = await fetch(u, { headers: { Range: r } });
+        return {
+          estado: respuesta.status,
+          rango: respuesta.headers.get("Content-Range"),
+          largo: (await respuesta.arrayBuffer()).byteLength,
+        };
+      },
+      [url, rango] as const,
+    );
+    expect(delTrabajador, rango).toEqual(esperada);
+    const delServidor = await request.get(url, { headers: { Range: rango } });
+    expect(
+      {
+        estado: delServidor.status(),
+        rango: delServidor.headers()["content-range"],
+        largo: (await delServidor.body()).byteLength,
+      },
+      rango,
+    ).toEqual(esperada);
+  }
 });
 
 test.describe("a new version", () => {

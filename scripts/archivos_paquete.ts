@@ -1,25 +1,13 @@
 import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
+import { seEmpaqueta, TIPOS } from "../src/validacion/tipos_archivo.ts";
+
+export { TIPOS };
 
 /** The content pack the app is served and built with: `TAWENKA_CONTENIDO`, or the demo pack. */
 export function carpetaPaquete(entorno: NodeJS.ProcessEnv = process.env): string {
   return path.resolve(entorno.TAWENKA_CONTENIDO || "contenido/demo");
 }
-
-export const TIPOS: Record<string, string> = {
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".mp3": "audio/mpeg",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".ttf": "font/ttf",
-  ".otf": "font/otf",
-};
 
 /**
  * Every file of a pack the app can read (data, pictures, recordings, fonts),
@@ -33,7 +21,7 @@ export function archivosDelPaquete(carpeta: string): string[] {
       if (entrada.name.startsWith(".")) continue;
       const ruta = relativa === "" ? entrada.name : `${relativa}/${entrada.name}`;
       if (entrada.isDirectory()) recorrer(ruta);
-      else if (entrada.isFile() && path.extname(ruta).toLowerCase() in TIPOS) archivos.push(ruta);
+      else if (entrada.isFile() && seEmpaqueta(ruta)) archivos.push(ruta);
     }
   };
   if (existsSync(carpeta)) recorrer("");

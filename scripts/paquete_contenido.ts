@@ -1,9 +1,10 @@
-import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import type { Connect, Plugin } from "vite";
+import { cabeceraContentRange, rangoPedido } from "../src/plataforma/rango_bytes.ts";
+import { type Informe, lineaProblema } from "../src/validacion/informe.ts";
 import { archivosDelPaquete, carpetaPaquete, TIPOS } from "./archivos_paquete.ts";
-import { lineaProblema } from "./validacion/informe.ts";
 import { lineasInforme, nombreCarpeta, validarPaquete } from "./validar_contenido.ts";
 
 export { archivosDelPaquete, carpetaPaquete };
@@ -24,7 +25,17 @@ export function archivoEnPaquete(carpeta: string, rutaUrl: string): string | und
     return undefined;
   }
   const archivo = path.join(carpeta, ...segmentos);
-  return archivo.startsWith(carpeta + path.sep) ? archivo : undefined;
+  if (!archivo.startsWith(carpeta + path.sep)) return undefined;
+  // A symbolic link names whatever it points to: the real path must lie in the pack too.
+  let real: string;
+  try {
+    real = realpathSync(archivo);
+  } catch {
+    // Nothing there (yet): no link to follow, and the caller finds no file.
+    return archivo;
+  }
+  const carpetaReal = realpathSync(carpeta);
+  return real.startsWith(carpetaReal + path.sep) ? archivo : undefined;
 }
 
 /** Answers a request for one file, with single byte ranges for the media elements. */
@@ -36,26 +47,16 @@ function servirArchivo(req: IncomingMessage, res: ServerResponse, archivo: strin
   );
   res.setHeader("Accept-Ranges", "bytes");
   res.setHeader("Cache-Control", "no-cache");
-  const rango = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
-  let inicio = 0;
-  let fin = tamano - 1;
-  if (rango) {
-    const [, desde = "", hasta = ""] = rango;
-    if (desde === "") {
-      inicio = Math.max(0, tamano - Number(hasta));
-    } else {
-      inicio = Number(desde);
-      if (hasta !== "") fin = Math.min(fin, Number(hasta));
-    }
-    if (inicio > fin || inicio >= tamano) {
-      res.statusCode = 416;
-      res.setHeader("Content-Range", `bytes */${tamano}`);
-      res.end();
-      return;
-    }
-    res.statusCode = 206;
-    res.setHeader("Content-Range", `bytes ${inicio}-${fin}/${tamano}`);
+  const rango = rangoPedido(req.headers.range, tamano);
+  const contentRange = cabeceraContentRange(rango, tamano);
+  if (contentRange !== undefined) res.setHeader("Content-Range", contentRange);
+  if (rango.tipo === "imposible") {
+    res.statusCode = 416;
+    res.end();
+    return;
   }
+  const [inicio, fin] = rango.tipo === "parte" ? [rango.inicio, rango.fin] : [0, tamano - 1];
+  if (rango.tipo === "parte") res.statusCode = 206;
   res.setHeader("Content-Length", String(fin - inicio + 1));
   if (req.method === "HEAD" || tamano === 0) {
     res.end();
@@ -121,24 +122,23 @@ function middlewarePaquete(carpeta: string): Connect.NextHandleFunction {
 
 /**
  * Serves the content pack under "assets/" in dev and preview, and copies it
- * into the build. A build first checks the pack and refuses one with errors:
- * an app built on it could never show its schemas. Dev and preview serve any
- * pack as it is, since the browser tests serve faulty packs on purpose.
+ * into the build. A build first checks the pack and refuses one with errors,
+ * before it writes anything: an app built on it could never show its schemas.
+ * Dev and preview serve any pack as it is, since the browser tests serve
+ * faulty packs on purpose.
  */
 export function paqueteContenido(opciones: { carpeta?: string } = {}): Plugin {
   const carpeta = opciones.carpeta ?? carpetaPaquete();
-  let compilando = false;
+  let informe: Informe | undefined;
   return {
     name: "tawenka-paquete-contenido",
-    config(_config, { command, isPreview }) {
-      compilando = command === "build" && !isPreview;
-    },
-    async buildStart() {
-      if (!compilando) return;
-      const informe = await validarPaquete(carpeta);
+    async config(_config, { command, isPreview }) {
+      if (command !== "build" || isPreview) return;
+      // Here, before the build starts, so that no later step writes a thing.
+      informe = await validarPaquete(carpeta);
       const nombre = nombreCarpeta(carpeta);
       if (informe.cuantos("error") > 0) {
-        this.error(
+        throw new Error(
           [
             `El paquete de contenido «${nombre}» tiene errores y la aplicación no se compila con él:`,
             ...lineasInforme(informe, nombre),
@@ -146,7 +146,9 @@ export function paqueteContenido(opciones: { carpeta?: string } = {}): Plugin {
           ].join("\n"),
         );
       }
-      for (const problema of informe.problemas) this.warn(lineaProblema(problema));
+    },
+    buildStart() {
+      for (const problema of informe?.problemas ?? []) this.warn(lineaProblema(problema));
     },
     configureServer(servidor) {
       servidor.middlewares.use(middlewarePaquete(carpeta));

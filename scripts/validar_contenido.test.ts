@@ -10,12 +10,16 @@ import {
   ensamblarEsquemas,
   IDS_LINEA_TRANSPARENTE,
 } from "../src/data/esquemas_familia/ensamblaje.ts";
-import { archivoEsquema, PERSPECTIVAS } from "./validacion/esquemas.ts";
-import { lineaProblema } from "./validacion/informe.ts";
+import { archivoEsquema, PERSPECTIVAS } from "../src/validacion/esquemas.ts";
+import { lineaProblema } from "../src/validacion/informe.ts";
+import { LIMITE_PRECACHE_BYTES } from "../src/validacion/limite_precache.ts";
+import { PaqueteEnMemoria } from "../src/validacion/paquete_en_memoria.ts";
+import { validarArchivos } from "../src/validacion/validar.ts";
 import { PaqueteEnDisco } from "./validacion/paquete_en_disco.ts";
 import {
   borrarPaquetesDePrueba,
   CR,
+  Enlace,
   EQ,
   escribirPaquete,
   HP,
@@ -31,6 +35,26 @@ afterAll(borrarPaquetesDePrueba);
 
 /** "español" with its ñ written as n and a combining tilde. */
 const ENE_COMBINADA = "espan\u0303ol";
+
+/** A JSON value written as a text editor on Windows saves it by default: Latin-1. */
+function latin1(valor: unknown): Buffer {
+  return Buffer.from(JSON.stringify(valor, null, 1), "latin1");
+}
+
+/**
+ * Where the 513th level opens on the second line of `anidado`: the file's
+ * list and the record are two levels, so it is the key's 511th bracket.
+ */
+const COLUMNA_NIVEL_513 = JSON.stringify(registro(30, 25)).length - 1 + ',"notas":'.length + 511;
+
+/** A record whose optional key holds lists nested `niveles` deep, written on one line. */
+function anidado(niveles: number): string {
+  const uno = JSON.stringify(registro(30, 25)).replace(
+    /\}$/,
+    `,"notas":${"[".repeat(niveles)}${"]".repeat(niveles)}}`,
+  );
+  return `[${JSON.stringify(registro(1, 0, 2))},\n${uno}]`;
+}
 
 async function lineas(paquete: Paquete): Promise<string[]> {
   return (await validarPaquete(escribirPaquete(paquete))).problemas.map(lineaProblema);
@@ -120,6 +144,125 @@ const casos: Caso[] = [
     ],
   ],
 
+  // Texts that are not UTF-8: reported once per file, whatever they hold.
+  [
+    "a schema file saved as Latin-1",
+    (p) => {
+      lista(p, MP)[1] = registro(2, 1, 0, { malecu: ["[tá]"] });
+      p[MP] = latin1(p[MP]);
+    },
+    [
+      "error: data/esquema_mujer_principal.json: el archivo no está en UTF-8: el byte 0xE1 de la línea 23 no es UTF-8 (¿guardado como Latin-1 o Windows-1252?); la aplicación mostraría sus letras cambiadas, así que guárdelo como UTF-8",
+    ],
+  ],
+  [
+    'an equivalences file saved as Latin-1, its every row keyed "español"',
+    (p) => {
+      lista(p, EQ).push({ palabras: [], español: "dos" }, { palabras: [], español: "tres" });
+      p[EQ] = latin1(p[EQ]);
+    },
+    [
+      "error: data/equivalencias.json: el archivo no está en UTF-8: el byte 0xF1 de la línea 9 no es UTF-8 (¿guardado como Latin-1 o Windows-1252?); la aplicación mostraría sus letras cambiadas, así que guárdelo como UTF-8",
+    ],
+  ],
+  [
+    "a credits file saved as UTF-16",
+    (p) => (p[CR] = Buffer.from(`\uFEFF${JSON.stringify(p[CR])}`, "utf16le")),
+    [
+      "error: creditos.json: el archivo no está en UTF-8: está guardado en UTF-16; la aplicación mostraría sus letras cambiadas, así que guárdelo como UTF-8",
+    ],
+  ],
+  [
+    "lists nested too deep under an optional key",
+    (p) => (p[MP] = anidado(4_500)),
+    [
+      `error: data/esquema_mujer_principal.json: anidado demasiado hondo: más de 512 niveles de listas y objetos, en la línea 2, columna ${COLUMNA_NIVEL_513}`,
+    ],
+  ],
+  [
+    "a syntax error, in Spanish with its line and column",
+    (p) => (p[EQ] = '[\n  {"palabras": [], "español": "uno"},\n]'),
+    [
+      "error: data/equivalencias.json: «equivalencias.json» no es un JSON válido (se esperaba un valor, pero hay «]», en la línea 3, columna 1)",
+    ],
+  ],
+  [
+    "an id written as text, whose children hang from it",
+    (p) => (lista(p, MP)[2] = { ...registro(25, 1, 26), id: "25" }),
+    [
+      'error: data/esquema_mujer_principal.json, elemento 2, clave "id": la clave "id" debe ser un número entero, pero es el texto "25"',
+    ],
+  ],
+  [
+    "an id written with a fraction, whose children hang from it",
+    (p) => (p[MP] = JSON.stringify(lista(p, MP)).replace('{"id":25,', '{"id":25.0,')),
+    [
+      'error: data/esquema_mujer_principal.json, elemento 2, clave "id": la clave "id" debe ser un número entero, pero es el número 25.0',
+    ],
+  ],
+
+  // What a visible card would show wrong.
+  [
+    'a Spanish text under the equivalences\' key "español"',
+    (p) => {
+      const r = registro(2, 1, 0, { español: "Un pariente" });
+      delete r.espanol;
+      lista(p, MP)[1] = r;
+    },
+    [
+      'aviso: data/esquema_mujer_principal.json, elemento 1 (id 2), clave "espanol": falta la clave "espanol" (sin tilde); la clave "español" no cuenta, y la ficha de información mostraría «null» como descripción',
+    ],
+  ],
+  [
+    "a Spanish text that is null",
+    (p) => (lista(p, MP)[1] = registro(2, 1, 0, { espanol: null })),
+    [
+      'aviso: data/esquema_mujer_principal.json, elemento 1 (id 2), clave "espanol": "espanol" es null: la ficha de información mostraría «null» como descripción',
+    ],
+  ],
+  [
+    "a frame code in lower case",
+    (p) => (lista(p, MP)[1] = registro(2, 1, 0, { marco: "m" })),
+    [
+      'aviso: data/esquema_mujer_principal.json, elemento 1 (id 2), clave "marco": "marco" es el texto "m": solo "M" da el marco redondo de una mujer y cualquier otro valor da el cuadrado de un hombre; escriba "M" o "H"',
+    ],
+  ],
+  [
+    "a hidden card whose Spanish text and frame are odd, which never shows them",
+    (p) => (lista(p, MP)[1] = registro(2, 1, 0, { espanol: null, marco: 3, visibilidad: false })),
+    [],
+  ],
+  [
+    "a term too wide for the info card's column on a phone",
+    (p) =>
+      (lista(p, MP)[1] = registro(2, 1, 0, {
+        malecu: ["[t2]", "[bisabuela materna]"],
+        audios: ["a.mp3", "a.mp3"],
+      })),
+    [
+      'aviso: data/esquema_mujer_principal.json, elemento 1 (id 2), clave "malecu": «na[bisabuela materna]» mide unos 188 de ancho en la ficha de información, y su columna mide 130 en un teléfono de 390 de ancho: el término no cabrá en ella',
+    ],
+  ],
+
+  // People that no drawn row shows.
+  [
+    "a leaf whose partner is itself",
+    (p) => lista(p, MP).push(registro(30, 25, 30)),
+    [
+      'error: data/esquema_mujer_principal.json, elemento 4 (id 30), clave "id_dual": su "id_dual" es su propio id, así que sale del árbol como su propia pareja: ninguna fila muestra a 30, y esta persona no se dibuja',
+    ],
+  ],
+  [
+    "a partner who names another partner",
+    (p) => {
+      lista(p, MP)[3] = registro(26, 25, 27);
+      lista(p, MP).push(registro(27, 25));
+    },
+    [
+      'error: data/esquema_mujer_principal.json, elemento 4 (id 27), clave "id_dual": sale del árbol como pareja de 26, que también salió del árbol como pareja, y solo se dibuja la pareja de quien queda en el árbol: ninguna fila muestra a 27, y esta persona no se dibuja',
+    ],
+  ],
+
   // The assembly rules.
   [
     "a parent that is nowhere (rule 1)",
@@ -185,6 +328,16 @@ const casos: Caso[] = [
     ],
   ],
   [
+    "a loop of 5,000 records (rule 4), named by its first ids and its length",
+    (p) => {
+      for (let i = 0; i < 5_000; i++)
+        lista(p, MS).push(registro(1_000 + i, 1_000 + ((i + 1) % 5_000)));
+    },
+    [
+      'error: data/esquema_mujer_secundario.json, elemento 2 (id 1000), clave "id_padre": la cadena de "id_padre" 1000 → 1001 → 1002 → 1003 → 1004 → 1005 → 1006 → 1007 → … → 5999 → 1000 (un ciclo de 5000 registros) da la vuelta sin llegar a 0: estos registros y los que cuelgan de ellos no llegan a la raíz (regla 4)',
+    ],
+  ],
+  [
     "two couples with 25 as first partner",
     (p) => lista(p, MS).push(registro(25, 0, 30), registro(30, 25)),
     [
@@ -240,6 +393,56 @@ const casos: Caso[] = [
     "no portrait on a hidden card, which never shows one",
     (p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: null, visibilidad: false })),
     [],
+  ],
+  [
+    "a portrait that is a symbolic link",
+    (p) => {
+      p["rostros/enlace.png"] = new Enlace("r.png");
+      lista(p, MP)[1] = registro(2, 1, 0, { rostro: "enlace.png" });
+    },
+    [
+      'error: data/esquema_mujer_principal.json, elemento 1 (id 2), clave "rostro": el retrato «rostros/enlace.png» es un enlace simbólico, y la compilación no copia enlaces: ponga en su lugar el archivo mismo',
+    ],
+  ],
+  [
+    "a recordings folder that is a symbolic link",
+    (p) => {
+      p["otra/a.mp3"] = "mp3";
+      delete p["audios_esquema/a.mp3"];
+      p.audios_esquema = new Enlace("otra");
+      lista(p, EQ).length = 0;
+      for (const ruta of [MP, MS, HP, "data/esquema_hombre_secundario.json"]) {
+        for (const r of lista(p, ruta)) r.audios = [];
+        for (const r of lista(p, ruta)) r.malecu = [];
+      }
+      lista(p, MP)[1] = registro(2, 1);
+    },
+    [
+      'error: data/esquema_mujer_principal.json, elemento 1 (id 2), clave "audios": la grabación «audios_esquema/a.mp3» (posición 0) está dentro de «audios_esquema», que es un enlace simbólico, y la compilación no sigue enlaces: ponga en su lugar la carpeta misma',
+    ],
+  ],
+  [
+    "a portrait named in one Unicode form and stored in the other",
+    (p) => {
+      p["rostros/Jose\u0301.png"] = "png";
+      lista(p, MP)[1] = registro(2, 1, 0, { rostro: "Jos\u00e9.png" });
+    },
+    [
+      'error: data/esquema_mujer_principal.json, elemento 1 (id 2), clave "rostro": el retrato «rostros/José.png» no existe así escrito; hay «rostros/Jose\u0301.png», que se ve igual pero guarda las tildes de otra forma (el nombre pedido está en NFC, letra y tilde en un solo carácter; el del archivo, en NFD, letra y tilde por separado), y la aplicación lo pide tal como está escrito: renombre el archivo o corrija el nombre pedido',
+    ],
+  ],
+  [
+    "a hidden card whose portrait and recording are missing, which it never shows nor plays",
+    (p) =>
+      (lista(p, MP)[1] = registro(2, 1, 0, {
+        rostro: "otra.png",
+        audios: ["otra.mp3"],
+        visibilidad: false,
+      })),
+    [
+      'aviso: data/esquema_mujer_principal.json, elemento 1 (id 2), clave "rostro": el retrato «rostros/otra.png» no existe; la tarjeta está oculta, así que no se nota',
+      'aviso: data/esquema_mujer_principal.json, elemento 1 (id 2), clave "audios": la grabación «audios_esquema/otra.mp3» (posición 0) no existe; la tarjeta está oculta, así que no se nota',
+    ],
   ],
   [
     "a recording that is not in the pack",
@@ -299,9 +502,21 @@ const casos: Caso[] = [
       }),
     [
       'error: data/equivalencias.json, elemento 1, palabra 0, clave "malecu": la clave "malecu" debe ser un texto, pero es el número entero 2',
-      'error: data/equivalencias.json, elemento 1, palabra 1, clave "audio": falta la clave "audio": tocar la palabra no haría sonar nada',
+      'aviso: data/equivalencias.json, elemento 1, palabra 1, clave "audio": la palabra no tiene grabación: tocarla no sonará',
       'error: data/equivalencias.json, elemento 1, palabra 2: la palabra debe ser un objeto, pero es el texto "tres"',
       'aviso: data/equivalencias.json, elemento 1, palabra 3, clave "malecu": la palabra no tiene "malecu": se mostrará vacía y no se podrá tocar',
+    ],
+  ],
+  [
+    "a word not recorded yet, which a tap leaves silent",
+    (p) =>
+      lista(p, EQ).push({
+        palabras: [{ malecu: "[dos]" }, { malecu: "[tres]", audio: null }],
+        español: "dos",
+      }),
+    [
+      'aviso: data/equivalencias.json, elemento 1, palabra 0, clave "audio": la palabra no tiene grabación: tocarla no sonará',
+      'aviso: data/equivalencias.json, elemento 1, palabra 1, clave "audio": la palabra no tiene grabación: tocarla no sonará',
     ],
   ],
   [
@@ -364,6 +579,13 @@ const casos: Caso[] = [
     [],
   ],
   [
+    "a recording too large for the offline copy",
+    (p) => (p["audios_esquema/a.mp3"] = "x".repeat(LIMITE_PRECACHE_BYTES + 1.5 * 1024 * 1024)),
+    [
+      "error: audios_esquema/a.mp3: mide 21,5 MiB y la copia sin conexión no guarda archivos de más de 20 MiB: redúzcalo",
+    ],
+  ],
+  [
     "files that start with a byte-order mark, as editors on some systems write them",
     (p) => {
       p[MP] = `\uFEFF${JSON.stringify(p[MP])}`;
@@ -420,6 +642,27 @@ describe("validarPaquete", () => {
       'error: creditos.json, clave "oficina": falta la clave',
       "error: manual/esquema_familia/tocar_nodo.gif: la animación de ayuda de tocar una tarjeta no existe",
     ]);
+  });
+
+  it("gives the same lines from a map of files in memory as from the folder on disk", async () => {
+    const p = paqueteMinimo();
+    lista(p, MP).push(registro(30, 77), registro(31, 25, 31));
+    lista(p, EQ).push({ palabras: [{ malecu: "[dos]" }], espanol: "dos" });
+    p[CR] = latin1({ ...objeto(p, CR), institucion: "Álvarez" });
+    const archivos = new Map(
+      Object.entries(p).map(([ruta, contenido]): [string, Uint8Array] => [
+        ruta,
+        contenido instanceof Uint8Array
+          ? contenido
+          : new TextEncoder().encode(
+              typeof contenido === "string" ? contenido : JSON.stringify(contenido),
+            ),
+      ]),
+    );
+    const enMemoria = await validarArchivos(new PaqueteEnMemoria(archivos));
+    const desdeDisco = await lineas(p);
+    expect(desdeDisco).toHaveLength(5);
+    expect(enMemoria.problemas.map(lineaProblema)).toEqual(desdeDisco);
   });
 
   it("reports a folder that is not there", async () => {

@@ -1,29 +1,23 @@
 import path from "node:path";
 import { pathToFileURL } from "node:url";
+import { Informe, lineaProblema, lineaResumen } from "../src/validacion/informe.ts";
+import { validarArchivos } from "../src/validacion/validar.ts";
 import { carpetaPaquete } from "./archivos_paquete.ts";
-import { comprobarArchivosFijos } from "./validacion/archivos_fijos.ts";
-import { comprobarCreditos } from "./validacion/creditos.ts";
-import { comprobarEquivalencias } from "./validacion/equivalencias.ts";
-import { comprobarEsquemas } from "./validacion/esquemas.ts";
-import { Informe, lineaProblema, lineaResumen } from "./validacion/informe.ts";
+import { medirTerminoDelPaquete } from "./validacion/medida_terminos.ts";
 import { PaqueteEnDisco } from "./validacion/paquete_en_disco.ts";
 
 /**
- * Checks a content pack the way the app reads it, with the app's own readers
- * and assembly, and gathers every problem it finds.
+ * Checks a content pack on disk the way the app reads it, with the app's own
+ * readers and assembly, and gathers every problem it finds.
  */
 export async function validarPaquete(carpeta: string): Promise<Informe> {
-  const informe = new Informe();
   const paquete = new PaqueteEnDisco(path.resolve(carpeta));
   if (!paquete.existe) {
+    const informe = new Informe();
     informe.error({ archivo: carpeta }, "la carpeta del paquete no existe");
     return informe;
   }
-  await comprobarEsquemas(paquete, informe);
-  await comprobarEquivalencias(paquete, informe);
-  await comprobarCreditos(paquete, informe);
-  comprobarArchivosFijos(paquete, informe);
-  return informe;
+  return validarArchivos(paquete, { medirTermino: medirTerminoDelPaquete(paquete) });
 }
 
 /** The report as it is printed: one line per problem, then the summary. */

@@ -3,6 +3,7 @@ import "./plataforma/tema.css";
 import { fuentesPaquete } from "virtual:tawenka-fuentes";
 import { render } from "preact";
 import { instalarFuentes } from "./plataforma/fuentes.ts";
+import { vigilarSinConexion } from "./plataforma/sin_conexion.ts";
 import {
   registrarTrabajadorServicio,
   tomarVersionEnEspera,
@@ -13,6 +14,7 @@ async function arrancar(): Promise<void> {
   if (import.meta.env.PROD) {
     if (await tomarVersionEnEspera()) return;
     void registrarTrabajadorServicio().catch(() => undefined);
+    void vigilarSinConexion().catch(() => undefined);
   }
   instalarFuentes(fuentesPaquete);
   const raiz = document.getElementById("app");

@@ -9,7 +9,7 @@ import { crearPaqueteGrande } from "./paquete_grande.ts";
 
 const SALIDA = path.resolve(".bench/dist");
 const PAQUETES = path.resolve(".bench/paquetes");
-const ESTRANGULAMIENTO = 4;
+export const ESTRANGULAMIENTO = 4;
 
 /**
  * What the page notes for the benchmarks: the first frame of the home screen,
@@ -62,12 +62,17 @@ async function centro(page: Page, selector: string): Promise<{ x: number; y: num
   return { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
 }
 
-async function pagina(navegador: Browser, base: string) {
+/** A phone-sized page on its own fresh profile, with the CPU slowed down. */
+export async function pagina(
+  navegador: Browser,
+  base: string,
+  { serviceWorkers = "block" }: { serviceWorkers?: "allow" | "block" } = {},
+) {
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    serviceWorkers: "block",
+    serviceWorkers,
   });
   const page = await contexto.newPage();
   await page.addInitScript({ content: INSTRUMENTOS });

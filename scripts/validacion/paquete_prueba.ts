@@ -1,12 +1,20 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
 // Small packs for the tests of the checker and of the build: the smallest
 // sound pack, which a test then spoils in one place.
 
-/** A pack as file contents by path; JSON files are held parsed so that cases can edit them. */
+/**
+ * A pack as file contents by path; JSON files are held parsed so that cases
+ * can edit them, texts and bytes are written as they are.
+ */
 export type Paquete = Record<string, unknown>;
+
+/** A symbolic link in a test pack, to a path relative to the link's folder. */
+export class Enlace {
+  constructor(readonly destino: string) {}
+}
 
 export const MP = "data/esquema_mujer_principal.json";
 export const MS = "data/esquema_mujer_secundario.json";
@@ -94,10 +102,10 @@ export function escribirPaquete(paquete: Paquete): string {
   for (const [ruta, contenido] of Object.entries(paquete)) {
     const archivo = path.join(carpeta, ruta);
     mkdirSync(path.dirname(archivo), { recursive: true });
-    writeFileSync(
-      archivo,
-      typeof contenido === "string" ? contenido : JSON.stringify(contenido, null, 1),
-    );
+    if (contenido instanceof Enlace) symlinkSync(contenido.destino, archivo);
+    else if (typeof contenido === "string" || contenido instanceof Uint8Array) {
+      writeFileSync(archivo, contenido);
+    } else writeFileSync(archivo, JSON.stringify(contenido, null, 1));
   }
   return carpeta;
 }

@@ -27,12 +27,17 @@ function baseApp(): string {
 }
 
 /**
- * The URL of a packaged asset. Each path segment is encoded on its own, so a
- * file name with a space, "#" or "?" still names that file and cannot reach
- * another path.
+ * A path as it goes into a URL: each segment encoded on its own, so a file
+ * name with a space, "#", "?" or "%" still names that file and cannot reach
+ * another path. The offline copy lists its files by these very URLs.
  */
+export function codificarRuta(ruta: string): string {
+  return ruta.split("/").map(encodeURIComponent).join("/");
+}
+
+/** The URL of a packaged asset, relative to the app. */
 export function urlActivo(ruta: string): string {
-  return baseApp() + ruta.split("/").map(encodeURIComponent).join("/");
+  return baseApp() + codificarRuta(ruta);
 }
 
 /** The asset store of the running app: the pack served beside it. */

@@ -1,8 +1,13 @@
 // The sharp Material icons, inlined from their SVG sources (Apache-2.0) so they need no font.
 import flechaAtras from "@material-design-icons/svg/sharp/arrow_back.svg?raw";
+import fallo from "@material-design-icons/svg/sharp/cancel.svg?raw";
+import acierto from "@material-design-icons/svg/sharp/check_circle.svg?raw";
+import cerrar from "@material-design-icons/svg/sharp/close.svg?raw";
 import ayuda from "@material-design-icons/svg/sharp/help.svg?raw";
 import informacion from "@material-design-icons/svg/sharp/info.svg?raw";
+import practicar from "@material-design-icons/svg/sharp/school.svg?raw";
 import verAgenda from "@material-design-icons/svg/sharp/view_agenda.svg?raw";
+import escuchar from "@material-design-icons/svg/sharp/volume_up.svg?raw";
 import type { SVGAttributes } from "preact";
 
 function trazo(svg: string): string {
@@ -15,6 +20,11 @@ const TRAZOS = {
   flecha_atras: trazo(flechaAtras),
   ayuda: trazo(ayuda),
   informacion: trazo(informacion),
+  practicar: trazo(practicar),
+  cerrar: trazo(cerrar),
+  escuchar: trazo(escuchar),
+  acierto: trazo(acierto),
+  fallo: trazo(fallo),
   /** The couple symbol: two equal filled bars with square corners, one above the other. */
   ver_agenda: trazo(verAgenda),
 } as const;

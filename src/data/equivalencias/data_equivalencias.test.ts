@@ -25,6 +25,11 @@ describe("DataEquivalencias.leerEquivalencias", () => {
   it.each([
     ["a missing file", undefined, /assets\/data\/equivalencias.json/],
     ["a text that is not JSON", "[{]", /no es un JSON válido/],
+    [
+      "a text nested too deep",
+      "[".repeat(600) + "]".repeat(600),
+      /^«equivalencias.json» anidado demasiado hondo/,
+    ],
   ])("rejects %s and stays empty", async (_caso, texto, motivo) => {
     const d = datos(texto);
     await expect(d.leerEquivalencias()).rejects.toThrow(motivo);

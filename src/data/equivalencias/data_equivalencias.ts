@@ -1,12 +1,12 @@
 import { type AlmacenActivos, almacenActivos } from "../../plataforma/activos.ts";
-import { leerJson, type ValorJson } from "../../plataforma/lector_json.ts";
+import { leerJson, motivoErrorJson, type ValorJson } from "../../plataforma/lector_json.ts";
 
 export const RUTA_EQUIVALENCIAS = "assets/data/equivalencias.json";
 
-/** The equivalences file is not JSON. */
+/** The equivalences file is not JSON, or is nested too deep to read. */
 export class ErrorLecturaEquivalencias extends Error {
-  constructor(motivo: string) {
-    super(`«equivalencias.json» no es un JSON válido (${motivo})`);
+  constructor(error: unknown) {
+    super(`«equivalencias.json» ${motivoErrorJson(error)}`);
     this.name = "ErrorLecturaEquivalencias";
   }
 }
@@ -27,7 +27,7 @@ export class DataEquivalencias {
     try {
       this.equivalencias = leerJson(texto);
     } catch (error) {
-      throw new ErrorLecturaEquivalencias(error instanceof Error ? error.message : String(error));
+      throw new ErrorLecturaEquivalencias(error);
     }
   }
 }

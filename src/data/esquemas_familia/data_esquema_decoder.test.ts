@@ -163,12 +163,17 @@ describe("DataEsquemaDecoderJson.getNodesFromJson", () => {
     expect(error.problemas.map((p) => p.clave)).toEqual([clave]);
   });
 
-  it.each(["1.0", "1e2", "-2.5"])("fails on an id written %s", async (id) => {
+  it.each([
+    ["1.0", 1],
+    ["1e2", 100],
+    ["-2.5", undefined],
+    ['"25"', 25],
+    ['"x"', undefined],
+  ])("fails on an id written %s, knowing the id it was meant to be", async (id, pretendido) => {
     const error = await fallo(`[{"id": ${id}, "id_padre": 0, "id_dual": 0,
       "malecu": [], "audios": [], "visibilidad": true}]`);
-    expect(error.message).toContain(
-      `la clave "id" debe ser un número entero, pero es el número ${id}`,
-    );
+    expect(error.message).toContain(`la clave "id" debe ser un número entero, pero es el`);
+    expect([error.id, error.idPretendido]).toEqual([undefined, pretendido]);
   });
 
   it("reports every problem of the failing element at once", async () => {
@@ -184,10 +189,19 @@ describe("DataEsquemaDecoderJson.getNodesFromJson", () => {
   });
 
   it.each([
-    ["[1, 2", "no es un JSON válido"],
-    ['{"id": 1}', "debe contener una lista de objetos, pero contiene un objeto"],
-    ["[[]]", "elemento 0: debe ser un objeto, pero es una lista"],
-  ])("fails on the file %s", async (texto, motivo) => {
+    [
+      "cut short",
+      "[1, 2",
+      "no es un JSON válido (se esperaba «,» o «]», pero hay el final del texto, en la línea 1, columna 6)",
+    ],
+    [
+      "nested 10,000 deep, the 513th level at column 531",
+      `[{"id": 1, "notas": ${"[".repeat(10_000)}${"]".repeat(10_000)}}]`,
+      "«esquema_mujer_principal.json»: anidado demasiado hondo: más de 512 niveles de listas y objetos, en la línea 1, columna 531",
+    ],
+    ["of one object", '{"id": 1}', "debe contener una lista de objetos, pero contiene un objeto"],
+    ["of a list of lists", "[[]]", "elemento 0: debe ser un objeto, pero es una lista"],
+  ])("fails on a file %s", async (_caso, texto, motivo) => {
     expect((await fallo(texto)).message).toContain(motivo);
   });
 

@@ -4,6 +4,8 @@ import {
   describirValor,
   esObjeto,
   leerJson,
+  motivoErrorJson,
+  NumeroReal,
   type ObjetoJson,
   type ValorJson,
 } from "../../plataforma/lector_json.ts";
@@ -28,6 +30,8 @@ export class ErrorLecturaEsquema extends Error {
     readonly indice?: number,
     readonly id?: number,
     readonly problemas: readonly ProblemaClave[] = [],
+    /** The id the element was meant to have, when its "id" is one written wrongly ("25", 25.0). */
+    readonly idPretendido?: number,
   ) {
     super(ErrorLecturaEsquema.redactar(archivo, motivo, indice, id));
     this.name = "ErrorLecturaEsquema";
@@ -46,10 +50,24 @@ export class ErrorElementoEsquema extends Error {
   constructor(
     readonly problemas: readonly ProblemaClave[],
     readonly id?: number,
+    readonly idPretendido?: number,
   ) {
     super(problemas.map((p) => p.motivo).join("; "));
     this.name = "ErrorElementoEsquema";
   }
+}
+
+/**
+ * The id an "id" written wrongly was meant to be: a text of digits ("25"), or
+ * a whole number written with a fraction (25.0). Knowing it, a checker can
+ * tell that the records hanging from it hang from a record at fault, and
+ * report the fault once.
+ */
+function idPretendido(valor: ValorJson | undefined): number | undefined {
+  let n: number | undefined;
+  if (typeof valor === "string" && /^-?[0-9]+$/.test(valor.trim())) n = Number(valor);
+  else if (valor instanceof NumeroReal) n = valor.valor;
+  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
 }
 
 const CARPETA_DATOS = "assets/data/";
@@ -150,11 +168,20 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
     try {
       valor = leerJson(texto);
     } catch (error) {
-      throw new ErrorLecturaEsquema(
-        archivo,
-        `no es un JSON válido (${error instanceof Error ? error.message : String(error)})`,
-      );
+      throw new ErrorLecturaEsquema(archivo, motivoErrorJson(error));
     }
+    return this.tablaDeValor(archivo, valor, informe);
+  }
+
+  /**
+   * The table of a schema file already parsed, as `getNodesFromJson` makes
+   * it: for a checker, which reads each file once and looks at it further.
+   */
+  tablaDeValor(
+    archivo: string,
+    valor: ValorJson,
+    informe?: (error: ErrorLecturaEsquema) => void,
+  ): TablaNodos {
     if (!Array.isArray(valor)) {
       throw new ErrorLecturaEsquema(
         archivo,
@@ -181,7 +208,16 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
         tablas.push(this.nodeFromJson(elemento));
       } catch (error) {
         if (!(error instanceof ErrorElementoEsquema)) throw error;
-        fallar(new ErrorLecturaEsquema(archivo, error.message, indice, error.id, error.problemas));
+        fallar(
+          new ErrorLecturaEsquema(
+            archivo,
+            error.message,
+            indice,
+            error.id,
+            error.problemas,
+            error.idPretendido,
+          ),
+        );
       }
     });
     return plegarTablas(tablas);
@@ -204,7 +240,13 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
       rostro: CARPETA_ROSTROS + lector.texto("rostro"),
       visibilidad: lector.logico("visibilidad"),
     };
-    if (lector.problemas.length > 0) throw new ErrorElementoEsquema(lector.problemas, idConocido);
+    if (lector.problemas.length > 0) {
+      throw new ErrorElementoEsquema(
+        lector.problemas,
+        idConocido,
+        idConocido ?? idPretendido(elemento.id),
+      );
+    }
     return new Map([[id, new NodoEsquema(congelarDatos(datos))]]);
   }
 }

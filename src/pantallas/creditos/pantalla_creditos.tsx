@@ -10,9 +10,19 @@ import "./pantalla_creditos.css";
 
 let creditosLeidos: Promise<Creditos> | undefined;
 
-/** The credits, read once per run: the home screen asks early, so the screen opens filled. */
+/**
+ * The credits, read once per run: the home screen asks early, so the screen
+ * opens filled. A read that failed is forgotten, and the next opening of the
+ * credits reads again.
+ */
 export function precargarCreditos(): Promise<Creditos> {
-  creditosLeidos ??= leerCreditos();
+  if (creditosLeidos === undefined) {
+    const lectura = leerCreditos();
+    creditosLeidos = lectura;
+    lectura.catch(() => {
+      if (creditosLeidos === lectura) creditosLeidos = undefined;
+    });
+  }
   return creditosLeidos;
 }
 

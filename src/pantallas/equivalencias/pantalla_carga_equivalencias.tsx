@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import { DataEquivalencias } from "../../data/equivalencias/data_equivalencias.ts";
-import { DisenoCarga } from "../../plataforma/diseno_carga.tsx";
+import { alFallar, DisenoCarga } from "../../plataforma/diseno_carga.tsx";
 import {
   type NavegadorApp,
   type RutaApp,
@@ -33,6 +33,7 @@ export async function cargarDataEsquemas(navegador: NavegadorApp, ruta: RutaApp)
 export function PantallaCargaEquivalencias() {
   const navegador = useNavegador();
   const ruta = useRutaActual();
-  useState(() => cargarDataEsquemas(navegador, ruta));
-  return <DisenoCarga />;
+  const [fallido, setFallido] = useState(false);
+  useState(() => cargarDataEsquemas(navegador, ruta).catch(alFallar(setFallido)));
+  return <DisenoCarga fallido={fallido} />;
 }

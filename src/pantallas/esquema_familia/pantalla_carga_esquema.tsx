@@ -3,7 +3,7 @@ import type { Perspectiva } from "../../constantes.ts";
 import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
 import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
 import type { DataEsquemaDecoder } from "../../data/esquemas_familia/interfaz_data_esquema_decoder.ts";
-import { DisenoCarga } from "../../plataforma/diseno_carga.tsx";
+import { alFallar, DisenoCarga } from "../../plataforma/diseno_carga.tsx";
 import { useNavegador, useRutaActual } from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
 import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
@@ -30,11 +30,13 @@ export async function getDataEsquema(
  * The schema loading screen. Its loading step starts when the screen is
  * created and runs once; when the data is decoded it pushes the schema screen
  * on top of itself, unless the user has left meanwhile. A failure ends the
- * step: the animation keeps running until the user goes back.
+ * step: the animation keeps running, with a note and a way back below it,
+ * and the failure still reaches the browser's report of unhandled errors.
  */
 export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva }) {
   const navegador = useNavegador();
   const ruta = useRutaActual();
+  const [fallido, setFallido] = useState(false);
   useState(() =>
     getDataEsquema(perspectiva).then(({ nodosPrincipal, nodosSecundario }) => {
       if (!navegador.contiene(ruta)) return;
@@ -52,7 +54,7 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
         conEntrada: false,
         alVolver: sacarDos,
       });
-    }),
+    }, alFallar(setFallido)),
   );
-  return <DisenoCarga />;
+  return <DisenoCarga fallido={fallido} />;
 }

@@ -1,15 +1,20 @@
+import { useMemo, useState } from "preact/hooks";
 import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
 import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
 import { BarraTitulo, BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { useNavegador } from "../../plataforma/navegacion/contexto.ts";
 import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
+import { arbolesDeEsquema, Practica } from "../practica/practica.tsx";
+import { ofrecePractica } from "../practica/preguntas.ts";
 import { PantallaAyuda } from "./pantalla_ayuda.tsx";
-import { EsquemaFamilia } from "./widgets/widget_esquema.tsx";
+import { EsquemaFamilia, type EstadoEsquemaFamilia } from "./widgets/widget_esquema.tsx";
 
 /**
  * The schema screen: both trees of a perspective side by side in a
  * pan-and-zoom view. Its back, by the arrow or the system, leaves together
  * with the loading screen beneath it; the help button opens the help screen.
+ * Beside it, where the schema has enough cards with recordings, the practice
+ * button opens practice on the schema shown.
  */
 export function PantallaEsquemaFamilia({
   perspectiva,
@@ -22,22 +27,38 @@ export function PantallaEsquemaFamilia({
 }) {
   const navegador = useNavegador();
   const { ancho, alto } = useTamanoPantalla();
+  const [estado, setEstado] = useState<EstadoEsquemaFamilia | null>(null);
+  const [raiz, setRaiz] = useState<HTMLDivElement | null>(null);
+  const [practicando, setPracticando] = useState(false);
+  const conPractica = useMemo(
+    () => estado !== null && !estado.errorEnsamblaje && ofrecePractica(arbolesDeEsquema(estado)),
+    [estado],
+  );
   return (
-    <div class="pantalla tema-gothic">
+    <div class={`pantalla tema-gothic${practicando ? " practicando" : ""}`} ref={setRaiz}>
       <BarraTitulo
         titulo="Tawenka"
         conVolver
         acciones={
-          <BotonIcono
-            icono="ayuda"
-            etiqueta="Ayuda"
-            alPulsar={() =>
-              navegador.empujar({
-                contenido: { nombre: "ayuda", construir: () => <AyudaConAncho /> },
-                conEntrada: true,
-              })
-            }
-          />
+          <>
+            {conPractica && (
+              <BotonIcono
+                icono="practicar"
+                etiqueta="Practicar"
+                alPulsar={() => setPracticando(true)}
+              />
+            )}
+            <BotonIcono
+              icono="ayuda"
+              etiqueta="Ayuda"
+              alPulsar={() =>
+                navegador.empujar({
+                  contenido: { nombre: "ayuda", construir: () => <AyudaConAncho /> },
+                  conEntrada: true,
+                })
+              }
+            />
+          </>
         }
       />
       <EsquemaFamilia
@@ -47,7 +68,16 @@ export function PantallaEsquemaFamilia({
         colorEsquema={colorEsquemaDe(perspectiva)}
         altoPantalla={alto}
         anchoPantalla={ancho}
+        alCrearEstado={setEstado}
       />
+      {practicando && estado && raiz && (
+        <Practica
+          estado={estado}
+          perspectiva={perspectiva}
+          raiz={raiz}
+          alSalir={() => setPracticando(false)}
+        />
+      )}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { VNode } from "preact";
 import { kDecorationContainerVerdes } from "../../constantes.ts";
 import { urlActivo } from "../../plataforma/activos.ts";
+import { AvisoSinConexion } from "../../plataforma/aviso_sin_conexion.tsx";
 import { BarraTitulo, BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { BotonPlano } from "../../plataforma/boton_plano.tsx";
 import { type NavegadorApp, useNavegador } from "../../plataforma/navegacion/contexto.ts";
@@ -31,6 +32,7 @@ export function PantallaInicio() {
         }
       />
       <Tawenka />
+      <AvisoSinConexion />
     </>
   );
 }

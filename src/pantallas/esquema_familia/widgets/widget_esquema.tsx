@@ -33,6 +33,8 @@ export interface PropsEsquemaFamilia {
   readonly colorEsquema: number;
   readonly altoPantalla: number;
   readonly anchoPantalla: number;
+  /** Told once, when the state has been made: practice works on its trees and its view. */
+  readonly alCrearEstado?: (estado: EstadoEsquemaFamilia) => void;
 }
 
 /**
@@ -150,6 +152,8 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
       vigente = false;
     };
   }, []);
+
+  useLayoutEffect(() => props.alCrearEstado?.(estado), []);
 
   // Each tree's announced cards, their places and the steps between them: made once with the trees.
   const [anunciados] = useState(() => ({

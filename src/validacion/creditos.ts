@@ -1,12 +1,12 @@
 import {
   describirValor,
   esObjeto,
-  leerJson,
   type ObjetoJson,
   type ValorJson,
-} from "../../src/plataforma/lector_json.ts";
+} from "../plataforma/lector_json.ts";
 import type { Informe } from "./informe.ts";
-import type { PaqueteEnDisco } from "./paquete_en_disco.ts";
+import { jsonDelArchivo } from "./leer_archivo.ts";
+import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 
 const ARCHIVO = "creditos.json";
 
@@ -62,22 +62,13 @@ function texto(informe: Informe, valor: ValorJson | undefined, ruta: string): st
  * the project, the names by role, the contact, the funding body and the
  * emblem, which must be in "pantalla_creditos/".
  */
-export async function comprobarCreditos(paquete: PaqueteEnDisco, informe: Informe): Promise<void> {
-  const falta = paquete.faltaArchivo(ARCHIVO);
-  if (falta !== undefined) {
-    informe.error({ archivo: ARCHIVO }, `el archivo ${falta}`);
-    return;
-  }
-  let valor: ValorJson;
-  try {
-    valor = leerJson(await paquete.leerTexto(`assets/${ARCHIVO}`));
-  } catch (error) {
-    informe.error(
-      { archivo: ARCHIVO },
-      `no es un JSON válido (${error instanceof Error ? error.message : String(error)})`,
-    );
-    return;
-  }
+export async function comprobarCreditos(
+  paquete: PaqueteEnMemoria,
+  informe: Informe,
+): Promise<void> {
+  const leido = await jsonDelArchivo(paquete, informe, ARCHIVO);
+  if (leido === undefined) return;
+  const { valor } = leido;
   if (!esObjeto(valor)) {
     informe.error(
       { archivo: ARCHIVO },

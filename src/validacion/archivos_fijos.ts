@@ -1,5 +1,5 @@
 import type { Informe } from "./informe.ts";
-import type { PaqueteEnDisco } from "./paquete_en_disco.ts";
+import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 
 /** The pictures the app's screens show by fixed paths, with what each one is. */
 export const IMAGENES_FIJAS: readonly [string, string][] = [
@@ -33,7 +33,7 @@ export const EXTENSIONES_FUENTE = ["woff2", "woff", "ttf", "otf"] as const;
  * bring none, and then the app uses its open stand-in, but a pack that has
  * a fonts folder must bring both families.
  */
-export function comprobarArchivosFijos(paquete: PaqueteEnDisco, informe: Informe): void {
+export function comprobarArchivosFijos(paquete: PaqueteEnMemoria, informe: Informe): void {
   for (const [ruta, que] of IMAGENES_FIJAS) {
     const falta = paquete.faltaArchivo(ruta);
     if (falta !== undefined) informe.error({ archivo: ruta }, `${que} ${falta}`);

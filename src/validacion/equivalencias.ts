@@ -1,10 +1,8 @@
-import {
-  DataEquivalencias,
-  ErrorLecturaEquivalencias,
-} from "../../src/data/equivalencias/data_equivalencias.ts";
-import { describirValor, esObjeto } from "../../src/plataforma/lector_json.ts";
+import { ErrorLecturaEquivalencias } from "../data/equivalencias/data_equivalencias.ts";
+import { describirValor, esObjeto } from "../plataforma/lector_json.ts";
 import type { Informe } from "./informe.ts";
-import type { PaqueteEnDisco } from "./paquete_en_disco.ts";
+import { jsonDelArchivo } from "./leer_archivo.ts";
+import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 
 const ARCHIVO = "data/equivalencias.json";
 const CLAVE_ESPANOL = "español";
@@ -22,27 +20,22 @@ function claveParecida(fila: Record<string, unknown>): string | undefined {
  * the recording it plays.
  */
 export async function comprobarEquivalencias(
-  paquete: PaqueteEnDisco,
+  paquete: PaqueteEnMemoria,
   informe: Informe,
 ): Promise<void> {
-  const falta = paquete.faltaArchivo(ARCHIVO);
-  if (falta !== undefined) {
-    informe.error({ archivo: ARCHIVO }, `el archivo ${falta}`);
-    return;
-  }
-  const datos = new DataEquivalencias(paquete);
-  try {
-    await datos.leerEquivalencias();
-  } catch (error) {
-    if (!(error instanceof ErrorLecturaEquivalencias)) throw error;
-    informe.error({ archivo: ARCHIVO }, error.message);
-    return;
-  }
-  const filas = datos.equivalencias;
+  // The app's own reader of this file keeps exactly what the JSON reader delivers.
+  const leido = await jsonDelArchivo(
+    paquete,
+    informe,
+    ARCHIVO,
+    (error) => new ErrorLecturaEquivalencias(error).message,
+  );
+  if (leido === undefined) return;
+  const filas = leido.valor;
   if (!Array.isArray(filas)) {
     informe.error(
       { archivo: ARCHIVO },
-      `debe contener una lista de filas, pero contiene ${describirValor(filas ?? null)}`,
+      `debe contener una lista de filas, pero contiene ${describirValor(filas)}`,
     );
     return;
   }
@@ -113,12 +106,18 @@ export async function comprobarEquivalencias(
           );
         }
       } else if (typeof malecu === "string") {
-        informe.error(
-          { ...lugarPalabra, clave: "audio" },
-          audio === undefined
-            ? `falta la clave "audio": tocar la palabra no haría sonar nada`
-            : `la clave "audio" debe ser el nombre de un archivo, pero es ${describirValor(audio)}`,
-        );
+        // A word not recorded yet is allowed: a tap on it does nothing.
+        if (audio === undefined || audio === null) {
+          informe.aviso(
+            { ...lugarPalabra, clave: "audio" },
+            "la palabra no tiene grabación: tocarla no sonará",
+          );
+        } else {
+          informe.error(
+            { ...lugarPalabra, clave: "audio" },
+            `la clave "audio" debe ser el nombre de un archivo, pero es ${describirValor(audio)}`,
+          );
+        }
       }
     });
   });

@@ -1,19 +1,27 @@
-import { colorEsquemaDe, type Perspectiva } from "../../src/constantes.ts";
+import { colorEsquemaDe, type Perspectiva } from "../constantes.ts";
 import {
   DataEsquemaDecoderJson,
   ErrorLecturaEsquema,
-} from "../../src/data/esquemas_familia/data_esquema_decoder.ts";
-import type { NodoEsquema, TablaNodos } from "../../src/data/esquemas_familia/datos_nodo.ts";
+} from "../data/esquemas_familia/data_esquema_decoder.ts";
+import type { DatosNodo, NodoEsquema, TablaNodos } from "../data/esquemas_familia/datos_nodo.ts";
 import {
   ensamblarEsquemas,
   ID_EGO,
   ID_RAIZ,
   type NombreArbol,
-} from "../../src/data/esquemas_familia/ensamblaje.ts";
-import type { GrafoEsquema } from "../../src/data/esquemas_familia/grafo_esquema.ts";
-import { esEntero, esObjeto, leerJson } from "../../src/plataforma/lector_json.ts";
+} from "../data/esquemas_familia/ensamblaje.ts";
+import type { GrafoEsquema } from "../data/esquemas_familia/grafo_esquema.ts";
+import {
+  describirValor,
+  esEntero,
+  esObjeto,
+  type ObjetoJson,
+  type ValorJson,
+} from "../plataforma/lector_json.ts";
 import type { Informe, Lugar } from "./informe.ts";
-import type { PaqueteEnDisco } from "./paquete_en_disco.ts";
+import { jsonDelArchivo, listaCorta } from "./leer_archivo.ts";
+import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
+import { comprobarAnchoTerminos, type MedirTermino } from "./terminos.ts";
 
 /** The perspectives and the word each one's schema files carry in their names. */
 export const PERSPECTIVAS: readonly { codigo: Perspectiva; nombre: string }[] = [
@@ -36,6 +44,8 @@ interface ArchivoLeido {
   readonly tabla: TablaNodos;
   /** Each kept id's element index in the file. */
   readonly indices: ReadonlyMap<number, number>;
+  /** The file's elements as parsed, by index. */
+  readonly elementos: readonly ValorJson[];
   /** The ids of elements that do not decode: what follows from their absence is not news. */
   readonly fallidos: ReadonlySet<number>;
   /** Whether some element does not decode. */
@@ -47,8 +57,41 @@ function contar(n: number, singular: string, plural: string): string {
 }
 
 function listaIds(ids: readonly number[]): string {
-  if (ids.length <= 1) return ids.join("");
-  return `${ids.slice(0, -1).join(", ")} y ${ids.at(-1)}`;
+  return listaCorta(ids);
+}
+
+/** Keys that look like "espanol" but are not it: with a tilde, capitals or spaces. */
+function claveParecida(elemento: ObjetoJson): string | undefined {
+  return Object.keys(elemento).find(
+    (clave) =>
+      clave !== "espanol" &&
+      clave.normalize("NFD").replace(/\p{M}/gu, "").trim().toLowerCase() === "espanol",
+  );
+}
+
+/**
+ * What a visible card shows wrong from keys that never fail a read: the info
+ * card's Spanish text, and the frame.
+ */
+function comprobarTextoYMarco(elemento: ObjetoJson, lugar: Lugar, informe: Informe): void {
+  const espanol = elemento.espanol;
+  if (espanol === undefined || espanol === null) {
+    const parecida = claveParecida(elemento);
+    const falta = espanol === null ? `"espanol" es null` : `falta la clave "espanol" (sin tilde)`;
+    informe.aviso(
+      { ...lugar, clave: "espanol" },
+      parecida === undefined
+        ? `${falta}: la ficha de información mostraría «null» como descripción`
+        : `${falta}; la clave ${JSON.stringify(parecida)} no cuenta, y la ficha de información mostraría «null» como descripción`,
+    );
+  }
+  const marco = elemento.marco;
+  if (marco !== "M" && marco !== "H") {
+    informe.aviso(
+      { ...lugar, clave: "marco" },
+      `${marco === undefined ? `falta la clave "marco"` : `"marco" es ${describirValor(marco)}`}: solo "M" da el marco redondo de una mujer y cualquier otro valor da el cuadrado de un hombre; escriba "M" o "H"`,
+    );
+  }
 }
 
 /**
@@ -57,24 +100,23 @@ function listaIds(ids: readonly number[]): string {
  * and its recordings.
  */
 async function leerArchivo(
-  paquete: PaqueteEnDisco,
+  paquete: PaqueteEnMemoria,
   informe: Informe,
   nombre: string,
   esPrincipal: boolean,
 ): Promise<ArchivoLeido | undefined> {
   const archivo = `data/${nombre}`;
-  const falta = paquete.faltaArchivo(archivo);
-  if (falta !== undefined) {
-    informe.error({ archivo }, `el archivo ${falta}`);
-    return undefined;
-  }
+  const leido = await jsonDelArchivo(paquete, informe, archivo);
+  if (leido === undefined) return undefined;
+  const { valor } = leido;
   const indicesFallidos = new Set<number>();
   const fallidos = new Set<number>();
   let tabla: TablaNodos;
   try {
-    tabla = await new DataEsquemaDecoderJson(paquete).getNodesFromJson(nombre, (error) => {
+    tabla = new DataEsquemaDecoderJson(paquete).tablaDeValor(nombre, valor, (error) => {
       if (error.indice !== undefined) indicesFallidos.add(error.indice);
-      if (error.id !== undefined) fallidos.add(error.id);
+      const id = error.id ?? error.idPretendido;
+      if (id !== undefined) fallidos.add(id);
       const lugar: Lugar = { archivo, indice: error.indice, id: error.id };
       if (error.problemas.length === 0) informe.error(lugar, error.motivo);
       for (const problema of error.problemas) {
@@ -88,9 +130,9 @@ async function leerArchivo(
   }
 
   // The decoder keeps each id's first element; find where each one stands.
-  const elementos = leerJson(await paquete.leerTexto(`assets/${archivo}`));
+  const elementos = Array.isArray(valor) ? valor : [];
   const indices = new Map<number, number>();
-  (Array.isArray(elementos) ? elementos : []).forEach((elemento, indice) => {
+  elementos.forEach((elemento, indice) => {
     if (indicesFallidos.has(indice) || !esObjeto(elemento) || !esEntero(elemento.id)) return;
     const id = elemento.id;
     const previo = indices.get(id);
@@ -107,7 +149,8 @@ async function leerArchivo(
     (a, b) => (indices.get(a.datos.id) ?? 0) - (indices.get(b.datos.id) ?? 0),
   );
   for (const { datos } of porIndice) {
-    const lugar: Lugar = { archivo, indice: indices.get(datos.id), id: datos.id };
+    const indice = indices.get(datos.id);
+    const lugar: Lugar = { archivo, indice, id: datos.id };
     if (esPrincipal && datos.id === ID_RAIZ) {
       informe.aviso(
         { ...lugar, clave: "id" },
@@ -115,6 +158,8 @@ async function leerArchivo(
       );
       continue;
     }
+    const elemento = indice === undefined ? undefined : elementos[indice];
+    if (datos.visibilidad && esObjeto(elemento)) comprobarTextoYMarco(elemento, lugar, informe);
     const terminos = datos.malecu.length;
     const grabaciones = datos.audio.length;
     if (terminos !== grabaciones) {
@@ -123,6 +168,11 @@ async function leerArchivo(
         `hay ${contar(terminos, "término", "términos")} en "malecu" y ${contar(grabaciones, "grabación", "grabaciones")} en "audios": cada término suena con la grabación de su misma posición, así que ${terminos > grabaciones ? "los términos sin grabación no suenan" : "las grabaciones de más no suenan nunca"}`,
       );
     }
+    // A hidden card is never drawn nor pressed: what it lacks cannot show, but is worth knowing.
+    const faltaEn = (lugarClave: Lugar, mensaje: string) => {
+      if (datos.visibilidad) informe.error(lugarClave, mensaje);
+      else informe.aviso(lugarClave, `${mensaje}; la tarjeta está oculta, así que no se nota`);
+    };
     if (datos.rostro === ROSTRO_AUSENTE) {
       if (datos.visibilidad) {
         informe.error(
@@ -134,20 +184,27 @@ async function leerArchivo(
       const retrato = `rostros/${datos.rostro.slice(RUTA_ROSTROS.length)}`;
       const sinRetrato = paquete.faltaArchivo(retrato);
       if (sinRetrato !== undefined) {
-        informe.error({ ...lugar, clave: "rostro" }, `el retrato «${retrato}» ${sinRetrato}`);
+        faltaEn({ ...lugar, clave: "rostro" }, `el retrato «${retrato}» ${sinRetrato}`);
       }
     }
     datos.audio.forEach((grabacion, posicion) => {
       const sinGrabacion = paquete.faltaArchivo(grabacion);
       if (sinGrabacion !== undefined) {
-        informe.error(
+        faltaEn(
           { ...lugar, clave: "audios" },
           `la grabación «${grabacion}» (posición ${posicion}) ${sinGrabacion}`,
         );
       }
     });
   }
-  return { archivo, tabla, indices, fallidos, conFallos: indicesFallidos.size > 0 };
+  return {
+    archivo,
+    tabla,
+    indices,
+    elementos,
+    fallidos,
+    conFallos: indicesFallidos.size > 0,
+  };
 }
 
 /** One assembled tree with what it was assembled from. */
@@ -163,8 +220,42 @@ function lugarEn(arbol: Arbol, id: number, clave?: string): Lugar {
   return { archivo: arbol.leido.archivo, indice: arbol.leido.indices.get(id), id, clave };
 }
 
-function registrosDe(arbol: Arbol): NodoEsquema[] {
-  return [...arbol.nodos.values(), ...arbol.duales.values()];
+/** The tree's records by the id they name in one key, ascending by their own id. */
+type PorClave = ReadonlyMap<number, readonly DatosNodo[]>;
+const nombradosPorClave = new WeakMap<Arbol, Record<"id_padre" | "id_dual", PorClave>>();
+
+/**
+ * Which records of a tree (staying or partners) name an id as "id_padre" or
+ * as "id_dual": built once per tree, so that a pack with thousands of faults
+ * is still checked in linear time.
+ */
+function quienesNombran(
+  arbol: Arbol,
+  clave: "id_padre" | "id_dual",
+  id: number,
+): readonly DatosNodo[] {
+  let porClave = nombradosPorClave.get(arbol);
+  if (porClave === undefined) {
+    const porPadre = new Map<number, DatosNodo[]>();
+    const porDual = new Map<number, DatosNodo[]>();
+    const registros = [...arbol.nodos.values(), ...arbol.duales.values()]
+      .map((n) => n.datos)
+      .sort((a, b) => a.id - b.id);
+    for (const datos of registros) {
+      for (const [porId, id] of [
+        [porPadre, datos.id_padre],
+        [porDual, datos.id_dual],
+      ] as const) {
+        if (id === undefined) continue;
+        const lista = porId.get(id);
+        if (lista === undefined) porId.set(id, [datos]);
+        else lista.push(datos);
+      }
+    }
+    porClave = { id_padre: porPadre, id_dual: porDual };
+    nombradosPorClave.set(arbol, porClave);
+  }
+  return porClave[clave].get(id) ?? [];
 }
 
 /** Every drawn row whose "id_dual" names a partner must find it among the partners (rule 3). */
@@ -179,11 +270,9 @@ function comprobarParejas(arbol: Arbol, informe: Informe): void {
     } else if (datos.id_padre === pareja) {
       porque = `su "id_padre" también es ${pareja}, y así ${pareja} sigue en el árbol`;
     } else {
-      const reclamantes = registrosDe(arbol)
-        .map((n) => n.datos)
-        .filter((d) => d.id_padre === pareja && d.id >= datos.id)
-        .map((d) => d.id)
-        .sort((a, b) => a - b);
+      const reclamantes = quienesNombran(arbol, "id_padre", pareja)
+        .filter((d) => d.id >= datos.id)
+        .map((d) => d.id);
       porque =
         reclamantes.length === 0
           ? `${pareja} sigue en el árbol`
@@ -215,7 +304,9 @@ function comprobarRaiz(arbol: Arbol, informe: Informe): void {
   const hijosDe = new Map<NodoEsquema, NodoEsquema[]>();
   for (const { origen, destino } of grafo.aristas) {
     padreDe.set(destino, origen);
-    hijosDe.set(origen, [...(hijosDe.get(origen) ?? []), destino]);
+    const hijos = hijosDe.get(origen);
+    if (hijos === undefined) hijosDe.set(origen, [destino]);
+    else hijos.push(destino);
   }
   // Without a root 0 in the graph, the records that name it have been reported by assembly.
   const raiz = grafo.nodos.find((n) => n.datos.id === ID_RAIZ && !padreDe.has(n));
@@ -227,7 +318,7 @@ function comprobarRaiz(arbol: Arbol, informe: Informe): void {
     for (let nodo = pila.pop(); nodo !== undefined; nodo = pila.pop()) {
       if (vistos.has(nodo)) continue;
       vistos.add(nodo);
-      pila.push(...(hijosDe.get(nodo) ?? []));
+      for (const hijo of hijosDe.get(nodo) ?? []) pila.push(hijo);
     }
   };
   marcar(raiz);
@@ -236,9 +327,11 @@ function comprobarRaiz(arbol: Arbol, informe: Informe): void {
     if (vistos.has(nodo)) continue;
     // Climb to what keeps this node from the root: a node without a parent line, or a loop.
     const camino: NodoEsquema[] = [];
+    const enCamino = new Set<NodoEsquema>();
     let actual: NodoEsquema | undefined = nodo;
-    while (actual !== undefined && !camino.includes(actual)) {
+    while (actual !== undefined && !enCamino.has(actual)) {
       camino.push(actual);
+      enCamino.add(actual);
       actual = padreDe.get(actual);
     }
     if (actual === undefined) {
@@ -246,11 +339,7 @@ function comprobarRaiz(arbol: Arbol, informe: Informe): void {
       const id = cima.datos.id;
       // A record whose own parent is missing has been reported by assembly (rule 1).
       if (arbol.duales.get(id) === cima) {
-        const nombradoPor = registrosDe(arbol)
-          .map((n) => n.datos)
-          .filter((d) => d.id_dual === id)
-          .map((d) => d.id)
-          .sort((a, b) => a - b);
+        const nombradoPor = quienesNombran(arbol, "id_dual", id).map((d) => d.id);
         for (const hijo of hijosDe.get(cima) ?? []) {
           informe.error(
             lugarEn(arbol, hijo.datos.id, "id_padre"),
@@ -266,13 +355,67 @@ function comprobarRaiz(arbol: Arbol, informe: Informe): void {
       for (let n = padreDe.get(menor); n !== undefined && n !== menor; n = padreDe.get(n)) {
         cadena.push(n.datos.id);
       }
-      cadena.push(menor.datos.id);
+      // A loop of thousands of ids is named by its first few and its length.
+      const escrita =
+        cadena.length <= MAXIMO_CADENA
+          ? [...cadena, menor.datos.id].join(" → ")
+          : `${cadena.slice(0, MAXIMO_CADENA - 2).join(" → ")} → … → ${cadena.at(-1)} → ${menor.datos.id} (un ciclo de ${cadena.length} registros)`;
       informe.error(
         lugarEn(arbol, menor.datos.id, "id_padre"),
-        `la cadena de "id_padre" ${cadena.join(" → ")} da la vuelta sin llegar a 0: estos registros y los que cuelgan de ellos no llegan a la raíz (regla 4)`,
+        `la cadena de "id_padre" ${escrita} da la vuelta sin llegar a 0: estos registros y los que cuelgan de ellos no llegan a la raíz (regla 4)`,
       );
       for (const n of ciclo) marcar(n);
     }
+  }
+}
+
+const MAXIMO_CADENA = 10;
+
+/**
+ * Every person a drawn row shows, with whether on a large card: the record of
+ * each node of the graph, and the partner its row looks up. The first partner
+ * of a couple is large when it is 25 or 0, and its terms show without "na".
+ */
+function mostrados(arbol: Arbol): Map<DatosNodo, boolean> {
+  const mostrados = new Map<DatosNodo, boolean>();
+  for (const { datos } of arbol.grafo.nodos) {
+    const pareja = datos.id_dual > 0 ? arbol.duales.get(datos.id_dual)?.datos : undefined;
+    if (pareja === undefined) {
+      mostrados.set(datos, false);
+      continue;
+    }
+    const primero = datos.id_dual > datos.id ? datos : pareja;
+    const segundo = primero === datos ? pareja : datos;
+    mostrados.set(primero, primero.id === ID_EGO || primero.id === ID_RAIZ);
+    mostrados.set(segundo, false);
+  }
+  return mostrados;
+}
+
+/**
+ * A record that moved to the spouse table with no drawn row naming it is
+ * never drawn at all, though every assembly rule holds.
+ */
+function comprobarDesaparecidos(
+  arbol: Arbol,
+  vistos: ReadonlyMap<DatosNodo, boolean>,
+  informe: Informe,
+): void {
+  const enGrafo = new Set(arbol.grafo.nodos.map((n) => n.datos));
+  for (const [id, { datos }] of arbol.duales) {
+    if (vistos.has(datos) || !datos.visibilidad) continue;
+    const nombradoPor = quienesNombran(arbol, "id_dual", id);
+    // A partner named by a record that breaks rule 1 is lost with it, and that is reported.
+    if (nombradoPor.some((d) => d.id !== id && !enGrafo.has(d) && arbol.nodos.has(d.id))) continue;
+    const ids = nombradoPor.map((d) => d.id);
+    const porque =
+      ids.length === 1 && ids[0] === id
+        ? `su "id_dual" es su propio id, así que sale del árbol como su propia pareja`
+        : `sale del árbol como pareja de ${listaIds(ids)}, que también ${ids.length === 1 ? "salió" : "salieron"} del árbol como pareja, y solo se dibuja la pareja de quien queda en el árbol`;
+    informe.error(
+      lugarEn(arbol, id, "id_dual"),
+      `${porque}: ninguna fila muestra a ${id}, y esta persona no se dibuja`,
+    );
   }
 }
 
@@ -296,7 +439,11 @@ function comprobarPersonaClave(arboles: readonly Arbol[], informe: Informe): voi
     );
   }
   if (parejas.length < 2) return;
-  const todas = parejas.map((p) => `${p.arbol.leido.archivo}, id ${p.id}`).join("; ");
+  const todas = listaCorta(
+    parejas.map((p) => `${p.arbol.leido.archivo}, id ${p.id}`),
+    "; ",
+    "; ",
+  );
   for (const { arbol, id } of parejas) {
     informe.error(
       lugarEn(arbol, id, "id_dual"),
@@ -310,7 +457,11 @@ function comprobarPersonaClave(arboles: readonly Arbol[], informe: Informe): voi
  * what their records name is in the pack, and that the app's own assembly
  * builds two whole trees from them.
  */
-export async function comprobarEsquemas(paquete: PaqueteEnDisco, informe: Informe): Promise<void> {
+export async function comprobarEsquemas(
+  paquete: PaqueteEnMemoria,
+  informe: Informe,
+  medirTermino?: MedirTermino,
+): Promise<void> {
   for (const perspectiva of PERSPECTIVAS) {
     const principal = await leerArchivo(
       paquete,
@@ -367,6 +518,11 @@ export async function comprobarEsquemas(paquete: PaqueteEnDisco, informe: Inform
     for (const arbol of arboles) {
       comprobarParejas(arbol, informe);
       comprobarRaiz(arbol, informe);
+      const vistos = mostrados(arbol);
+      comprobarDesaparecidos(arbol, vistos, informe);
+      if (medirTermino !== undefined) {
+        comprobarAnchoTerminos(vistos, (id) => lugarEn(arbol, id, "malecu"), medirTermino, informe);
+      }
     }
     comprobarPersonaClave(arboles, informe);
   }

@@ -1,0 +1,53 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { expect, test } from "@playwright/test";
+import { createServer, type ViteDevServer } from "vite";
+
+// The content team works on a pack with `npm run dev`: the server gives the
+// pack's files, and nothing a link inside the pack points to outside it.
+
+let carpeta = "";
+let servidor: ViteDevServer | undefined;
+let url = "";
+
+test.beforeAll(async () => {
+  carpeta = mkdtempSync(path.join(tmpdir(), "tawenka-dev-"));
+  const paquete = path.join(carpeta, "paquete");
+  cpSync("e2e/fixtures/basico", paquete, { recursive: true });
+  symlinkSync("/etc/passwd", path.join(paquete, "pantalla_creditos", "passwd.png"));
+  symlinkSync("/etc", path.join(paquete, "rostros", "fuera"));
+  symlinkSync("a.png", path.join(paquete, "rostros", "igual.png"));
+  process.env.TAWENKA_CONTENIDO = paquete;
+  try {
+    servidor = await createServer({
+      logLevel: "silent",
+      server: { port: 0, host: "127.0.0.1" },
+    });
+  } finally {
+    delete process.env.TAWENKA_CONTENIDO;
+  }
+  await servidor.listen();
+  url = servidor.resolvedUrls?.local[0] ?? "";
+});
+
+test.afterAll(async () => {
+  await servidor?.close();
+  rmSync(carpeta, { recursive: true, force: true });
+});
+
+test("the dev server refuses links that lead out of the pack, and follows those inside it", async ({
+  request,
+}) => {
+  for (const ruta of [
+    "pantalla_creditos/passwd.png",
+    "rostros/fuera/passwd",
+    "rostros/fuera/hostname",
+  ]) {
+    const respuesta = await request.get(`${url}assets/${ruta}`);
+    expect(respuesta.status(), ruta).toBe(404);
+  }
+  const dentro = await request.get(`${url}assets/rostros/igual.png`);
+  expect(dentro.status()).toBe(200);
+  expect(await dentro.body()).toEqual(readFileSync("e2e/fixtures/basico/rostros/a.png"));
+});

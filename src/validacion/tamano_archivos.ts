@@ -1,0 +1,22 @@
+import type { Informe } from "./informe.ts";
+import { LIMITE_PRECACHE_BYTES } from "./limite_precache.ts";
+import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
+
+function enMiB(bytes: number): string {
+  return `${(bytes / (1024 * 1024)).toLocaleString("es", { maximumFractionDigits: 1 })} MiB`;
+}
+
+/** Reports every file the build would copy that is too large for the offline copy. */
+export function comprobarTamanos(
+  paquete: PaqueteEnMemoria,
+  informe: Informe,
+  limite = LIMITE_PRECACHE_BYTES,
+): void {
+  for (const [relativa, bytes] of paquete.archivos) {
+    if (!paquete.tiene(relativa) || bytes.byteLength <= limite) continue;
+    informe.error(
+      { archivo: relativa },
+      `mide ${enMiB(bytes.byteLength)} y la copia sin conexión no guarda archivos de más de ${enMiB(limite)}: redúzcalo`,
+    );
+  }
+}

@@ -1,0 +1,32 @@
+import { comprobarArchivosFijos } from "./archivos_fijos.ts";
+import { comprobarCreditos } from "./creditos.ts";
+import { comprobarEquivalencias } from "./equivalencias.ts";
+import { comprobarEsquemas } from "./esquemas.ts";
+import { Informe } from "./informe.ts";
+import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
+import { comprobarTamanos } from "./tamano_archivos.ts";
+import type { MedirTermino } from "./terminos.ts";
+
+export interface OpcionesValidacion {
+  /** How wide a Maleku term shows on the info card; without it, term widths go unchecked. */
+  readonly medirTermino?: MedirTermino;
+}
+
+/**
+ * Checks a content pack held in memory the way the app reads it, with the
+ * app's own readers and assembly, and gathers every problem it finds, file
+ * by file: the schemas, the equivalences, the credits, the fixed pictures, the
+ * files too large for the offline copy.
+ */
+export async function validarArchivos(
+  paquete: PaqueteEnMemoria,
+  opciones: OpcionesValidacion = {},
+): Promise<Informe> {
+  const informe = new Informe();
+  await comprobarEsquemas(paquete, informe, opciones.medirTermino);
+  await comprobarEquivalencias(paquete, informe);
+  await comprobarCreditos(paquete, informe);
+  comprobarArchivosFijos(paquete, informe);
+  comprobarTamanos(paquete, informe);
+  return informe;
+}
