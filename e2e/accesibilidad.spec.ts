@@ -9,6 +9,7 @@ import {
   TELEFONO_HORIZONTAL,
   TELEFONO_VERTICAL,
   vistaMostrada,
+  vistaQuieta,
 } from "./ayudas.ts";
 import { type HallazgoPermitido, hallazgosGraves } from "./revision_axe.ts";
 
@@ -283,15 +284,7 @@ test("a card reached by Tab while off screen is brought on screen by the view", 
   await page.mouse.move(x + 300, y + 500, { steps: 10 });
   await page.mouse.up();
   // Once any glide after the drag has come to rest.
-  let antes = await vistaMostrada(page);
-  await expect
-    .poll(async () => {
-      const ahora = await vistaMostrada(page);
-      const quieta = ahora.e === antes.e && ahora.f === antes.f;
-      antes = ahora;
-      return quieta;
-    })
-    .toBe(true);
+  await vistaQuieta(page);
   await expect(capaVisible(page).locator("[data-llave-ego] .tarjeta")).not.toBeInViewport();
   await tabularHasta(page, capaVisible(page).locator("[data-llave-ego] [role=treeitem]"));
   expect(await tarjetaEnfocadaALaVista(page)).toContain("Yo:");

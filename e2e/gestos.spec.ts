@@ -1,5 +1,11 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { abrirEsquema, capaVisible, esperarPantalla, vistaMostrada } from "./ayudas.ts";
+import {
+  abrirEsquema,
+  capaVisible,
+  esperarPantalla,
+  vistaMostrada,
+  vistaQuieta,
+} from "./ayudas.ts";
 
 interface Dedo {
   x: number;
@@ -116,15 +122,7 @@ test.describe("the schema view", () => {
     const alSoltar = await vistaMostrada(page);
     // It goes on moving the same way after the finger has left, then stops.
     await expect.poll(async () => (await vistaMostrada(page)).e).toBeLessThan(alSoltar.e - 5);
-    let antes = await vistaMostrada(page);
-    await expect
-      .poll(async () => {
-        const ahora = await vistaMostrada(page);
-        const quieta = ahora.e === antes.e && ahora.f === antes.f;
-        antes = ahora;
-        return quieta;
-      })
-      .toBe(true);
+    const antes = await vistaQuieta(page);
     expect(antes.a).toBeCloseTo(alSoltar.a, 6);
     expect(antes.f).toBeCloseTo(alSoltar.f, 6);
   });

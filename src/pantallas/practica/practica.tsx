@@ -439,7 +439,7 @@ export function Practica({
         fase.tipo === "ronda" ? (ronda?.respuesta ? "respuesta" : "pregunta") : fase.tipo
       }
     >
-      <p class="aviso-practica" aria-live="polite" role="status">
+      <p class="aviso-practica solo-lector" aria-live="polite" role="status">
         {aviso}
       </p>
       <div class="cuerpo-practica">
