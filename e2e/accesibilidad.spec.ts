@@ -155,6 +155,10 @@ test.describe("accessibility rules", () => {
     const panel = capaVisible(page).locator(".panel-practica");
     await expect(panel).toHaveAttribute("data-fase-practica", "menu");
     expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO)).toEqual([]);
+    // The cards' names keep the answers hidden: the key person is named by its Spanish text alone.
+    await expect(
+      capaVisible(page).locator("[data-llave-ego] [role=treeitem]"),
+    ).toHaveAccessibleName("Yo: la persona desde cuya perspectiva se dibuja este esquema.");
     await panel.getByRole("button", { name: "Escucha y encuentra" }).click();
     await expect(panel).not.toHaveAttribute("data-fase-practica", "menu");
     expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO)).toEqual([]);

@@ -69,13 +69,16 @@ function NombreTarjeta({
   const prefijo = prefijoPosesivo(esGrande);
   return (
     <span class="solo-lector">
-      {malecu.map((termino, i) => (
-        <Fragment key={i}>
-          {i > 0 && " "}
-          <PalabraMalecu>{`${prefijo}${termino}`}</PalabraMalecu>
-        </Fragment>
-      ))}
-      {`, ${espanol}`}
+      <span class="nombre-terminos">
+        {malecu.map((termino, i) => (
+          <Fragment key={i}>
+            {i > 0 && " "}
+            <PalabraMalecu>{`${prefijo}${termino}`}</PalabraMalecu>
+          </Fragment>
+        ))}
+        {", "}
+      </span>
+      {espanol}
     </span>
   );
 }
