@@ -29,8 +29,9 @@ function personaDe(tarjeta: Element): number | undefined {
 }
 
 /**
- * Focusing an element scrolls every ancestor that clips it until it shows;
- * here the viewer's own transform does that, so undo the browser's scroll.
+ * Focusing an element from the keyboard scrolls every ancestor that clips it
+ * until it shows; here the viewer's own transform does that, so undo the
+ * browser's scroll.
  */
 function deshacerDesplazamiento(desde: Element): void {
   for (let el: Element | null = desde.parentElement; el; el = el.parentElement) {
@@ -86,9 +87,9 @@ export function ArbolTeclado({
       if (otra !== tarjeta && otra.tabIndex !== -1) otra.tabIndex = -1;
     }
     tarjeta.tabIndex = 0;
-    deshacerDesplazamiento(tarjeta);
     // A card pressed by a finger or the mouse is where the user put it: only the keyboard moves the view.
     if (!tarjeta.matches(":focus-visible")) return;
+    deshacerDesplazamiento(tarjeta);
     const { s, w } = controlador.valor;
     const k = s / w;
     const r = tarjeta.getBoundingClientRect();
