@@ -98,6 +98,20 @@ export async function abrirEsquema(
   await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
 }
 
+/** Waits until the view stands still (a glide has come to rest) and returns it. */
+export async function vistaQuieta(page: Page): Promise<{ a: number; e: number; f: number }> {
+  let antes = await vistaMostrada(page);
+  await expect
+    .poll(async () => {
+      const ahora = await vistaMostrada(page);
+      const quieta = ahora.e === antes.e && ahora.f === antes.f;
+      antes = ahora;
+      return quieta;
+    })
+    .toBe(true);
+  return antes;
+}
+
 /** The view as the content layer shows it: the scale S / w and the translation t / w. */
 export async function vistaMostrada(page: Page): Promise<{ a: number; e: number; f: number }> {
   return capaVisible(page)

@@ -35,10 +35,12 @@ test.describe("a loading step that fails", () => {
       await abrir(page);
       const capa = capaVisible(page);
       await expect(capa).toHaveAttribute("data-pantalla", /^carga-/);
-      await expect(capa.getByRole("alert")).toHaveText(NOTA);
+      // A polite note, and the region no longer busy.
+      await expect(capa.getByRole("status")).toHaveText(NOTA);
+      await expect(capa.locator("main")).not.toHaveAttribute("aria-busy", "true");
       await expect(capa.getByRole("progressbar", { name: "Cargando" })).toBeVisible();
       const animacion = await capa.locator(".animacion-carga").boundingBox();
-      const nota = await capa.getByRole("alert").boundingBox();
+      const nota = await capa.getByRole("status").boundingBox();
       expect(nota?.y ?? 0).toBeGreaterThan((animacion?.y ?? 0) + (animacion?.height ?? 0));
 
       await capa.getByRole("button", { name: "Volver" }).tap();
@@ -58,11 +60,11 @@ test.describe("a loading step that fails", () => {
     await page.locator(".opcion-perspectiva").first().tap();
     await esperarPantalla(page, "carga-esquema");
     await page.waitForTimeout(500);
-    await expect(capaVisible(page).getByRole("alert")).toHaveCount(0);
+    await expect(capaVisible(page).getByRole("status")).toHaveCount(0);
     await expect(capaVisible(page).getByRole("button")).toHaveCount(0);
     // The file never arrives: the read fails as it would with no network.
     cortar();
-    await expect(capaVisible(page).getByRole("alert")).toHaveText(NOTA);
+    await expect(capaVisible(page).getByRole("status")).toHaveText(NOTA);
   });
 });
 

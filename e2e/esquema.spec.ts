@@ -275,7 +275,8 @@ test.describe("mends", () => {
     await page.locator(".mosaico-esquemas").tap();
     await page.locator(".opcion-perspectiva").nth(1).tap();
     await esperarPantalla(page, "esquema");
-    await expect(capaVisible(page).getByRole("alert")).toContainText(
+    // A polite note: it is announced without cutting into what a screen reader is saying.
+    await expect(capaVisible(page).getByRole("status")).toContainText(
       "No se puede mostrar este esquema de la familia",
     );
     await capaVisible(page).getByRole("button", { name: "Volver" }).tap();

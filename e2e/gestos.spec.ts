@@ -7,6 +7,7 @@ import {
   TELEFONO_HORIZONTAL,
   TELEFONO_VERTICAL,
   vistaMostrada,
+  vistaQuieta,
 } from "./ayudas.ts";
 
 interface Dedo {
@@ -143,15 +144,7 @@ test.describe("the schema view", () => {
       );
     // It goes on moving the same way after the finger has left, then stops.
     await expect.poll(async () => (await vistaMostrada(page)).e).toBeLessThan(alSoltar.e - 5);
-    let antes = await vistaMostrada(page);
-    await expect
-      .poll(async () => {
-        const ahora = await vistaMostrada(page);
-        const quieta = ahora.e === antes.e && ahora.f === antes.f;
-        antes = ahora;
-        return quieta;
-      })
-      .toBe(true);
+    const antes = await vistaQuieta(page);
     expect(antes.a).toBeCloseTo(alSoltar.a, 6);
     expect(antes.f).toBeCloseTo(alSoltar.f, 6);
     // A glide of many frames, not one frame's step.

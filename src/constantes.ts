@@ -33,6 +33,7 @@ export function cssColor(argb: number): string {
  * corner rounded at radius 25, no fill. Made once, shared read-only.
  */
 export const kDecorationContainerVerdes: Readonly<Record<string, string>> = Object.freeze({
-  border: `4px solid ${cssColor(colorVerdeAcento)}`,
+  // Through the theme's variable, which a request for more contrast darkens.
+  border: `4px solid var(--verde-acento, ${cssColor(colorVerdeAcento)})`,
   borderRadius: "25px",
 });

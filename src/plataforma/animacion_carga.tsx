@@ -15,7 +15,15 @@ export function AnimacionCarga() {
     }
   }
   return (
-    <div class="animacion-carga" role="progressbar" aria-label="Cargando">
+    // The screen's focus lands here, so a screen reader says what is happening.
+    <div
+      class="animacion-carga"
+      role="progressbar"
+      aria-label="Cargando…"
+      aria-valuetext="Cargando…"
+      data-titulo
+      tabIndex={-1}
+    >
       {cuadros}
     </div>
   );

@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { BotonPlano } from "./boton_plano.tsx";
 import { Icono, type NombreIcono } from "./iconos.tsx";
 import { useNavegador } from "./navegacion/contexto.ts";
+import { TituloAjustado } from "./titulo_ajustado.tsx";
 
 /** An icon button of a title bar, 48 × 48, with its Spanish accessible name. */
 export function BotonIcono({
@@ -23,15 +24,19 @@ export function BotonIcono({
 /**
  * The title bar: the title centred, an optional back arrow at its start (it
  * moves the history back, like the phone's back) and action buttons at its end.
+ * A text title shrinks where the bar is too narrow for it (large text, zoom).
  */
 export function BarraTitulo({
   titulo,
   conVolver = false,
   acciones,
+  enfocarTitulo = true,
 }: {
   titulo: ComponentChildren;
   conVolver?: boolean;
   acciones?: ComponentChildren;
+  /** Whether a new screen's focus lands on the title; a screen that scrolls gives it to its body. */
+  enfocarTitulo?: boolean;
 }) {
   const navegador = useNavegador();
   return (
@@ -41,8 +46,8 @@ export function BarraTitulo({
           <BotonIcono icono="flecha_atras" etiqueta="Volver" alPulsar={() => navegador.volver()} />
         )}
       </div>
-      <h1 data-titulo tabIndex={-1}>
-        {titulo}
+      <h1 data-titulo={enfocarTitulo ? "" : undefined} tabIndex={-1}>
+        {typeof titulo === "string" ? <TituloAjustado texto={titulo} /> : titulo}
       </h1>
       <div class="fin">{acciones}</div>
     </header>

@@ -5,19 +5,20 @@ import "./animacion_carga.css";
 
 /**
  * The loading layout of both loading screens: no title bar, the animation
- * centred. When the loading step has failed, a short note and a way back
- * stand below the animation: an installed app on a phone without a back
- * gesture would otherwise have no way out.
+ * centred. The region is busy while it loads. When the loading step has
+ * failed, a short note, announced politely, and a way back stand below the
+ * animation: an installed app on a phone without a back gesture would
+ * otherwise have no way out.
  */
 export function DisenoCarga({ fallido = false }: { fallido?: boolean }) {
   const navegador = useNavegador();
   return (
-    <main class="diseno-carga">
+    <main class="diseno-carga" aria-busy={fallido ? undefined : "true"}>
       <div class="centro-carga">
         <AnimacionCarga />
         {fallido && (
           <div class="fallo-carga">
-            <p role="alert">No se pudo abrir este contenido.</p>
+            <p role="status">No se pudo abrir este contenido.</p>
             <BotonPlano class="volver-carga" onClick={() => navegador.volver()}>
               Volver
             </BotonPlano>

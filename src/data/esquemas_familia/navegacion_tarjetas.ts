@@ -27,6 +27,7 @@ export function personasDeFila(datos: DatosNodo, duales: TablaNodos): DatosNodo[
  * card, first within a couple's row and then across the siblings' rows. Rows
  * without a visible card (the hidden root) are stepped over. Cards are listed
  * in tree order: a row's cards, then the rows under it, depth first.
+ * `incluir` says which persons count as cards: by default every visible one.
  */
 export class MapaTarjetas {
   readonly tarjetas: readonly TarjetaArbol[];
@@ -35,7 +36,11 @@ export class MapaTarjetas {
   private readonly padre = new Map<NodoEsquema, NodoEsquema>();
   private readonly cartasDeFila = new Map<NodoEsquema, TarjetaArbol[]>();
 
-  constructor(grafo: GrafoEsquema, duales: TablaNodos) {
+  constructor(
+    grafo: GrafoEsquema,
+    duales: TablaNodos,
+    incluir: (datos: DatosNodo) => boolean = (datos) => datos.visibilidad,
+  ) {
     for (const arista of grafo.aristas) {
       const lista = this.hijos.get(arista.origen) ?? [];
       lista.push(arista.destino);
@@ -52,7 +57,7 @@ export class MapaTarjetas {
       if (vistos.has(fila)) continue;
       vistos.add(fila);
       const cartas = personasDeFila(fila.datos, duales)
-        .filter((datos) => datos.visibilidad)
+        .filter(incluir)
         .map((datos) => ({ datos, fila }));
       this.cartasDeFila.set(fila, cartas);
       for (const carta of cartas) {

@@ -4,6 +4,7 @@ import { urlActivo } from "../../plataforma/activos.ts";
 import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
 import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
 import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
+import { TextoDesplazable } from "../../plataforma/texto_desplazable.tsx";
 import { type Creditos, leerCreditos, ROLES_CREDITOS, unirNombres } from "./creditos.ts";
 import "./pantalla_creditos.css";
 
@@ -57,8 +58,8 @@ export function PantallaCreditos() {
 
   return (
     <div class="pantalla tema-gothic">
-      <BarraTitulo titulo="Créditos" conVolver />
-      <main class="cuerpo cuerpo-desplazable creditos">
+      <BarraTitulo titulo="Créditos" conVolver enfocarTitulo={false} />
+      <TextoDesplazable clase="creditos" etiqueta="Créditos">
         {getPaddingElemento(
           <div class="encabezado-creditos">
             {c && (
@@ -110,7 +111,7 @@ export function PantallaCreditos() {
           "cierre",
         )}
         <div class="hueco-final" />
-      </main>
+      </TextoDesplazable>
     </div>
   );
 }

@@ -1,11 +1,10 @@
 import type { VNode } from "preact";
-import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useMemo, useState } from "preact/hooks";
 import type { DataEquivalencias } from "../../data/equivalencias/data_equivalencias.ts";
 import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
 import { esObjeto, type ValorJson } from "../../plataforma/lector_json.ts";
 import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
 import { ReproductorAudio } from "../../plataforma/reproductor_audio.ts";
-import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
 import "../../plataforma/palabra_tocable.css";
 import "./pantalla_equivalencias.css";
 import { CuerpoVentana, UMBRAL_FILAS } from "./tabla_ventana.tsx";
@@ -123,37 +122,13 @@ export function getFilas(reproductor: ReproductorAudio, equivalencias: ValorJson
   ];
 }
 
-/** A title that shrinks to fit its room in the title bar, and never grows. */
-function TituloAjustado({ texto }: { texto: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [escala, setEscala] = useState(1);
-  const { ancho } = useTamanoPantalla();
-  useLayoutEffect(() => {
-    const texto = ref.current;
-    const hueco = texto?.parentElement;
-    if (!texto || !hueco) return;
-    // Measured at its natural size: the width of a text grows with its font size.
-    texto.style.fontSize = "20px";
-    const natural = texto.getBoundingClientRect().width;
-    const disponible = hueco.getBoundingClientRect().width;
-    const nueva = natural > disponible + 0.5 ? disponible / natural : 1;
-    texto.style.fontSize = `${20 * nueva}px`;
-    setEscala(nueva);
-  }, [ancho, texto]);
-  return (
-    <span ref={ref} class="titulo-ajustado" style={{ fontSize: `${20 * escala}px` }}>
-      {texto}
-    </span>
-  );
-}
-
 /** The table of Maleku–Spanish equivalences; every Maleku word plays its recording. */
 export function PantallaEquivalencias({ datos }: { datos: DataEquivalencias }) {
   const [reproductor] = useState(() => new ReproductorAudio());
   const filas = useMemo(() => filasValidas(datos.equivalencias), [datos]);
   return (
     <>
-      <BarraTitulo titulo={<TituloAjustado texto="Equivalencias" />} conVolver />
+      <BarraTitulo titulo="Equivalencias" conVolver />
       <main class="cuerpo cuerpo-desplazable equivalencias">
         <table class="tabla-equivalencias">
           <colgroup>

@@ -2,6 +2,7 @@ import { colorEsquemaMujer, cssColor } from "../../constantes.ts";
 import { urlActivo } from "../../plataforma/activos.ts";
 import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
 import { Icono } from "../../plataforma/iconos.tsx";
+import { TextoDesplazable } from "../../plataforma/texto_desplazable.tsx";
 import "./pantalla_ayuda.css";
 
 const CARPETA = "assets/manual/esquema_familia/";
@@ -65,7 +66,7 @@ export function PantallaAyuda({ anchoPantalla }: { anchoPantalla: number }) {
           <Icono
             nombre="ver_agenda"
             class="icono simbolo-en-linea"
-            color={cssColor(colorEsquemaMujer)}
+            color={`var(--simbolo-pareja, ${cssColor(colorEsquemaMujer)})`}
             aria-label="símbolo de pareja"
             role="img"
             aria-hidden="false"
@@ -98,15 +99,15 @@ export function PantallaAyuda({ anchoPantalla }: { anchoPantalla: number }) {
 
   return (
     <div class="pantalla tema-gothic">
-      <BarraTitulo titulo="Ayuda" conVolver />
-      <main class="cuerpo cuerpo-desplazable ayuda">
+      <BarraTitulo titulo="Ayuda" conVolver enfocarTitulo={false} />
+      <TextoDesplazable clase="ayuda" etiqueta="Ayuda">
         <div class="bloque-ayuda">
           {getTituloAyuda("Simbología")}
           {getAyudaSimbologia()}
           {getTituloAyuda("Utilización del esquema")}
           {getAyudaEsquema()}
         </div>
-      </main>
+      </TextoDesplazable>
     </div>
   );
 }

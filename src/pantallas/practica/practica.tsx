@@ -2,12 +2,12 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/ho
 import type { Perspectiva } from "../../constantes.ts";
 import type { NombreArbol } from "../../data/esquemas_familia/ensamblaje.ts";
 import { MapaTarjetas, type PasoTarjeta } from "../../data/esquemas_familia/navegacion_tarjetas.ts";
+import { prefijoPosesivo } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { BotonPlano } from "../../plataforma/boton_plano.tsx";
 import { Icono } from "../../plataforma/iconos.tsx";
 import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
 import type { Transformacion } from "../../plataforma/visor/transformacion.ts";
-import { prefijoPosesivo } from "../esquema_familia/widgets/medida_marco.ts";
 import type { EstadoEsquemaFamilia } from "../esquema_familia/widgets/widget_esquema.tsx";
 import {
   anotarRespuesta,
@@ -439,7 +439,7 @@ export function Practica({
         fase.tipo === "ronda" ? (ronda?.respuesta ? "respuesta" : "pregunta") : fase.tipo
       }
     >
-      <p class="aviso-practica" aria-live="polite" role="status">
+      <p class="aviso-practica solo-lector" aria-live="polite" role="status">
         {aviso}
       </p>
       <div class="cuerpo-practica">

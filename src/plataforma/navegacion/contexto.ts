@@ -8,8 +8,6 @@ import type { Ruta } from "./pila.ts";
 export interface OpcionesDialogo {
   /** CSS colour of the barrier that dims everything around the dialog. */
   readonly colorBarrera: string;
-  /** Accessible name of the barrier, which closes the dialog on a tap. */
-  readonly etiquetaBarrera: string;
   /** Accessible name of the dialog itself. */
   readonly etiqueta: string;
   /** Length of the opening and closing transition, in milliseconds. */

@@ -263,11 +263,10 @@ function CapaDialogo({
       aria-label={opciones.etiqueta}
       style={{ "--duracion-dialogo": `${opciones.duracionMs}ms` }}
     >
-      <button
-        type="button"
+      {/* A tap closes the dialog, as Escape and back do: no control of its own for assistive technology. */}
+      <div
         class="barrera"
-        tabIndex={-1}
-        aria-label={opciones.etiquetaBarrera}
+        aria-hidden="true"
         style={{ background: opciones.colorBarrera }}
         onClick={alCerrar}
       />

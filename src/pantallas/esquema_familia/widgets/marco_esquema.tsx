@@ -1,9 +1,15 @@
-import type { RefObject, VNode } from "preact";
+import { cloneElement, Fragment, type RefObject, type VNode } from "preact";
 import { colorFondoTarjeta, cssColor } from "../../../constantes.ts";
 import type { DatosNodo, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import { ID_EGO } from "../../../data/esquemas_familia/ensamblaje.ts";
+import {
+  claveTarjeta,
+  type LugarEnArbol,
+  prefijoPosesivo,
+} from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { BotonPlano } from "../../../plataforma/boton_plano.tsx";
 import { Icono } from "../../../plataforma/iconos.tsx";
+import { PalabraMalecu } from "../../../plataforma/palabra_malecu.tsx";
 import {
   ANCHO_ESPACIADOR_DERECHO,
   ANCHO_ESPACIADOR_IZQUIERDO,
@@ -27,12 +33,55 @@ export interface ContextoMarcos {
   readonly colorEsquema: number;
   readonly llaveEgo: RefObject<HTMLDivElement | null>;
   readonly mostrarTarjetaInfo: MostrarTarjetaInfo;
+  /** The tree the rows stand in, for assistive technology: its name and each announced card's place. */
+  readonly arbol?: { readonly nombre: string; readonly lugares: ReadonlyMap<string, LugarEnArbol> };
+}
+
+/** The DOM id of a card of a tree, by its `claveTarjeta`. */
+export function idTarjeta(arbol: string, clave: string): string {
+  return `tarjeta-${arbol}-${clave}`;
 }
 
 /** The couple symbol, 24 × 24 in the schema colour. */
 export function SimboloPareja({ color }: { color: number }) {
   return (
-    <Icono nombre="ver_agenda" tamano={24} color={cssColor(color)} class="icono simbolo-pareja" />
+    <Icono
+      nombre="ver_agenda"
+      tamano={24}
+      color={`var(--simbolo-pareja, ${cssColor(color)})`}
+      class="icono simbolo-pareja"
+    />
+  );
+}
+
+/**
+ * What a screen reader says for a card, and never drawn: the terms as the
+ * card shows them, each in its language, then the Spanish text, word for word
+ * the info card's name.
+ */
+function NombreTarjeta({
+  malecu,
+  esGrande,
+  espanol,
+}: {
+  malecu: readonly string[];
+  esGrande: boolean;
+  espanol: string;
+}) {
+  const prefijo = prefijoPosesivo(esGrande);
+  return (
+    <span class="solo-lector">
+      <span class="nombre-terminos">
+        {malecu.map((termino, i) => (
+          <Fragment key={i}>
+            {i > 0 && " "}
+            <PalabraMalecu>{`${prefijo}${termino}`}</PalabraMalecu>
+          </Fragment>
+        ))}
+        {", "}
+      </span>
+      {espanol}
+    </span>
   );
 }
 
@@ -57,19 +106,28 @@ export function getMarcoIndividual(
     marco === "M"
       ? marcoEsquemaMujer(contexto.colorEsquema, rostro, esGrande, malecu)
       : marcoEsquemaHombre(contexto.colorEsquema, rostro, esGrande, malecu);
+  // A card that shows no term says nothing to a screen reader, as it shows nothing to read.
+  const anunciada = malecu.length > 0;
   return (
     <BotonPlano
       class="tarjeta"
-      aria-label={malecu.length > 0 ? undefined : espanol}
+      tabIndex={-1}
+      aria-hidden={anunciada ? undefined : "true"}
       onClick={() => contexto.mostrarTarjetaInfo(audio, esGrande, espanol, malecu)}
     >
-      {marcoRostro}
+      {anunciada ? cloneElement(marcoRostro, { "aria-hidden": "true" }) : marcoRostro}
+      {anunciada && <NombreTarjeta malecu={malecu} esGrande={esGrande} espanol={espanol} />}
     </BotonPlano>
   );
 }
 
-function tarjetaDe(contexto: ContextoMarcos, datos: DatosNodo, esGrande: boolean): VNode {
-  return getMarcoIndividual(
+function tarjetaDe(
+  contexto: ContextoMarcos,
+  fila: DatosNodo,
+  datos: DatosNodo,
+  esGrande: boolean,
+): VNode {
+  const tarjeta = getMarcoIndividual(
     contexto,
     datos.rostro,
     datos.audio,
@@ -79,6 +137,17 @@ function tarjetaDe(contexto: ContextoMarcos, datos: DatosNodo, esGrande: boolean
     datos.marco,
     datos.visibilidad,
   );
+  const clave = claveTarjeta(fila.id, datos.id);
+  const lugar = contexto.arbol?.lugares.get(clave);
+  if (contexto.arbol === undefined || lugar === undefined) return tarjeta;
+  // One item of the tree: the keyboard moves between these, and the tree owns them in its order.
+  return cloneElement(tarjeta, {
+    id: idTarjeta(contexto.arbol.nombre, clave),
+    role: "treeitem",
+    "aria-level": lugar.nivel,
+    "aria-posinset": lugar.posicion,
+    "aria-setsize": lugar.total,
+  });
 }
 
 /**
@@ -124,7 +193,7 @@ export function generarMarco(
         data-llave-ego={esEgo ? "" : undefined}
         data-persona={primero.id}
       >
-        {tarjetaDe(contexto, primero, esGrande)}
+        {tarjetaDe(contexto, datos, primero, esGrande)}
       </div>,
       <div key="pareja" class="caja-simbolo">
         <SimboloPareja color={contexto.colorEsquema} />
@@ -134,7 +203,7 @@ export function generarMarco(
 
   items.push(
     <div key="segundo" class="caja-segunda" data-persona={segundo.id}>
-      {tarjetaDe(contexto, segundo, false)}
+      {tarjetaDe(contexto, datos, segundo, false)}
     </div>,
   );
   if (datos.id === ID_SIMBOLO_EXTRA) {

@@ -7,11 +7,7 @@
  */
 import type { DatosNodo, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import { ID_EGO, ID_RAIZ } from "../../../data/esquemas_familia/ensamblaje.ts";
-
-/** The prefix before each Maleku term: none on the key person's large card, "na" on any other. */
-export function prefijoPosesivo(esGrande: boolean): string {
-  return esGrande ? "" : "na";
-}
+import { prefijoPosesivo } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 
 /** The id whose row ends with an extra couple symbol. */
 export const ID_SIMBOLO_EXTRA = 7;

@@ -1,4 +1,5 @@
 import { colorBarreraDialogo, cssColor } from "../../../constantes.ts";
+import { nombreTarjeta } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import type { NavegadorApp } from "../../../plataforma/navegacion/contexto.ts";
 import type { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { useTamanoPantalla } from "../../../plataforma/tamano_pantalla.tsx";
@@ -47,8 +48,8 @@ export function abrirTarjetaInfo(
       nombre: "tarjeta-info",
       dialogo: {
         colorBarrera: cssColor(colorBarreraDialogo),
-        etiquetaBarrera: "",
-        etiqueta: "Información",
+        // Announced as the card was: its terms and its Spanish text.
+        etiqueta: nombreTarjeta(datos.malecu, datos.esGrande, datos.espanol),
         duracionMs: DURACION_TARJETA_MS,
       },
       construir: () => <TarjetaInfo reproductor={reproductor} datos={datos} />,

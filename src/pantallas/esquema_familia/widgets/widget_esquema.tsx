@@ -13,12 +13,14 @@ import {
   configInicial,
   GrafoEsquema,
 } from "../../../data/esquemas_familia/grafo_esquema.ts";
+import { arbolAnunciado } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { DiagramaArbol } from "../../../plataforma/diagrama_arbol/diagrama_arbol.tsx";
 import { useNavegador } from "../../../plataforma/navegacion/contexto.ts";
 import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
 import { aContenido } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
+import { ArbolTeclado } from "./arbol_teclado.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
 import { itemsFila, RELLENO_TARJETA, tamanoFila } from "./medida_marco.ts";
@@ -207,19 +209,28 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
 
   useLayoutEffect(() => props.alCrearEstado?.(estado), []);
 
+  // Each tree's announced cards, their places and the steps between them: made once with the trees.
+  const [anunciados] = useState(() => ({
+    principal: arbolAnunciado(estado.grafoPrincipal, estado.dualesPrincipal),
+    secundario: arbolAnunciado(estado.grafoSecundario, estado.dualesSecundario),
+  }));
+
   // The rows depend on the colour alone: a rebuild for a new screen size keeps the cards.
   const colorEsquema = props.colorEsquema;
   const cajas = useMemo(() => {
-    const contexto: ContextoMarcos = {
+    const contexto = (nombre: "principal" | "secundario"): ContextoMarcos => ({
       colorEsquema,
       llaveEgo: estado.llaveEgo,
       mostrarTarjetaInfo: (audio, esGrande, espanol, malecu) =>
         abrirTarjetaInfo(navegador, estado.reproductor, { audio, esGrande, espanol, malecu }),
-    };
+      arbol: { nombre, lugares: anunciados[nombre].lugares },
+    });
+    const principal = contexto("principal");
+    const secundario = contexto("secundario");
     return {
-      principal: (nodo: NodoEsquema) => generarMarco(contexto, nodo.datos, estado.dualesPrincipal),
+      principal: (nodo: NodoEsquema) => generarMarco(principal, nodo.datos, estado.dualesPrincipal),
       secundario: (nodo: NodoEsquema) =>
-        generarMarco(contexto, nodo.datos, estado.dualesSecundario),
+        generarMarco(secundario, nodo.datos, estado.dualesSecundario),
     };
   }, [colorEsquema, navegador]);
   // With the fonts' measurer at hand, the rows' sizes are worked out, not measured.
@@ -241,7 +252,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
 
   if (estado.errorEnsamblaje) {
     return (
-      <div class="error-esquema" role="alert">
+      <div class="error-esquema" role="status">
         <p>No se puede mostrar este esquema de la familia: sus datos tienen un error.</p>
         <p class="detalle-error">{estado.errorEnsamblaje.message}</p>
       </div>
@@ -256,23 +267,36 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
     grafo: GrafoEsquema,
     config: ConfigArbol,
   ) => (
-    <DiagramaArbol
+    <ArbolTeclado
       nombre={nombre}
-      grafo={grafo}
-      config={config}
-      colorPorDefecto={colorEsquema}
-      anchoPorDefecto={ANCHO_LINEA}
-      idNodo={(nodo) => String(nodo.datos.id)}
-      construirCaja={cajas[nombre]}
-      tamanoCaja={tamanos?.[nombre]}
-      montadoSiempre={esFilaEgo}
-      dibujarLejos={dibujarLejos[nombre]}
-      alDisponer={escribirCaja}
-    />
+      etiqueta={nombre === "principal" ? "Árbol principal" : "Árbol secundario"}
+      arbol={anunciados[nombre]}
+      creceHaciaArriba={config.orientacion === 2}
+      controlador={estado.controladorVista}
+      llaveEgo={estado.llaveEgo}
+    >
+      <DiagramaArbol
+        nombre={nombre}
+        grafo={grafo}
+        config={config}
+        colorPorDefecto={colorEsquema}
+        anchoPorDefecto={ANCHO_LINEA}
+        idNodo={(nodo) => String(nodo.datos.id)}
+        construirCaja={cajas[nombre]}
+        tamanoCaja={tamanos?.[nombre]}
+        montadoSiempre={esFilaEgo}
+        dibujarLejos={dibujarLejos[nombre]}
+        alDisponer={escribirCaja}
+      />
+    </ArbolTeclado>
   );
 
   return (
-    <div class="cuerpo-esquema" ref={vistaRef}>
+    <div
+      class="cuerpo-esquema"
+      ref={vistaRef}
+      data-perspectiva={props.perspectiva === "M" ? "M" : "H"}
+    >
       <Visor controlador={estado.controladorVista}>
         <div class="contenido-esquema">
           <div class="columna-izquierda">

@@ -1,8 +1,8 @@
 import type { VNode } from "preact";
+import { prefijoPosesivo } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { BotonPlano } from "../../../plataforma/boton_plano.tsx";
 import { PalabraMalecu } from "../../../plataforma/palabra_malecu.tsx";
 import type { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
-import { prefijoPosesivo } from "./medida_marco.ts";
 import "../../../plataforma/palabra_tocable.css";
 import "./widget_info_marco.css";
 

@@ -1,8 +1,8 @@
 import type { VNode } from "preact";
 import { cssColor } from "../../../constantes.ts";
+import { prefijoPosesivo } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { urlActivo } from "../../../plataforma/activos.ts";
 import { PalabraMalecu } from "../../../plataforma/palabra_malecu.tsx";
-import { prefijoPosesivo } from "./medida_marco.ts";
 import "./widget_rostro.css";
 
 /** A portrait that fails to load leaves its white disc or square empty, with no broken-image sign. */
@@ -45,7 +45,10 @@ function marcoRostro(
 ): VNode {
   return (
     <span class={`marco-rostro${esGrande ? " grande" : ""}`}>
-      <span class={`${forma}-exterior`} style={{ background: cssColor(colorMarco) }}>
+      <span
+        class={`${forma}-exterior`}
+        style={{ background: `var(--marco-esquema, ${cssColor(colorMarco)})` }}
+      >
         <span class={`${forma}-interior`}>
           <Retrato ruta={rostro} clase={retrato} />
         </span>

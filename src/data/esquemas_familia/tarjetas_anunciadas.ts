@@ -1,0 +1,77 @@
+import type { DatosNodo, TablaNodos } from "./datos_nodo.ts";
+import type { GrafoEsquema } from "./grafo_esquema.ts";
+import { MapaTarjetas } from "./navegacion_tarjetas.ts";
+
+/** The prefix before each Maleku term: none on the key person's large card, "na" on any other. */
+export function prefijoPosesivo(esGrande: boolean): string {
+  return esGrande ? "" : "na";
+}
+
+/**
+ * What a screen reader says for a card or its info card: the terms as the
+ * card shows them, prefix included, then the Spanish text, e.g. "namadre,
+ * madre". The terms stand apart by a space, as the card's own text has them,
+ * so that what is seen is word for word part of what is said.
+ */
+export function nombreTarjeta(
+  malecu: readonly string[],
+  esGrande: boolean,
+  espanol: string,
+): string {
+  const prefijo = prefijoPosesivo(esGrande);
+  const terminos = malecu.map((termino) => `${prefijo}${termino}`).join(" ");
+  return terminos === "" ? espanol : `${terminos}, ${espanol}`;
+}
+
+/** A card is announced, and reached from the keyboard, when it is visible and shows a term. */
+export function seAnuncia(datos: DatosNodo): boolean {
+  return datos.visibilidad && datos.malecu.length > 0;
+}
+
+/** Where a card stands in its tree for assistive technology: its level and its place among its set. */
+export interface LugarEnArbol {
+  /** 1 for the cards with no announced card above them. */
+  readonly nivel: number;
+  /** 1-based place among the cards under the same card above, partners included. */
+  readonly posicion: number;
+  readonly total: number;
+}
+
+/** A card as it stands in one row: a person drawn in two rows has two. */
+export function claveTarjeta(fila: number, persona: number): string {
+  return `${fila}-${persona}`;
+}
+
+/** The announced cards of a tree, in tree order, with their places; the map of steps between them. */
+export interface ArbolAnunciado {
+  readonly mapa: MapaTarjetas;
+  /** The cards by `claveTarjeta`, in tree order. */
+  readonly orden: readonly string[];
+  readonly lugares: ReadonlyMap<string, LugarEnArbol>;
+}
+
+export function arbolAnunciado(grafo: GrafoEsquema, duales: TablaNodos): ArbolAnunciado {
+  const mapa = new MapaTarjetas(grafo, duales, seAnuncia);
+  const claves = mapa.tarjetas.map((t) => claveTarjeta(t.fila.datos.id, t.datos.id));
+  // The card above each card, by key; tree order lists it before the cards under it.
+  const arriba = mapa.tarjetas.map((t) => {
+    const padre = mapa.paso(t.datos.id, "padre");
+    return padre && claveTarjeta(padre.fila.datos.id, padre.datos.id);
+  });
+  const nivel = new Map<string, number>();
+  const grupos = new Map<string | undefined, string[]>();
+  claves.forEach((clave, i) => {
+    const padre = arriba[i];
+    nivel.set(clave, padre === undefined ? 1 : (nivel.get(padre) ?? 0) + 1);
+    const grupo = grupos.get(padre) ?? [];
+    grupo.push(clave);
+    grupos.set(padre, grupo);
+  });
+  const lugares = new Map<string, LugarEnArbol>();
+  for (const grupo of grupos.values()) {
+    grupo.forEach((clave, i) => {
+      lugares.set(clave, { nivel: nivel.get(clave) ?? 1, posicion: i + 1, total: grupo.length });
+    });
+  }
+  return { mapa, orden: claves, lugares };
+}
