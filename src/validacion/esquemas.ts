@@ -1,4 +1,4 @@
-import { colorEsquemaDe, type Perspectiva } from "../constantes.ts";
+import { colorEsquemaDe } from "../constantes.ts";
 import { archivoEsquema, PERSPECTIVAS } from "../data/esquemas_familia/archivos_esquema.ts";
 import {
   DataEsquemaDecoderJson,

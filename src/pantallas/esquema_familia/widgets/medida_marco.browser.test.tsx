@@ -73,6 +73,7 @@ describe("tamanoFila", () => {
       render(
         <div class="diagrama-arbol">
           {filas.map(([nodo, duales], i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one fixed list of cases, mounted once
             <div key={i} class="diagrama-arbol__caja" data-caso={i}>
               {generarMarco(contexto, nodo.datos, duales)}
             </div>
