@@ -49,6 +49,8 @@ interface Foto {
   readonly fueraDeLimites: number;
   /** Where the top screen's scrolling list stands: a list still flinging eats the next tap. */
   readonly desplazamiento: number;
+  /** Whether practice is open on the schema: Escape then leaves practice, and a card answers. */
+  readonly practica: boolean;
 }
 
 function leerFoto(page: Page): Promise<Foto> {
@@ -106,6 +108,7 @@ function leerFoto(page: Page): Promise<Foto> {
       controles,
       fueraDeLimites: fuera,
       desplazamiento: superior?.querySelector(".cuerpo-desplazable")?.scrollTop ?? 0,
+      practica: superior?.querySelector(".panel-practica") != null,
     };
   });
 }
@@ -145,14 +148,22 @@ function trasVolver(pila: string[]): string[] {
   return pila.slice(0, superior === "esquema" || superior === "equivalencias" ? -2 : -1);
 }
 
+/** The stack Escape leaves: practice, when open, takes it for itself. */
+function trasEscape(f: Foto): string[] {
+  return f.practica ? f.pila : trasVolver(f.pila);
+}
+
 /** Where a single tap on a control of the settled top screen leads. */
-function trasTocar(pila: string[], etiqueta: string): string[] | null {
+function trasTocar(f: Foto, etiqueta: string): string[] | null {
+  const { pila } = f;
   const superior = pila.at(-1);
   if (etiqueta === "Volver") return trasVolver(pila);
   if (superior === "inicio" && etiqueta === "Créditos") return [...pila, "creditos"];
   if (superior === "menu") return [...pila, "carga-esquema", "esquema"];
   if (superior === "esquema" && etiqueta === "Ayuda") return [...pila, "ayuda"];
-  if (superior === "esquema" && /^\d+$/.test(etiqueta)) return [...pila, "tarjeta-info"];
+  if (superior === "esquema" && /^\d+$/.test(etiqueta)) {
+    return f.practica ? null : [...pila, "tarjeta-info"];
+  }
   // The tiles, terms and recordings: left to the invariants.
   return null;
 }
@@ -241,7 +252,7 @@ function elegirAccion(
           if (!ahora) accion.esperada = null;
           await tocar(ahora ?? control);
         },
-        esperada: trasTocar(f.pila, control.etiqueta),
+        esperada: trasTocar(f, control.etiqueta),
         // Chromium takes a tap right after a swipe that glides on for the end
         // of a fling of its own, and drops it: the stack may stay as it was.
         tambien: f.pila,
@@ -292,7 +303,7 @@ function elegirAccion(
       return {
         nombre: "Escape",
         hacer: () => page.keyboard.press("Escape"),
-        esperada: trasVolver(f.pila),
+        esperada: trasEscape(f),
       };
     case "escape doble":
       return {
@@ -315,7 +326,7 @@ function elegirAccion(
           }
           await page.keyboard.up("Escape");
         },
-        esperada: trasVolver(f.pila),
+        esperada: trasEscape(f),
       };
     case "girar": {
       const nuevo = tamano.width < tamano.height ? TELEFONO_HORIZONTAL : TELEFONO_VERTICAL;
