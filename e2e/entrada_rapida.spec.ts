@@ -79,15 +79,39 @@ test.describe("Escape", () => {
   };
 
   test("twice in quick succession on the info card only closes the card", async ({ page }) => {
+    // Whether each Escape reached the page while the card still stood (open or closing):
+    // on a busy machine the second press may come after the card has gone, and is then a back of its own.
+    await page.addInitScript(() => {
+      const registro: boolean[] = [];
+      (window as unknown as { escapes: boolean[] }).escapes = registro;
+      window.addEventListener(
+        "keydown",
+        (evento) => {
+          if (evento.key === "Escape") registro.push(document.querySelector("dialog") !== null);
+        },
+        true,
+      );
+    });
     await abrirEsquema(page, "tarjeta", 0);
     for (const pausa of [30, 80]) {
       await abrirTarjeta(page);
+      await page.evaluate(() => {
+        (window as unknown as { escapes: boolean[] }).escapes.length = 0;
+      });
       await page.keyboard.press("Escape");
       await page.waitForTimeout(pausa);
       await page.keyboard.press("Escape");
       const { pila } = await enReposo(page);
       await expect(tarjeta(page)).toHaveCount(0);
-      expect(pila).toEqual(["inicio", "menu", "carga-esquema", "esquema"]);
+      const escapes = await page.evaluate(
+        () => (window as unknown as { escapes: boolean[] }).escapes,
+      );
+      if (escapes[1]) {
+        expect(pila).toEqual(["inicio", "menu", "carga-esquema", "esquema"]);
+      } else {
+        expect(pila).toEqual(["inicio", "menu"]);
+        await abrirEsquema(page, "tarjeta", 0);
+      }
     }
   });
 
