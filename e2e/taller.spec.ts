@@ -282,8 +282,8 @@ test.describe("reading the folder again", () => {
     // the page a real folder handle instead, of the origin's private file
     // system, filled with a pack, as the picker would hand one over.
     await page.addInitScript(() => {
-      window.showDirectoryPicker = async () =>
-        (await navigator.storage.getDirectory()).getDirectoryHandle("paquete") as never;
+      (window as unknown as { showDirectoryPicker: () => Promise<unknown> }).showDirectoryPicker =
+        async () => (await navigator.storage.getDirectory()).getDirectoryHandle("paquete");
     });
     await page.goto("./taller.html");
     const escribir = (archivos: Record<string, string>) =>

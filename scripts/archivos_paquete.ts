@@ -1,6 +1,7 @@
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync } from "node:fs";
 import path from "node:path";
 import { seEmpaqueta, TIPOS } from "../src/validacion/tipos_archivo.ts";
+import { recorrerCarpeta } from "./recorrer_carpeta.ts";
 
 export { TIPOS };
 
@@ -15,15 +16,12 @@ export function carpetaPaquete(entorno: NodeJS.ProcessEnv = process.env): string
  * README stay out of the build.
  */
 export function archivosDelPaquete(carpeta: string): string[] {
-  const archivos: string[] = [];
-  const recorrer = (relativa: string) => {
-    for (const entrada of readdirSync(path.join(carpeta, relativa), { withFileTypes: true })) {
-      if (entrada.name.startsWith(".")) continue;
-      const ruta = relativa === "" ? entrada.name : `${relativa}/${entrada.name}`;
-      if (entrada.isDirectory()) recorrer(ruta);
-      else if (entrada.isFile() && seEmpaqueta(ruta)) archivos.push(ruta);
-    }
-  };
-  if (existsSync(carpeta)) recorrer("");
-  return archivos.sort();
+  if (!existsSync(carpeta)) return [];
+  return recorrerCarpeta(carpeta)
+    .filter(
+      ({ ruta, tipo }) =>
+        tipo === "archivo" && !ruta.split("/").some((s) => s.startsWith(".")) && seEmpaqueta(ruta),
+    )
+    .map(({ ruta }) => ruta)
+    .sort();
 }

@@ -5,12 +5,12 @@ import { promisify } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
 import { colorEsquemaDe, colorTransparente } from "../src/constantes.ts";
 import { DataEquivalencias } from "../src/data/equivalencias/data_equivalencias.ts";
+import { archivoEsquema, PERSPECTIVAS } from "../src/data/esquemas_familia/archivos_esquema.ts";
 import { DataEsquemaDecoderJson } from "../src/data/esquemas_familia/data_esquema_decoder.ts";
 import {
   ensamblarEsquemas,
   IDS_LINEA_TRANSPARENTE,
 } from "../src/data/esquemas_familia/ensamblaje.ts";
-import { archivoEsquema, PERSPECTIVAS } from "../src/validacion/esquemas.ts";
 import { lineaProblema } from "../src/validacion/informe.ts";
 import { LIMITE_PRECACHE_BYTES } from "../src/validacion/limite_precache.ts";
 import { PaqueteEnMemoria } from "../src/validacion/paquete_en_memoria.ts";

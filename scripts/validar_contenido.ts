@@ -17,7 +17,7 @@ export async function validarPaquete(carpeta: string): Promise<Informe> {
     informe.error({ archivo: carpeta }, "la carpeta del paquete no existe");
     return informe;
   }
-  return validarArchivos(paquete, { medirTermino: medirTerminoDelPaquete(paquete) });
+  return validarArchivos(paquete, { medirTermino: await medirTerminoDelPaquete(paquete) });
 }
 
 export { lineasInforme };

@@ -1,3 +1,5 @@
+import { colorCss } from "./plataforma/color_css.ts";
+
 /** Shared constants of the app. Colours are 32-bit ARGB, written 0xAARRGGBB. */
 
 /** Perspective code: "M" is a woman's perspective; any other code is a man's. */
@@ -19,21 +21,12 @@ export const colorTransparente = 0x00000000;
 /** The barrier that dims the app around a dialog: black at 50 %. */
 export const colorBarreraDialogo = 0x80000000;
 
-/** A CSS colour from 32-bit ARGB. */
-export function cssColor(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a === 0xff ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${+(a / 255).toFixed(4)})`;
-}
-
 /**
  * The border of the menu tiles: 4 units of accent green on every side, every
  * corner rounded at radius 25, no fill. Made once, shared read-only.
  */
 export const kDecorationContainerVerdes: Readonly<Record<string, string>> = Object.freeze({
   // Through the theme's variable, which a request for more contrast darkens.
-  border: `4px solid var(--verde-acento, ${cssColor(colorVerdeAcento)})`,
+  border: `4px solid var(--verde-acento, ${colorCss(colorVerdeAcento)})`,
   borderRadius: "25px",
 });

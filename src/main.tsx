@@ -2,6 +2,7 @@
 import "./plataforma/tema.css";
 import { fuentesPaquete } from "virtual:tawenka-fuentes";
 import { render } from "preact";
+import { instalarColoresTema } from "./colores_tema.ts";
 import { medidorTexto } from "./pantallas/esquema_familia/widgets/medidor_texto.tsx";
 import { instalarFuentes } from "./plataforma/fuentes.ts";
 import { vigilarSinConexion } from "./plataforma/sin_conexion.ts";
@@ -17,6 +18,7 @@ async function arrancar(): Promise<void> {
     void registrarTrabajadorServicio().catch(() => undefined);
     void vigilarSinConexion().catch(() => undefined);
   }
+  instalarColoresTema();
   instalarFuentes(fuentesPaquete);
   const raiz = document.getElementById("app");
   if (raiz) render(<TawenkaApp />, raiz);

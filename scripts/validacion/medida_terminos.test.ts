@@ -55,14 +55,14 @@ describe("medirTerminoDelPaquete", () => {
       CHROMIUM_400,
     ],
     ["a Gothic that is no font, with the stand-in", { "fuentes/Gothic.ttf": "ttf" }, CHROMIUM_400],
-  ])("measures as Chromium draws, for a pack with %s", (_caso, archivos, esperados) => {
-    const medir = medirTerminoDelPaquete(paquete(archivos));
+  ])("measures as Chromium draws, for a pack with %s", async (_caso, archivos, esperados) => {
+    const medir = await medirTerminoDelPaquete(paquete(archivos));
     for (const [texto, ancho] of esperados) expect(medir(texto), texto).toBeCloseTo(ancho, 0);
   });
 
-  it("errs wide, never narrow, where the font kerns a pair", () => {
+  it("errs wide, never narrow, where the font kerns a pair", async () => {
     // Chromium draws "AVAWAV" 67.7 wide: the font's kerning pulls the pairs together.
-    const ancho = medirTerminoDelPaquete(paquete({}))("AVAWAV");
+    const ancho = (await medirTerminoDelPaquete(paquete({})))("AVAWAV");
     expect(ancho).toBeGreaterThan(67.7);
     expect(ancho).toBeLessThan(67.7 + 4);
   });

@@ -1,6 +1,7 @@
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { PaqueteEnMemoria } from "../../src/validacion/paquete_en_memoria.ts";
+import { recorrerCarpeta } from "../recorrer_carpeta.ts";
 
 interface Contenido {
   readonly archivos: Map<string, Uint8Array>;
@@ -16,19 +17,11 @@ interface Contenido {
  */
 function leerCarpeta(carpeta: string): Contenido {
   const contenido: Contenido = { archivos: new Map(), enlaces: [], carpetas: [] };
-  const recorrer = (relativa: string) => {
-    for (const entrada of readdirSync(path.join(carpeta, relativa), { withFileTypes: true })) {
-      const ruta = relativa === "" ? entrada.name : `${relativa}/${entrada.name}`;
-      if (entrada.isSymbolicLink()) contenido.enlaces.push(ruta);
-      else if (entrada.isDirectory()) {
-        contenido.carpetas.push(ruta);
-        recorrer(ruta);
-      } else if (entrada.isFile()) {
-        contenido.archivos.set(ruta, readFileSync(path.join(carpeta, ...ruta.split("/"))));
-      }
-    }
-  };
-  recorrer("");
+  for (const { ruta, tipo } of recorrerCarpeta(carpeta)) {
+    if (tipo === "enlace") contenido.enlaces.push(ruta);
+    else if (tipo === "carpeta") contenido.carpetas.push(ruta);
+    else contenido.archivos.set(ruta, readFileSync(path.join(carpeta, ...ruta.split("/"))));
+  }
   return contenido;
 }
 

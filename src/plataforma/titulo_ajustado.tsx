@@ -13,6 +13,7 @@ export function TituloAjustado({ texto }: { texto: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [escala, setEscala] = useState(1);
   const { ancho } = useTamanoPantalla();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new screen width or a new text calls for measuring again
   useLayoutEffect(() => {
     const elemento = ref.current;
     const hueco = elemento?.parentElement;

@@ -1,4 +1,4 @@
-import { archivoEsquema, PERSPECTIVAS } from "../validacion/esquemas.ts";
+import { archivoEsquema, PERSPECTIVAS } from "../data/esquemas_familia/archivos_esquema.ts";
 import { type Informe, lineasInforme, type Problema } from "../validacion/informe.ts";
 import type { Destino } from "./mensajes.ts";
 

@@ -1,16 +1,9 @@
 import latin from "@fontsource/gothic-a1/files/gothic-a1-latin-400-normal.woff?url";
 import latinExt from "@fontsource/gothic-a1/files/gothic-a1-latin-ext-400-normal.woff?url";
-import {
-  anchoTexto,
-  ErrorFuente,
-  leerMetricas,
-  type MetricasFuente,
-} from "../validacion/metricas_fuente.ts";
+import { medirTerminosCon } from "../validacion/medida_terminos.ts";
+import { leerMetricas, type MetricasFuente } from "../validacion/metricas_fuente.ts";
 import type { PaqueteEnMemoria } from "../validacion/paquete_en_memoria.ts";
 import type { MedirTermino } from "../validacion/terminos.ts";
-
-/** The info card sets its terms at this size. */
-const TAMANO_TERMINO = 18;
 
 async function inflar(bytes: Uint8Array): Promise<Uint8Array> {
   const flujo = new Blob([bytes as Uint8Array<ArrayBuffer>])
@@ -48,23 +41,7 @@ async function sustituta(): Promise<MetricasFuente[]> {
   return fuentes;
 }
 
-/**
- * How wide a term shows on the info card, exactly as the command line
- * measures it: from the advance widths of the pack's own "Gothic" when it
- * brings one that can be read (TrueType, OpenType, WOFF), else of Gothic A1.
- */
-export async function medirTerminoDelPaquete(paquete: PaqueteEnMemoria): Promise<MedirTermino> {
-  let fuentes: MetricasFuente[] | undefined;
-  for (const ext of ["ttf", "otf", "woff"]) {
-    const bytes = paquete.bytes(`fuentes/Gothic.${ext}`);
-    if (bytes === undefined) continue;
-    try {
-      fuentes = [await leerMetricasAqui(bytes)];
-    } catch (error) {
-      if (!(error instanceof ErrorFuente)) throw error;
-    }
-    break;
-  }
-  const elegidas = fuentes ?? (await sustituta());
-  return (texto) => anchoTexto(texto, TAMANO_TERMINO, elegidas);
+/** How wide a term shows on the info card, measured in the page; see `medirTerminosCon`. */
+export function medirTerminoDelPaquete(paquete: PaqueteEnMemoria): Promise<MedirTermino> {
+  return medirTerminosCon(paquete, { leer: leerMetricasAqui, sustituta });
 }

@@ -1,6 +1,7 @@
 import "./taller.css";
 import { render } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import { instalarColoresTema } from "../colores_tema.ts";
 import { type Informe, lineaProblema, lineaResumen } from "../validacion/informe.ts";
 import { PaqueteEnMemoria } from "../validacion/paquete_en_memoria.ts";
 import { validarArchivos } from "../validacion/validar.ts";
@@ -112,6 +113,7 @@ function InformeTaller({
               const destino = destinoDe(problema);
               const linea = <span class="linea">{lineaProblema(problema)}</span>;
               return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a report is drawn whole each time: its problems never move
                 <li class={`problema ${problema.nivel}`} data-nivel={problema.nivel} key={i}>
                   {destino ? (
                     <button
@@ -272,6 +274,9 @@ export function Taller() {
     elemento.click();
   };
 
+  // The drop listeners live as long as the page; they read the latest `leer`.
+  const leerRef = useRef(leer);
+  leerRef.current = leer;
   useEffect(() => {
     const sobre = (evento: DragEvent) => {
       evento.preventDefault();
@@ -281,7 +286,7 @@ export function Taller() {
       evento.preventDefault();
       const elementos = evento.dataTransfer?.items;
       const soltado = elementos ? await origenDeSoltado(elementos) : null;
-      if (soltado) await leer(soltado, false);
+      if (soltado) await leerRef.current(soltado, false);
       else
         setEstado({
           tipo: "fallo",
@@ -398,6 +403,7 @@ export function Taller() {
 }
 
 export function iniciarTaller(): void {
+  instalarColoresTema();
   const raiz = document.getElementById("app");
   if (raiz) render(<Taller />, raiz);
 }

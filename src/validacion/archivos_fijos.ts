@@ -1,3 +1,8 @@
+import {
+  CARPETA_FUENTES,
+  EXTENSIONES_FUENTE,
+  FAMILIAS_PAQUETE,
+} from "../plataforma/archivos_fuentes.ts";
 import type { Informe } from "./informe.ts";
 import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 
@@ -24,10 +29,6 @@ export const IMAGENES_FIJAS: readonly [string, string][] = [
   ["manual/esquema_familia/popup.png", "la imagen de ayuda de la ficha de información"],
 ];
 
-export const CARPETA_FUENTES = "fuentes";
-export const FUENTES = ["Gothic", "GothicExtraBold"] as const;
-export const EXTENSIONES_FUENTE = ["woff2", "woff", "ttf", "otf"] as const;
-
 /**
  * Checks the illustrations and help pictures, and the fonts: a pack may
  * bring none, and then the app uses its open stand-in, but a pack that has
@@ -39,12 +40,12 @@ export function comprobarArchivosFijos(paquete: PaqueteEnMemoria, informe: Infor
     if (falta !== undefined) informe.error({ archivo: ruta }, `${que} ${falta}`);
   }
   if (!paquete.tieneCarpeta(CARPETA_FUENTES)) return;
-  for (const familia of FUENTES) {
+  for (const familia of FAMILIAS_PAQUETE) {
     const candidatas = EXTENSIONES_FUENTE.map((ext) => `${CARPETA_FUENTES}/${familia}.${ext}`);
     if (candidatas.some((ruta) => paquete.tiene(ruta))) continue;
     informe.error(
       { archivo: `${CARPETA_FUENTES}/${familia}.{${EXTENSIONES_FUENTE.join(",")}}` },
-      `la carpeta "${CARPETA_FUENTES}" está, pero falta la fuente «${familia}»: con la carpeta deben estar las dos, ${FUENTES.join(" y ")}`,
+      `la carpeta "${CARPETA_FUENTES}" está, pero falta la fuente «${familia}»: con la carpeta deben estar las dos, ${FAMILIAS_PAQUETE.join(" y ")}`,
     );
   }
 }

@@ -1,3 +1,4 @@
+import { ROLES_CREDITOS } from "../pantallas/creditos/creditos.ts";
 import {
   describirValor,
   esObjeto,
@@ -21,17 +22,6 @@ const TEXTOS = [
   "emblema",
 ] as const;
 const TEXTOS_PROYECTO = ["codigo", "titulo"] as const;
-/** The roles of the credits, each with its list of names. */
-export const ROLES_CREDITOS = [
-  "hablantes",
-  "documentacion",
-  "dibujos",
-  "ilustracion",
-  "icono",
-  "programacion",
-  "voz",
-  "coordinacion",
-] as const;
 
 function objeto(
   informe: Informe,
@@ -83,7 +73,7 @@ export async function comprobarCreditos(
   }
   const creditos = objeto(informe, valor, "creditos", "creditos");
   if (creditos !== undefined) {
-    for (const rol of ROLES_CREDITOS) {
+    for (const [rol] of ROLES_CREDITOS) {
       const ruta = `creditos.${rol}`;
       const nombres = creditos[rol];
       if (!Array.isArray(nombres)) {

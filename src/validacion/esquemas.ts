@@ -1,4 +1,5 @@
-import { colorEsquemaDe, type Perspectiva } from "../constantes.ts";
+import { colorEsquemaDe } from "../constantes.ts";
+import { archivoEsquema, PERSPECTIVAS } from "../data/esquemas_familia/archivos_esquema.ts";
 import {
   DataEsquemaDecoderJson,
   ErrorLecturaEsquema,
@@ -11,6 +12,7 @@ import {
   type NombreArbol,
 } from "../data/esquemas_familia/ensamblaje.ts";
 import type { GrafoEsquema } from "../data/esquemas_familia/grafo_esquema.ts";
+
 import {
   describirValor,
   esEntero,
@@ -18,20 +20,10 @@ import {
   type ObjetoJson,
   type ValorJson,
 } from "../plataforma/lector_json.ts";
-import type { Informe, Lugar } from "./informe.ts";
+import { contar, type Informe, type Lugar } from "./informe.ts";
 import { jsonDelArchivo, listaCorta } from "./leer_archivo.ts";
 import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 import { comprobarAnchoTerminos, type MedirTermino } from "./terminos.ts";
-
-/** The perspectives and the word each one's schema files carry in their names. */
-export const PERSPECTIVAS: readonly { codigo: Perspectiva; nombre: string }[] = [
-  { codigo: "M", nombre: "mujer" },
-  { codigo: "H", nombre: "hombre" },
-];
-
-export function archivoEsquema(nombrePerspectiva: string, arbol: NombreArbol): string {
-  return `esquema_${nombrePerspectiva}_${arbol}.json`;
-}
 
 const RUTA_ROSTROS = "assets/rostros/";
 const ROSTRO_AUSENTE = `${RUTA_ROSTROS}null`;
@@ -50,10 +42,6 @@ interface ArchivoLeido {
   readonly fallidos: ReadonlySet<number>;
   /** Whether some element does not decode. */
   readonly conFallos: boolean;
-}
-
-function contar(n: number, singular: string, plural: string): string {
-  return `${n} ${n === 1 ? singular : plural}`;
 }
 
 function listaIds(ids: readonly number[]): string {

@@ -46,7 +46,8 @@ export function lineaProblema(problema: Problema): string {
   return `${problema.nivel}: ${lugar}: ${problema.mensaje}`;
 }
 
-function contar(n: number, singular: string, plural: string): string {
+/** "1 error", "3 errores": a count with its noun. */
+export function contar(n: number, singular: string, plural: string): string {
   return `${n} ${n === 1 ? singular : plural}`;
 }
 

@@ -13,7 +13,9 @@ import { PantallaEquivalencias } from "./pantalla_equivalencias.tsx";
 /**
  * The equivalences loading step: read the file, then push the table on top
  * of the loading screen, unless the user has left it. The table screen gets
- * a new audio player of its own each time the stack builds it.
+ * a new audio player of its own each time the stack builds it. Its name, which
+ * says schemas though it reads the equivalences, is fixed by the app's
+ * documented vocabulary, not by choice.
  */
 export async function cargarDataEsquemas(navegador: NavegadorApp, ruta: RutaApp): Promise<void> {
   const datos = new DataEquivalencias();

@@ -63,12 +63,15 @@ export function getPalabras(
 ): VNode[] {
   return palabras.flatMap((palabra, i) => {
     const piezas: VNode[] = [];
+    // biome-ignore lint/suspicious/noArrayIndexKey: a row's words keep their places: the file fixes their order
     if (i > 0) piezas.push(<span key={`separador-${i}`}> / </span>);
     piezas.push(
       palabra.malecu === null ? (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a row's words keep their places: the file fixes their order
         <span key={`palabra-${i}`} />
       ) : (
         <PalabraMalecu
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row's words keep their places: the file fixes their order
           key={`palabra-${i}`}
           class="palabra-tocable palabra-equivalencia"
           role="button"

@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { alturasHasta, rangoVisible } from "./rango_filas.ts";
 
 /**
@@ -37,10 +37,14 @@ export function CuerpoVentana({
   ]);
   const rangoRef = useRef(rango);
   rangoRef.current = rango;
-  const supuesto = () =>
-    medidas.current.cuantas > 0 ? medidas.current.suma / medidas.current.cuantas : ALTO_SUPUESTO;
+  const supuesto = useCallback(
+    () =>
+      medidas.current.cuantas > 0 ? medidas.current.suma / medidas.current.cuantas : ALTO_SUPUESTO,
+    [],
+  );
 
   // Measure the rows as they mount; a row's height only changes with the width.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new range mounts the rows to observe
   useLayoutEffect(() => {
     const cuerpo = cuerpoRef.current;
     if (!cuerpo) return;
@@ -59,7 +63,7 @@ export function CuerpoVentana({
       observador.observe(el, { box: "border-box" });
     }
     return () => observador.disconnect();
-  }, [rango]);
+  }, [alturas, rango]);
 
   // Follow the scroll, once per frame at most, and mount again only near the edges.
   useLayoutEffect(() => {
@@ -88,7 +92,7 @@ export function CuerpoVentana({
       desplazable.removeEventListener("scroll", alDesplazar);
       cancelAnimationFrame(cuadro);
     };
-  }, [total]);
+  }, [alturas, supuesto, total]);
 
   const [desde, hasta] = rango;
   const media = supuesto();

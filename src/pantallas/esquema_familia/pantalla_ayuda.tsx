@@ -1,6 +1,7 @@
-import { colorEsquemaMujer, cssColor } from "../../constantes.ts";
+import { colorEsquemaMujer } from "../../constantes.ts";
 import { urlActivo } from "../../plataforma/activos.ts";
 import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
+import { colorCss } from "../../plataforma/color_css.ts";
 import { Icono } from "../../plataforma/iconos.tsx";
 import { TextoDesplazable } from "../../plataforma/texto_desplazable.tsx";
 import "./pantalla_ayuda.css";
@@ -66,7 +67,7 @@ export function PantallaAyuda({ anchoPantalla }: { anchoPantalla: number }) {
           <Icono
             nombre="ver_agenda"
             class="icono simbolo-en-linea"
-            color={`var(--simbolo-pareja, ${cssColor(colorEsquemaMujer)})`}
+            color={`var(--simbolo-pareja, ${colorCss(colorEsquemaMujer)})`}
             aria-label="símbolo de pareja"
             role="img"
             aria-hidden="false"

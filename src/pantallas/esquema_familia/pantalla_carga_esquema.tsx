@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import type { Perspectiva } from "../../constantes.ts";
+import { archivosEsquema } from "../../data/esquemas_familia/archivos_esquema.ts";
 import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
 import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
 import type { DataEsquemaDecoder } from "../../data/esquemas_familia/interfaz_data_esquema_decoder.ts";
@@ -12,13 +13,6 @@ import {
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
 import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
 import { medidorTexto } from "./widgets/medidor_texto.tsx";
-
-/** The two schema files of a perspective: the woman's for "M", the man's for any other code. */
-export function archivosEsquema(perspectiva: Perspectiva): readonly [string, string] {
-  return perspectiva === "M"
-    ? ["esquema_mujer_principal.json", "esquema_mujer_secundario.json"]
-    : ["esquema_hombre_principal.json", "esquema_hombre_secundario.json"];
-}
 
 /** Reads the primary file, and only then the secondary one: the reads never overlap. */
 export async function getDataEsquema(

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Perspectiva } from "../../constantes.ts";
 import type { NombreArbol } from "../../data/esquemas_familia/ensamblaje.ts";
 import { MapaTarjetas, type PasoTarjeta } from "../../data/esquemas_familia/navegacion_tarjetas.ts";
@@ -169,10 +169,13 @@ export function Practica({
     if (lugar) traerAhora(lugar);
   });
 
-  const lugarDe = (arbol: NombreArbol, persona: number): LugarTarjeta | null => {
-    const tarjeta = mapas[arbol].tarjeta(persona);
-    return tarjeta ? { arbol, persona, fila: tarjeta.fila } : null;
-  };
+  const lugarDe = useCallback(
+    (arbol: NombreArbol, persona: number): LugarTarjeta | null => {
+      const tarjeta = mapas[arbol].tarjeta(persona);
+      return tarjeta ? { arbol, persona, fila: tarjeta.fila } : null;
+    },
+    [mapas],
+  );
 
   /** Puts a question on the board: its card marked and shown, or its term heard. */
   const plantear = (ronda: Ronda) => {
@@ -329,7 +332,7 @@ export function Practica({
     };
     contenido.addEventListener("keydown", alTecla);
     return () => contenido.removeEventListener("keydown", alTecla);
-  }, [tablero, mapas]);
+  }, [tablero, mapas, estado.configPrincipal, estado.configSecundario]);
 
   // With their terms hidden, the cards are named by their Spanish description when they take the focus.
   const traerRef = useRef(traerAhora);
@@ -362,7 +365,7 @@ export function Practica({
         else boton.setAttribute("aria-label", previo);
       }
     };
-  }, [tablero, mapas]);
+  }, [tablero, mapas, lugarDe]);
 
   // Tab onto a card that lies outside the view makes the browser scroll the
   // clipped viewport to it, which would move the content off its anchor:
@@ -382,7 +385,7 @@ export function Practica({
     };
     visor.addEventListener("scroll", alDesplazar, { passive: true });
     return () => visor.removeEventListener("scroll", alDesplazar);
-  }, [raiz, mapas]);
+  }, [raiz, lugarDe]);
 
   // Escape leaves practice, not the schema screen.
   useEffect(() => {
@@ -395,13 +398,14 @@ export function Practica({
     };
     document.addEventListener("keydown", alTecla);
     return () => document.removeEventListener("keydown", alTecla);
-  }, []);
+  }, [raiz]);
 
   // Leaving by any road (back, a rebuild without practice) clears the marks.
   useEffect(() => () => tablero.limpiarMarcas(), [tablero]);
 
   // Focus follows the round: a card to answer with, the choices, then the next step.
   const ronda = fase.tipo === "ronda" ? fase.ronda : null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: focus moves when the round's step changes, and only then
   useLayoutEffect(() => {
     if (fase.tipo === "menu") {
       panelRef.current?.querySelector<HTMLElement>(".boton-practica")?.focus();

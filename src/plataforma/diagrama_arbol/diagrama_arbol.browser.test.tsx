@@ -165,6 +165,7 @@ describe("DiagramaArbol in Chromium", () => {
   it("lays the tree out again when a box grows, without building or drawing the boxes again", async () => {
     const grafo = ejemplo();
     const dibujos = new Map<string, number>();
+    // biome-ignore lint/correctness/noComponentHookFactories: a component of this test alone, counting into its own map; it uses no hooks
     function CajaContada({ nodo }: { nodo: Nodo }) {
       dibujos.set(nodo.id, (dibujos.get(nodo.id) ?? 0) + 1);
       return caja(nodo);

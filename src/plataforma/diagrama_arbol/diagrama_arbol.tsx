@@ -122,6 +122,7 @@ function DiagramaMedido<N>(props: PropsDiagramaArbol<N>): VNode {
   }, [dispuesto]);
 
   // Only a new graph has boxes to measure; `disponer` reads the latest props through refs.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `disponer` is new each build but reads only refs
   useLayoutEffect(() => {
     const total = grafo.nodos.length;
     const m: Medidas<N> = {
@@ -161,6 +162,7 @@ function DiagramaMedido<N>(props: PropsDiagramaArbol<N>): VNode {
   }, [grafo]);
 
   // New settings or line defaults: lay out again with the sizes already measured.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these values are what calls for a new layout; `disponer` reads them through refs
   useLayoutEffect(disponer, [
     config.separacionHermanos,
     config.separacionNiveles,
@@ -187,6 +189,7 @@ function DiagramaMedido<N>(props: PropsDiagramaArbol<N>): VNode {
       </svg>
       {cajas.map((caja, i) => (
         <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: a box is the node at that index of the graph, which a new graph mounts afresh
           key={i}
           ref={refs[i]}
           class="diagrama-arbol__caja"

@@ -1,7 +1,7 @@
 import type { ComponentChildren, VNode } from "preact";
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { colorCss } from "../color_css.ts";
 import { ContextoVista, type VistaVisor } from "../visor/vista_visor.ts";
-import { colorCss } from "./color_css.ts";
 import type { DibujarLejos, PropsDiagramaArbol, Tamano } from "./diagrama_arbol.tsx";
 import { type Disposicion, PUNTOS } from "./disposicion.ts";
 import { disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
@@ -65,6 +65,7 @@ export function DiagramaCalculado<N>(
   const ultimas = useRef(props);
   ultimas.current = props;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: laid out again when a setting's value changes, not when a new object holds the same values
   const calculada = useMemo((): Calculada => {
     const n = grafo.nodos.length;
     const anchos = new Float64Array(n);
@@ -102,6 +103,7 @@ export function DiagramaCalculado<N>(
   }, [grafo, montadoSiempre]);
 
   // Boxes are built the first time they are mounted, and kept for the graph's life.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new graph or box builder drops the boxes built so far
   const construidas = useMemo(() => new Map<number, ComponentChildren>(), [grafo, construirCaja]);
   const cajaDe = (i: number) => {
     let caja = construidas.get(i);
@@ -157,7 +159,7 @@ export function DiagramaCalculado<N>(
       calculada.disposicion,
       alDisponer,
     );
-  }, [calculada]);
+  }, [grafo.nodos, calculada]);
 
   // The boxes mounted now: those of the window, except that during a gesture
   // the ones in its margin come a few per frame, so no frame mounts a band.
@@ -174,6 +176,7 @@ export function DiagramaCalculado<N>(
   // Follow the view, at most once per painted frame, and choose again only when it nears the edge.
   const montajeRef = useRef(actual);
   montajeRef.current = actual;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `elegir` and `objetivo` are new each build but read the layout `calculada` names
   useLayoutEffect(() => {
     if (!conVentana || vista === null) return;
     let cuadro = 0;
@@ -346,6 +349,7 @@ function DibujoLejano<N>({
     escala * (window.devicePixelRatio || 1),
     LADO_MAXIMO_DIBUJO / Math.max(ancho, alto),
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the window and what meets it are chosen anew together, as `seleccion`
   useLayoutEffect(() => {
     const lienzo = ref.current;
     const contexto = lienzo?.getContext("2d");

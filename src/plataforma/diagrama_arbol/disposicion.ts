@@ -13,7 +13,7 @@ import { ordenarEnAnchura } from "./orden_anchura.ts";
 import { primerRecorrido, segundoRecorrido } from "./walker.ts";
 
 /** Every box is moved this far right and down from the layout's own origin. */
-export const MARGEN = 10;
+export const MARGEN_CAJAS = 10;
 
 /**
  * What the layout reads. Nodes are numbers: node i is the i-th entry of the
@@ -113,7 +113,7 @@ export function disponerArbol(entrada: EntradaDisposicion, config: ConfigArbol):
   const derecha = segundoRecorrido(
     t,
     Math.max(config.separacionHermanos, config.separacionSubarboles),
-    MARGEN,
+    MARGEN_CAJAS,
   );
   const [arriba, abajo] = colocarVertical(t, config, salida);
   for (let a = 0; a < t.arboles; a++) {
@@ -125,7 +125,7 @@ export function disponerArbol(entrada: EntradaDisposicion, config: ConfigArbol):
     y: salida.y,
     raices: salida.raices,
     // The leftmost box edge is the margin itself.
-    ancho: derecha - MARGEN,
+    ancho: derecha - MARGEN_CAJAS,
     alto: abajo - arriba,
     lineas: salida.lineas,
   };
@@ -223,7 +223,7 @@ function colocarVertical(
     const d = profundidad[q] as number;
     const h = alto[q] as number;
     const xq = prelim[q] as number;
-    const yq = (haciaArriba ? (borde[d] as number) - h : (borde[d] as number)) + MARGEN;
+    const yq = (haciaArriba ? (borde[d] as number) - h : (borde[d] as number)) + MARGEN_CAJAS;
     x[i] = xq;
     y[i] = yq;
     if (yq < arriba) arriba = yq;

@@ -162,31 +162,13 @@ function numeracionDe<N>(grafo: GrafoDiagrama<N>, porDefecto: LineaPorDefecto): 
   const grosores = new Float64Array(m);
   const numero = new Map<N, number>();
   for (let i = 0; i < n; i++) numero.set(nodos[i] as N, i);
-  // A graph built edge by edge lists each node where it joined: a new parent,
-  // then its child, right after the nodes of the edges before. So an end of
-  // the next edge is often the node at `siguiente`, and siblings share the
-  // parent of the edge before; only the other ends need the map.
-  let siguiente = 0;
-  let ultimoOrigen: N | undefined;
-  let ultimoNumero = -1;
   for (let j = 0; j < m; j++) {
     const arista = aristas[j] as AristaDiagrama<N>;
-    const { origen, destino } = arista;
-    let o: number | undefined;
-    if (origen === ultimoOrigen) o = ultimoNumero;
-    else if (nodos[siguiente] === origen) o = siguiente++;
-    else o = numero.get(origen);
-    let d: number | undefined;
-    if (nodos[siguiente] === destino) d = siguiente++;
-    else {
-      d = numero.get(destino);
-      if (d !== undefined && d >= siguiente) siguiente = d + 1;
-    }
+    const o = numero.get(arista.origen);
+    const d = numero.get(arista.destino);
     if (o === undefined || d === undefined) {
       throw new Error(`La arista ${j} une un nodo que no está en la lista de nodos.`);
     }
-    ultimoOrigen = origen;
-    ultimoNumero = o;
     origenes[j] = o;
     destinos[j] = d;
     colores[j] = arista.colorLinea ?? porDefecto.color;

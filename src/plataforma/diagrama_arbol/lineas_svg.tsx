@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { colorCss } from "./color_css.ts";
+import { colorCss } from "../color_css.ts";
 import { type Disposicion, PUNTOS } from "./disposicion.ts";
 import type { GrafoDiagrama } from "./disposicion_grafo.ts";
 

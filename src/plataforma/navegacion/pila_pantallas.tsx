@@ -85,6 +85,7 @@ export function PilaPantallas({ navegador }: { navegador: NavegadorApp }) {
       }),
     [navegador],
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the new layers are drawn, when the focus to give back is known
   useLayoutEffect(() => {
     const foco = focoPendiente.current;
     focoPendiente.current = null;
@@ -139,6 +140,7 @@ function useAlTerminarAnimacion(
   fase: Fase,
   alTerminar: () => void,
 ): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: armed once per phase; any render's `alTerminar` ends this same layer
   useEffect(() => {
     const elemento = ref.current;
     if (!elemento || (fase !== "entrando" && fase !== "saliendo")) return;
@@ -188,7 +190,7 @@ function CapaPantalla({
         (titulo ?? capaEl).focus({ preventScroll: true });
       }, 0),
     );
-  }, [capa.fase]);
+  }, [capa.fase, capa.ruta.clave]);
 
   const oculta = capa.fase === "cubierta" || capa.fase === "saliendo";
   return (

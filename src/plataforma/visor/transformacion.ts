@@ -30,7 +30,7 @@ export const ESCALA_MAXIMA = 2.5;
 /** The smallest zoom factor, before the viewport and content sizes raise it. */
 export const ESCALA_MINIMA = 0.01;
 /** The room the viewer leaves around the content, on every side. */
-export const MARGEN = 600;
+export const MARGEN_PANEO = 600;
 
 /** The matrix, column by column, as CSS `matrix3d()` and `DOMMatrix` take it. */
 export function matriz({ s, tx, ty, w }: Transformacion): number[] {
@@ -57,8 +57,8 @@ export function limitesEscala(
 ): { minima: number; maxima: number } {
   const minima = Math.max(
     ESCALA_MINIMA,
-    vista.ancho / (contenido.ancho + 2 * MARGEN),
-    vista.alto / (contenido.alto + 2 * MARGEN),
+    vista.ancho / (contenido.ancho + 2 * MARGEN_PANEO),
+    vista.alto / (contenido.alto + 2 * MARGEN_PANEO),
   );
   return { minima: Math.min(minima, ESCALA_MAXIMA), maxima: ESCALA_MAXIMA };
 }
@@ -88,9 +88,9 @@ export function anclar(t: Transformacion, s: number, p: Punto, q: Punto): Transf
 }
 
 function limitarEje(valor: number, s: number, w: number, vista: number, contenido: number): number {
-  // −t / (w·S) ≥ −MARGEN, and (vista − t / w) / S ≤ contenido + MARGEN.
-  const maximo = MARGEN * w * s;
-  const minimo = w * (vista - s * (contenido + MARGEN));
+  // −t / (w·S) ≥ −MARGEN_PANEO, and (vista − t / w) / S ≤ contenido + MARGEN_PANEO.
+  const maximo = MARGEN_PANEO * w * s;
+  const minimo = w * (vista - s * (contenido + MARGEN_PANEO));
   if (minimo > maximo) return (minimo + maximo) / 2;
   return Math.min(maximo, Math.max(minimo, valor));
 }

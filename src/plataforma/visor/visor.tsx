@@ -254,7 +254,7 @@ export function Visor({
         vista.removeEventListener(tipo, alGesto);
       }
     };
-  }, [controlador]);
+  }, [controlador, vistaPintada]);
 
   return (
     <div class="visor" ref={vistaRef}>

@@ -2,6 +2,7 @@
 import "../../plataforma/tema.css";
 import "./vista.css";
 import { render } from "preact";
+import { instalarColoresTema } from "../../colores_tema.ts";
 import { rutaCargaEsquema } from "../../pantallas/esquema_familia/pantalla_carga_esquema.tsx";
 import { rutaAyuda } from "../../pantallas/esquema_familia/pantalla_esquema.tsx";
 import {
@@ -181,6 +182,7 @@ async function mostrar(mensaje: MensajeAVista, enviar: (m: MensajeATaller) => vo
  * gets a new frame, so that each run starts afresh, as the app does.
  */
 export function iniciarVista(): void {
+  instalarColoresTema();
   const enviar = (m: MensajeATaller) => window.parent.postMessage(m, window.location.origin);
   let recibido = false;
   window.addEventListener("message", (evento) => {

@@ -1,5 +1,5 @@
 import type { ComponentChildren, RefObject } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useCallback, useLayoutEffect, useRef } from "preact/hooks";
 import type { PasoTarjeta } from "../../../data/esquemas_familia/navegacion_tarjetas.ts";
 import {
   type ArbolAnunciado,
@@ -65,11 +65,14 @@ export function ArbolTeclado({
   children: ComponentChildren;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const tarjetaDe = (clave: string | undefined) =>
-    clave === undefined
-      ? null
-      : (ref.current?.querySelector<HTMLElement>(`#${CSS.escape(idTarjeta(nombre, clave))}`) ??
-        null);
+  const tarjetaDe = useCallback(
+    (clave: string | undefined) =>
+      clave === undefined
+        ? null
+        : (ref.current?.querySelector<HTMLElement>(`#${CSS.escape(idTarjeta(nombre, clave))}`) ??
+          null),
+    [nombre],
+  );
 
   // The tree is one stop of the tab order: its key person's card, or its first card.
   useLayoutEffect(() => {
@@ -77,7 +80,7 @@ export function ArbolTeclado({
     const clave = llaveEgo.current?.querySelector<HTMLElement>("[role=treeitem]");
     const entrada = clave && ref.current?.contains(clave) ? clave : tarjetaDe(orden[0]);
     if (entrada) entrada.tabIndex = 0;
-  }, [arbol]);
+  }, [arbol, llaveEgo, tarjetaDe]);
 
   const alEnfocar = (evento: FocusEvent) => {
     const tarjeta = (evento.target as Element).closest<HTMLElement>("[role=treeitem]");

@@ -1,5 +1,5 @@
 import { cloneElement, Fragment, type RefObject, type VNode } from "preact";
-import { colorFondoTarjeta, cssColor } from "../../../constantes.ts";
+import { colorFondoTarjeta } from "../../../constantes.ts";
 import type { DatosNodo, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import { ID_EGO } from "../../../data/esquemas_familia/ensamblaje.ts";
 import {
@@ -8,6 +8,7 @@ import {
   prefijoPosesivo,
 } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { BotonPlano } from "../../../plataforma/boton_plano.tsx";
+import { colorCss } from "../../../plataforma/color_css.ts";
 import { Icono } from "../../../plataforma/iconos.tsx";
 import { PalabraMalecu } from "../../../plataforma/palabra_malecu.tsx";
 import {
@@ -48,7 +49,7 @@ export function SimboloPareja({ color }: { color: number }) {
     <Icono
       nombre="ver_agenda"
       tamano={24}
-      color={`var(--simbolo-pareja, ${cssColor(color)})`}
+      color={`var(--simbolo-pareja, ${colorCss(color)})`}
       class="icono simbolo-pareja"
     />
   );
@@ -73,6 +74,7 @@ function NombreTarjeta({
     <span class="solo-lector">
       <span class="nombre-terminos">
         {malecu.map((termino, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a card's terms never move: the record fixes their order
           <Fragment key={i}>
             {i > 0 && " "}
             <PalabraMalecu>{`${prefijo}${termino}`}</PalabraMalecu>
@@ -88,7 +90,8 @@ function NombreTarjeta({
 /**
  * One card: the framed portrait with its terms, as a flat button that opens
  * the info card when pressed. A hidden card is an empty box of no size, which
- * cannot be pressed.
+ * cannot be pressed. The eight loose arguments are the record's fields as the
+ * content format names them: the shape is fixed by that format, not by choice.
  */
 export function getMarcoIndividual(
   contexto: ContextoMarcos,
@@ -210,7 +213,7 @@ export function generarMarco(
       <div
         key="extra"
         class="caja-simbolo-extra"
-        style={{ background: cssColor(colorFondoTarjeta) }}
+        style={{ background: colorCss(colorFondoTarjeta) }}
       >
         <SimboloPareja color={contexto.colorEsquema} />
       </div>,

@@ -6,7 +6,7 @@ import { almacenEnMemoria } from "../../../plataforma/almacen_memoria.ts";
 import "../../../plataforma/diagrama_arbol/diagrama_arbol.css";
 import { instalarFuentes } from "../../../plataforma/fuentes.ts";
 import "../../../plataforma/tema.css";
-import { archivosEsquema } from "../pantalla_carga_esquema.tsx";
+import { archivosEsquema } from "../../../data/esquemas_familia/archivos_esquema.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
 import { tamanoFila } from "./medida_marco.ts";
 import { medidorTexto } from "./medidor_texto.tsx";
@@ -73,6 +73,7 @@ describe("tamanoFila", () => {
       render(
         <div class="diagrama-arbol">
           {filas.map(([nodo, duales], i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one fixed list of cases, mounted once
             <div key={i} class="diagrama-arbol__caja" data-caso={i}>
               {generarMarco(contexto, nodo.datos, duales)}
             </div>

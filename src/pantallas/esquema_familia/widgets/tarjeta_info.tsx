@@ -1,5 +1,6 @@
-import { colorBarreraDialogo, cssColor } from "../../../constantes.ts";
+import { colorBarreraDialogo } from "../../../constantes.ts";
 import { nombreTarjeta } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import { colorCss } from "../../../plataforma/color_css.ts";
 import type { NavegadorApp } from "../../../plataforma/navegacion/contexto.ts";
 import type { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { useTamanoPantalla } from "../../../plataforma/tamano_pantalla.tsx";
@@ -47,7 +48,7 @@ export function abrirTarjetaInfo(
     contenido: {
       nombre: "tarjeta-info",
       dialogo: {
-        colorBarrera: cssColor(colorBarreraDialogo),
+        colorBarrera: colorCss(colorBarreraDialogo),
         // Announced as the card was: its terms and its Spanish text.
         etiqueta: nombreTarjeta(datos.malecu, datos.esGrande, datos.espanol),
         duracionMs: DURACION_TARJETA_MS,

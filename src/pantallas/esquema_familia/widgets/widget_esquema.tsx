@@ -1,6 +1,6 @@
 import { createRef } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { colorFondoTarjeta, cssColor, type Perspectiva } from "../../../constantes.ts";
+import { colorFondoTarjeta, type Perspectiva } from "../../../constantes.ts";
 import type { NodoEsquema, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import {
   ANCHO_LINEA,
@@ -14,6 +14,7 @@ import {
   GrafoEsquema,
 } from "../../../data/esquemas_familia/grafo_esquema.ts";
 import { arbolAnunciado } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import { colorCss } from "../../../plataforma/color_css.ts";
 import { DiagramaArbol } from "../../../plataforma/diagrama_arbol/diagrama_arbol.tsx";
 import { useNavegador } from "../../../plataforma/navegacion/contexto.ts";
 import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
@@ -144,8 +145,8 @@ function esFilaEgo(nodo: NodoEsquema): boolean {
  * disc or a square in the schema colour around its white portrait ground.
  */
 function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos) {
-  const fondo = cssColor(colorFondoTarjeta);
-  const marco = cssColor(colorEsquema);
+  const fondo = colorCss(colorFondoTarjeta);
+  const marco = colorCss(colorEsquema);
   return (
     contexto: CanvasRenderingContext2D,
     nodo: NodoEsquema,
@@ -195,6 +196,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   ultimas.current = props;
   // Scheduled as the first build is committed, so that the placement runs as
   // soon as the first frame has been drawn, not a frame or two later.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: placed once, after the first build; never again
   useLayoutEffect(() => {
     let vigente = true;
     despuesDelPrimerCuadro().then(() => {
@@ -207,6 +209,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
     };
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: told once, when the state is made
   useLayoutEffect(() => props.alCrearEstado?.(estado), []);
 
   // Each tree's announced cards, their places and the steps between them: made once with the trees.
@@ -232,7 +235,15 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
       secundario: (nodo: NodoEsquema) =>
         generarMarco(secundario, nodo.datos, estado.dualesSecundario),
     };
-  }, [colorEsquema, navegador]);
+  }, [
+    colorEsquema,
+    navegador,
+    anunciados,
+    estado.llaveEgo,
+    estado.reproductor,
+    estado.dualesPrincipal,
+    estado.dualesSecundario,
+  ]);
   // With the fonts' measurer at hand, the rows' sizes are worked out, not measured.
   const tamanos = useMemo(() => {
     const medidor = medidorListo();
@@ -241,13 +252,13 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
       principal: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesPrincipal, medidor),
       secundario: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesSecundario, medidor),
     };
-  }, []);
+  }, [estado.dualesPrincipal, estado.dualesSecundario]);
   const dibujarLejos = useMemo(
     () => ({
       principal: dibujoLejanoFila(colorEsquema, estado.dualesPrincipal),
       secundario: dibujoLejanoFila(colorEsquema, estado.dualesSecundario),
     }),
-    [colorEsquema],
+    [colorEsquema, estado.dualesPrincipal, estado.dualesSecundario],
   );
 
   if (estado.errorEnsamblaje) {

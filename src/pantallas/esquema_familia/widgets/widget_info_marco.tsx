@@ -38,6 +38,7 @@ export function getDataMalecu(
   return [
     <span key="hueco" class="hueco-malecu" />,
     ...terminos.map((termino, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: a card's terms never move: the record fixes their order
       <span key={`termino-${i}`} class="fila-termino">
         <BotonPlano
           class="boton-termino"

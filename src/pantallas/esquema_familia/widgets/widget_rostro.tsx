@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
-import { cssColor } from "../../../constantes.ts";
 import { prefijoPosesivo } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { urlActivo } from "../../../plataforma/activos.ts";
+import { colorCss } from "../../../plataforma/color_css.ts";
 import { PalabraMalecu } from "../../../plataforma/palabra_malecu.tsx";
 import "./widget_rostro.css";
 
@@ -25,6 +25,7 @@ function Retrato({ ruta, clase }: { ruta: string; clase: string }) {
 export function getTerminosMalecu(terminos: readonly string[], esGrande: boolean): VNode[] {
   const prefijo = prefijoPosesivo(esGrande);
   return terminos.map((termino, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: a card's terms never move: the record fixes their order
     <span class="termino-malecu" key={i}>
       <PalabraMalecu>
         {prefijo && <span class="prefijo">{prefijo}</span>}
@@ -47,7 +48,7 @@ function marcoRostro(
     <span class={`marco-rostro${esGrande ? " grande" : ""}`}>
       <span
         class={`${forma}-exterior`}
-        style={{ background: `var(--marco-esquema, ${cssColor(colorMarco)})` }}
+        style={{ background: `var(--marco-esquema, ${colorCss(colorMarco)})` }}
       >
         <span class={`${forma}-interior`}>
           <Retrato ruta={rostro} clase={retrato} />
