@@ -404,6 +404,8 @@ test.describe("help and credits", () => {
       await esperarPantalla(page, nombre);
       const cuerpo = capaVisible(page).locator("main");
       const desplazado = () => cuerpo.evaluate((m) => m.scrollTop);
+      // The screen takes the focus once its first frame is drawn, with no Tab.
+      await expect(cuerpo).toBeFocused();
       for (const tecla of ["PageDown", "Space", "ArrowDown"]) {
         await page.keyboard.press(tecla);
         await expect.poll(desplazado, tecla).toBeGreaterThan(0);

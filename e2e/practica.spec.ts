@@ -187,6 +187,8 @@ test.describe("practice on the tree", () => {
       if (fallos.has(i)) {
         const equivocada = await tarjetaEquivocada(page, banco, termino);
         oidos = (await plays(page)).length;
+        // A finger brings it on screen first, as a learner would: a tap off screen is no tap.
+        await traerConDedo(page, cdp, boton(page, equivocada));
         await tarjeta(page, equivocada).locator(".tarjeta").tap();
         await expect(tarjeta(page, equivocada)).toHaveAttribute("data-practica", "fallo");
         // The right card is marked and brought above the panel, and its term is heard again.
