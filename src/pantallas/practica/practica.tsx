@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Perspectiva } from "../../constantes.ts";
 import type { NombreArbol } from "../../data/esquemas_familia/ensamblaje.ts";
-import { MapaTarjetas, type PasoTarjeta } from "../../data/esquemas_familia/navegacion_tarjetas.ts";
+import { MapaTarjetas } from "../../data/esquemas_familia/navegacion_tarjetas.ts";
 import { prefijoPosesivo } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { BotonPlano } from "../../plataforma/boton_plano.tsx";
@@ -298,41 +298,6 @@ export function Practica({
     contenido.addEventListener("click", alClic, true);
     return () => contenido.removeEventListener("click", alClic, true);
   }, [tablero]);
-
-  // Arrow keys step from card to card through the tree, bringing each on screen.
-  useEffect(() => {
-    const contenido = tablero.contenido;
-    if (!contenido) return;
-    const pasoDeTecla = (tecla: string, arbol: NombreArbol): PasoTarjeta | null => {
-      const haciaArriba =
-        (arbol === "principal" ? estado.configPrincipal : estado.configSecundario).orientacion ===
-        1;
-      switch (tecla) {
-        case "ArrowLeft":
-          return "anterior";
-        case "ArrowRight":
-          return "siguiente";
-        case "ArrowUp":
-          return haciaArriba ? "padre" : "primerHijo";
-        case "ArrowDown":
-          return haciaArriba ? "primerHijo" : "padre";
-        default:
-          return null;
-      }
-    };
-    const alTecla = (evento: KeyboardEvent) => {
-      const caja = (evento.target as Element).closest<HTMLElement>("[data-persona]");
-      const arbol = caja?.closest<HTMLElement>("[data-arbol]")?.dataset.arbol;
-      if (!caja || (arbol !== "principal" && arbol !== "secundario")) return;
-      const paso = pasoDeTecla(evento.key, arbol);
-      if (paso === null) return;
-      evento.preventDefault();
-      const destino = mapas[arbol].paso(Number(caja.dataset.persona), paso);
-      if (destino) tablero.boton(arbol, destino.datos.id)?.focus({ preventScroll: true });
-    };
-    contenido.addEventListener("keydown", alTecla);
-    return () => contenido.removeEventListener("keydown", alTecla);
-  }, [tablero, mapas, estado.configPrincipal, estado.configSecundario]);
 
   // With their terms hidden, the cards are named by their Spanish description when they take the focus.
   const traerRef = useRef(traerAhora);
