@@ -289,6 +289,98 @@ function imprimirMetas(metas: readonly Meta[]): void {
   }
 }
 
+/**
+ * From the menu of perspectives: tap → placed view, then the gestures on the
+ * schema; it ends on the menu.
+ */
+async function medirEsquema(
+  page: Page,
+  cdp: CDPSession,
+  personas: number,
+  etiqueta: string,
+  seccion: (s: string) => boolean,
+  metas: Meta[],
+): Promise<void> {
+  const grande = personas > 0;
+  if (seccion("colocar")) {
+    const veces = personas >= 10_000 ? 4 : 6;
+    const { colocado, tareas } = await tocarHastaColocado(page, cdp, veces);
+    const limiteColocado = personas >= 10_000 ? 2500 : grande ? 1000 : 200;
+    metas.push({
+      que: `${etiqueta}: toque → vista colocada, primera vez`,
+      valores: colocado.slice(0, 1),
+      unidad: "ms",
+      limite: limiteColocado,
+    });
+    metas.push({
+      que: `${etiqueta}: toque → vista colocada, después`,
+      valores: colocado.slice(1),
+      unidad: "ms",
+      limite: limiteColocado,
+    });
+    metas.push({
+      que: `${etiqueta}: tarea más larga tras el toque`,
+      valores: tareas,
+      unidad: "ms",
+      limite: grande ? 100 : undefined,
+    });
+  }
+  if (!seccion("gestos")) return;
+  const opcion = await centro(page, ".opcion-perspectiva >> nth=0");
+  await vigilar(page, "colocado", COLOCADO);
+  await tocar(cdp, opcion.x, opcion.y);
+  await tiempo(page, "colocado");
+  await page.waitForTimeout(500);
+  const lentos: number[] = [];
+  const muyLentos: number[] = [];
+  const peores: number[] = [];
+  const elementos: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const g = await gestos(page, cdp);
+    lentos.push(porcentajeLentos(g.intervalos));
+    muyLentos.push(g.intervalos.filter((d) => d > 50).length);
+    peores.push(Math.max(...g.intervalos));
+    elementos.push(g.elementos);
+  }
+  metas.push({
+    que: `${etiqueta}: cuadros > 20 ms en el gesto`,
+    valores: lentos,
+    unidad: "%",
+    limite: 1,
+  });
+  if (grande) {
+    metas.push({
+      que: `${etiqueta}: cuadros > 50 ms en el gesto`,
+      valores: muyLentos,
+      unidad: "",
+      limite: 0,
+    });
+  }
+  metas.push({ que: `${etiqueta}: cuadro más largo del gesto`, valores: peores, unidad: "ms" });
+  metas.push({
+    que: `${etiqueta}: elementos del DOM de la pantalla del esquema`,
+    valores: elementos,
+    unidad: "",
+    limite: grande ? 3000 : undefined,
+  });
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("Performance.enable");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const metrica = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
+  metas.push({
+    que: `${etiqueta}: montón JS con el esquema abierto`,
+    valores: [metrica("JSHeapUsedSize") / 1024 / 1024],
+    unidad: "MB",
+  });
+  metas.push({
+    que: `${etiqueta}: nodos del DOM de la página`,
+    valores: [metrica("Nodes")],
+    unidad: "",
+  });
+  await page.goBack();
+  await esperarPantalla(page, "menu");
+}
+
 /** A port nobody listens on now, so that two runs can share a machine. */
 function puertoLibre(): Promise<number> {
   return new Promise((resolver, rechazar) => {
@@ -312,12 +404,36 @@ function tamanoGzip(archivos: string[]): number {
   return archivos.reduce((suma, a) => suma + gzipSync(readFileSync(a), { level: 9 }).length, 0);
 }
 
-export async function medirNavegador(): Promise<void> {
+/**
+ * What a run measures: every pack and every section, unless some are named
+ * (`npm run bench -- navegador demo 1000`, `npm run bench -- navegador tabla`).
+ * Packs: demo, 1000, 10000; sections: arranque, colocar, gestos, tabla (which
+ * opens the 1000 pack's table of 5000 rows).
+ */
+export interface SeleccionNavegador {
+  readonly paquetes?: readonly string[];
+  readonly secciones?: readonly string[];
+}
+
+const PAQUETES_NOMBRADOS = ["demo", "1000", "10000"];
+const SECCIONES = ["arranque", "colocar", "gestos", "tabla"];
+
+export function seleccionDe(argumentos: readonly string[]): SeleccionNavegador {
+  const paquetes = argumentos.filter((a) => PAQUETES_NOMBRADOS.includes(a));
+  const secciones = argumentos.filter((a) => SECCIONES.includes(a));
+  return {
+    paquetes: paquetes.length > 0 ? paquetes : undefined,
+    secciones: secciones.length > 0 ? secciones : undefined,
+  };
+}
+
+export async function medirNavegador(seleccion: SeleccionNavegador = {}): Promise<void> {
+  const seccion = (s: string) => seleccion.secciones?.includes(s) ?? true;
   console.log(
     `Navegador: Chromium con la CPU ${ESTRANGULAMIENTO}× más lenta, pantalla táctil de 390 × 844`,
   );
   await build({ logLevel: "error", build: { outDir: SALIDA, emptyOutDir: true } });
-  const paquetes = [
+  const todos = [
     { nombre: "demo", ruta: "", carpeta: path.resolve("contenido/demo"), personas: 0 },
     { nombre: "1000", ruta: "p/grande/", carpeta: path.join(PAQUETES, "grande"), personas: 1000 },
     {
@@ -327,6 +443,11 @@ export async function medirNavegador(): Promise<void> {
       personas: 10_000,
     },
   ];
+  const paquetes = todos.filter(
+    (p) =>
+      (seleccion.paquetes?.includes(p.nombre) ?? true) &&
+      (seccion("colocar") || seccion("gestos") || (seccion("tabla") && p.personas === 1000)),
+  );
   for (const p of paquetes) {
     if (p.personas > 0) {
       crearPaqueteGrande(p.carpeta, p.personas, {
@@ -365,7 +486,7 @@ export async function medirNavegador(): Promise<void> {
     );
 
     const arranques: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < (seccion("arranque") ? 5 : 0); i++) {
       const { contexto, page } = await pagina(navegador, base);
       await page.addInitScript(() =>
         (window as unknown as Ventana).vigilar?.("inicio", '[data-pantalla="inicio"]'),
@@ -374,102 +495,32 @@ export async function medirNavegador(): Promise<void> {
       arranques.push(await tiempo(page, "inicio"));
       await contexto.close();
     }
-    metas.push({
-      que: "arranque en frío → primer cuadro del inicio",
-      valores: arranques,
-      unidad: "ms",
-    });
+    if (arranques.length > 0) {
+      metas.push({
+        que: "arranque en frío → primer cuadro del inicio",
+        valores: arranques,
+        unidad: "ms",
+      });
+    }
 
     for (const p of paquetes) {
       const grande = p.personas > 0;
-      const veces = p.personas >= 10_000 ? 4 : 6;
       const etiqueta = grande ? `${p.personas} personas por árbol` : "paquete de demostración";
       const { contexto, page, cdp } = await pagina(navegador, base);
       await page.goto(`${base}${p.ruta}`);
       await esperarPantalla(page, "inicio");
       // Let the idle-time preparation after start run, as it would while a user looks at the menu.
       await page.waitForTimeout(1500);
-      const inicio = await centro(page, ".mosaico-esquemas");
-      await tocar(cdp, inicio.x, inicio.y);
-      const { colocado, tareas } = await tocarHastaColocado(page, cdp, veces);
-      const limiteColocado = p.personas >= 10_000 ? 2500 : grande ? 1000 : 200;
-      metas.push({
-        que: `${etiqueta}: toque → vista colocada, primera vez`,
-        valores: colocado.slice(0, 1),
-        unidad: "ms",
-        limite: limiteColocado,
-      });
-      metas.push({
-        que: `${etiqueta}: toque → vista colocada, después`,
-        valores: colocado.slice(1),
-        unidad: "ms",
-        limite: limiteColocado,
-      });
-      metas.push({
-        que: `${etiqueta}: tarea más larga tras el toque`,
-        valores: tareas,
-        unidad: "ms",
-        limite: grande ? 100 : undefined,
-      });
-
-      const opcion = await centro(page, ".opcion-perspectiva >> nth=0");
-      await vigilar(page, "colocado", COLOCADO);
-      await tocar(cdp, opcion.x, opcion.y);
-      await tiempo(page, "colocado");
-      await page.waitForTimeout(500);
-      const lentos: number[] = [];
-      const muyLentos: number[] = [];
-      const peores: number[] = [];
-      const elementos: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        const g = await gestos(page, cdp);
-        lentos.push(porcentajeLentos(g.intervalos));
-        muyLentos.push(g.intervalos.filter((d) => d > 50).length);
-        peores.push(Math.max(...g.intervalos));
-        elementos.push(g.elementos);
-      }
-      metas.push({
-        que: `${etiqueta}: cuadros > 20 ms en el gesto`,
-        valores: lentos,
-        unidad: "%",
-        limite: 1,
-      });
-      if (grande) {
-        metas.push({
-          que: `${etiqueta}: cuadros > 50 ms en el gesto`,
-          valores: muyLentos,
-          unidad: "",
-          limite: 0,
-        });
-      }
-      metas.push({ que: `${etiqueta}: cuadro más largo del gesto`, valores: peores, unidad: "ms" });
-      metas.push({
-        que: `${etiqueta}: elementos del DOM de la pantalla del esquema`,
-        valores: elementos,
-        unidad: "",
-        limite: grande ? 3000 : undefined,
-      });
-      await cdp.send("HeapProfiler.collectGarbage");
-      await cdp.send("Performance.enable");
-      const { metrics } = await cdp.send("Performance.getMetrics");
-      const metrica = (n: string) => metrics.find((m) => m.name === n)?.value ?? 0;
-      metas.push({
-        que: `${etiqueta}: montón JS con el esquema abierto`,
-        valores: [metrica("JSHeapUsedSize") / 1024 / 1024],
-        unidad: "MB",
-      });
-      metas.push({
-        que: `${etiqueta}: nodos del DOM de la página`,
-        valores: [metrica("Nodes")],
-        unidad: "",
-      });
-
-      if (p.personas === 1000) {
-        // The same pack brings an equivalences file of 5000 rows.
-        await page.goBack();
-        await esperarPantalla(page, "menu");
+      if (seccion("colocar") || seccion("gestos")) {
+        const inicio = await centro(page, ".mosaico-esquemas");
+        await tocar(cdp, inicio.x, inicio.y);
+        await medirEsquema(page, cdp, p.personas, etiqueta, seccion, metas);
         await page.goBack();
         await esperarPantalla(page, "inicio");
+      }
+
+      if (p.personas === 1000 && seccion("tabla")) {
+        // The same pack brings an equivalences file of 5000 rows.
         const aperturas: number[] = [];
         for (let i = 0; i < 5; i++) {
           await vigilar(page, "tabla", TABLA);
