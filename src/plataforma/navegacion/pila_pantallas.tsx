@@ -1,5 +1,5 @@
-import type { RefObject } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { ComponentChildren, RefObject } from "preact";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   ContextoNavegador,
   ContextoRuta,
@@ -161,6 +161,16 @@ function useAlTerminarAnimacion(
   }, [fase]);
 }
 
+/**
+ * A route's screen, built once for the route: a layer that changes phase (it
+ * has entered, it is covered) or a stack that grows above it leaves the
+ * screen as it is, instead of building it again and comparing it all, which
+ * on a schema screen is hundreds of elements in the frame that places it.
+ */
+function useContenido(ruta: RutaApp): ComponentChildren {
+  return useMemo(() => ruta.contenido.construir(), [ruta]);
+}
+
 function CapaPantalla({
   capa,
   inerte,
@@ -173,6 +183,7 @@ function CapaPantalla({
   const ref = useRef<HTMLDivElement>(null);
   useAlTerminarAnimacion(ref, capa.fase, alTerminar);
   const entro = useRef(false);
+  const contenido = useContenido(capa.ruta);
 
   useLayoutEffect(() => {
     if (entro.current || capa.fase === "saliendo") return;
@@ -204,7 +215,7 @@ function CapaPantalla({
       inert={inerte || oculta}
       aria-hidden={inerte || oculta ? "true" : undefined}
     >
-      {capa.ruta.contenido.construir()}
+      {contenido}
     </div>
   );
 }
@@ -227,6 +238,7 @@ function CapaDialogo({
 }) {
   const ref = useRef<HTMLDialogElement>(null);
   useAlTerminarAnimacion(ref, capa.fase, alTerminar);
+  const contenido = useContenido(capa.ruta);
 
   useLayoutEffect(() => {
     const dialogo = ref.current;
@@ -272,7 +284,7 @@ function CapaDialogo({
         style={{ background: opciones.colorBarrera }}
         onClick={alCerrar}
       />
-      <div class="contenido-dialogo">{capa.ruta.contenido.construir()}</div>
+      <div class="contenido-dialogo">{contenido}</div>
     </dialog>
   );
 }
