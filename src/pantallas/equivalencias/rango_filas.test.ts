@@ -39,7 +39,12 @@ describe("siguienteRango", () => {
     ["growth stops at the last row", [90, 98], { arriba: 900, crecerAbajo: true }, [90, 100]],
     ["rows over two screens away go", [0, 100], {}, [20, 45]],
     ["the rows in view stay, however many", [32, 33], {}, [30, 35]],
-    ["a view that left the rows gets the rows it meets", [60, 80], { crecerArriba: true }, [30, 35]],
+    [
+      "a view that left the rows gets the rows it meets",
+      [60, 80],
+      { crecerArriba: true },
+      [30, 35],
+    ],
   ] as const)("%s", (_, rango, cambios, esperado) => {
     expect(siguienteRango(alturas, 10, rango, { ...vista, ...cambios })).toEqual(esperado);
   });

@@ -51,6 +51,14 @@ export function CuerpoVentana({
   ]);
   const rangoRef = useRef(rango);
   rangoRef.current = rango;
+  /**
+   * A row in view when the range changed, and how far below the view's top
+   * it stood: it is put back there, since the empty row above it changes by
+   * estimates while the rows mounted above it have their true heights.
+   */
+  const ancla = useRef<{ fila: number; y: number } | null>(null);
+  /** The height of the empty row above the mounted rows, as last rendered. */
+  const huecoPintado = useRef(0);
   const supuesto = useCallback(
     () =>
       medidas.current.cuantas > 0 ? medidas.current.suma / medidas.current.cuantas : ALTO_SUPUESTO,
@@ -89,16 +97,26 @@ export function CuerpoVentana({
       // The header row's bottom: the rows are counted from there.
       const encabezadoEl = cuerpo.firstElementChild as HTMLElement | null;
       const inicio = cuerpo.offsetTop + (encabezadoEl?.offsetHeight ?? 0);
-      const arriba = desplazable.scrollTop - inicio;
-      const nuevo = siguienteRango(alturas, supuesto(), rangoRef.current, {
+      // The view as the rows now drawn place it, counted from the first row as
+      // the heights known now would place the first mounted row: measures
+      // taken since the last render move the rows the view is on, not the view.
+      const [desde] = rangoRef.current;
+      const media = supuesto();
+      const arriba =
+        desplazable.scrollTop -
+        inicio -
+        huecoPintado.current +
+        alturasHasta(alturas, media, 0, desde);
+      const nuevo = siguienteRango(alturas, media, rangoRef.current, {
         arriba,
         alto: desplazable.clientHeight,
         crecerArriba: cerca.current.antes,
         crecerAbajo: cerca.current.despues,
         paso: PASO_FILAS,
       });
-      const [desde, hasta] = rangoRef.current;
-      if (nuevo[0] !== desde || nuevo[1] !== hasta) setRango(nuevo);
+      if (nuevo[0] === desde && nuevo[1] === rangoRef.current[1]) return;
+      ancla.current = filaEnVista(cuerpo, desplazable.scrollTop);
+      setRango(nuevo);
     };
     const observador = new IntersectionObserver(
       (entradas) => {
@@ -138,6 +156,14 @@ export function CuerpoVentana({
       observadas.current.add(el);
       medidor.observe(el, { box: "border-box" });
     }
+    const puesta = ancla.current;
+    ancla.current = null;
+    const desplazable = cuerpo.closest<HTMLElement>(".cuerpo-desplazable");
+    const el = puesta && cuerpo.querySelector<HTMLElement>(`:scope > [data-fila="${puesta.fila}"]`);
+    if (puesta && el && desplazable) {
+      const arriba = el.offsetTop - puesta.y;
+      if (Math.abs(desplazable.scrollTop - arriba) >= 1) desplazable.scrollTop = arriba;
+    }
     const observador = vigia.current;
     if (!observador) return;
     observador.disconnect();
@@ -149,6 +175,7 @@ export function CuerpoVentana({
   const [desde, hasta] = rango;
   const media = supuesto();
   const antes = alturasHasta(alturas, media, 0, desde);
+  huecoPintado.current = antes;
   const despues = alturasHasta(alturas, media, hasta, total);
   const filas: VNode[] = [];
   const previas = montadas.current;
@@ -182,4 +209,18 @@ function Hueco({
       <td colSpan={2} style={{ height: `${alto}px` }} />
     </tr>
   );
+}
+
+/** The first mounted row not wholly above the view, and its top from the view's top. */
+function filaEnVista(
+  cuerpo: HTMLTableSectionElement,
+  arriba: number,
+): { fila: number; y: number } | null {
+  for (const el of cuerpo.children) {
+    const fila = (el as HTMLElement).dataset.fila;
+    if (fila === undefined) continue;
+    const { offsetTop, offsetHeight } = el as HTMLElement;
+    if (offsetTop + offsetHeight > arriba) return { fila: Number(fila), y: offsetTop - arriba };
+  }
+  return null;
 }
