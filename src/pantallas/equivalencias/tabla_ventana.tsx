@@ -22,8 +22,8 @@ const PASO_FILAS = 8;
  * view, between two empty rows as tall as the rows they stand for. Each row
  * looks exactly as it would in the whole table. A row's height is measured
  * when it is first mounted; rows never seen count as the measured average.
- * The browser's scroll anchoring keeps the rows in view still when an
- * estimate above them gives way to a measured height.
+ * A row in view is put back where it stood after each new range, so the rows
+ * in view stay still when an estimate above them gives way to a measure.
  *
  * Nothing is read during a scroll within the mounted rows: the browser tells
  * when an empty row comes within a screen of the view, and only then is the
