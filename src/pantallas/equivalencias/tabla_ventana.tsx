@@ -102,11 +102,8 @@ export function CuerpoVentana({
       // taken since the last render move the rows the view is on, not the view.
       const [desde] = rangoRef.current;
       const media = supuesto();
-      const arriba =
-        desplazable.scrollTop -
-        inicio -
-        huecoPintado.current +
-        alturasHasta(alturas, media, 0, desde);
+      const hueco = alturasHasta(alturas, media, 0, desde);
+      const arriba = desplazable.scrollTop - inicio - huecoPintado.current + hueco;
       const nuevo = siguienteRango(alturas, media, rangoRef.current, {
         arriba,
         alto: desplazable.clientHeight,
@@ -115,7 +112,9 @@ export function CuerpoVentana({
         paso: PASO_FILAS,
       });
       if (nuevo[0] === desde && nuevo[1] === rangoRef.current[1]) return;
-      ancla.current = filaEnVista(cuerpo, desplazable.scrollTop);
+      // Rows added below, under an empty row that keeps its height, move nothing in view.
+      const quieto = nuevo[0] === desde && Math.abs(hueco - huecoPintado.current) < 0.5;
+      ancla.current = quieto ? null : filaEnVista(cuerpo, desplazable.scrollTop);
       setRango(nuevo);
     };
     const observador = new IntersectionObserver(
