@@ -157,6 +157,49 @@ test.describe("the equivalences table", () => {
     await expect(fila.locator(".celda-espanol")).toHaveCSS("font-size", "18px");
   });
 
+  test("of many rows shows the rows wherever the view jumps, and only rows near it", async ({
+    page,
+  }) => {
+    await abrirTabla(page, "equivalencias_largas");
+    const cuerpo = capaVisible(page).locator("main");
+    const fila = (n: number) =>
+      capaVisible(page).locator(".celda-espanol", { hasText: new RegExp(`^Fila ${n}\\b`) });
+    for (const [destino, vista] of [
+      [1, 599],
+      [0, 0],
+      [0.5, null],
+    ] as const) {
+      await cuerpo.evaluate(
+        (m, d) => m.scrollTo(0, d * (m.scrollHeight - m.clientHeight)),
+        destino,
+      );
+      if (vista !== null) await expect(fila(vista)).toBeInViewport();
+      // The view is filled with rows, and the rows mounted are few.
+      await expect
+        .poll(() =>
+          cuerpo.evaluate((m) => {
+            const caja = m.getBoundingClientRect();
+            const enVista = [...m.querySelectorAll("tr[data-fila]")].filter((f) => {
+              const r = f.getBoundingClientRect();
+              return r.bottom > caja.top && r.top < caja.bottom;
+            });
+            const alto = enVista.reduce((suma, f) => suma + f.getBoundingClientRect().height, 0);
+            return alto >= m.clientHeight - 80 && m.querySelectorAll("tr[data-fila]").length < 200;
+          }),
+        )
+        .toBe(true);
+    }
+  });
+
+  test("stops the animation of the loading screen it covers", async ({ page }) => {
+    await abrirTabla(page, "equivalencias_largas");
+    const estados = await page
+      .locator('[data-pantalla="carga-equivalencias"] .cuadro')
+      .evaluateAll((cuadros) => cuadros.flatMap((c) => c.getAnimations().map((a) => a.playState)));
+    expect(estados.length).toBeGreaterThan(0);
+    expect(new Set(estados)).toEqual(new Set(["paused"]));
+  });
+
   test("shrinks its title to fit a narrow bar, and never grows it", async ({ page }) => {
     await page.setViewportSize({ width: 200, height: 600 });
     await abrirTabla(page, "equivalencias");

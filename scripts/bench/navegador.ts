@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -250,6 +250,20 @@ async function desplazarTabla(page: Page, cdp: CDPSession): Promise<number[]> {
   return cuadros.slice(1).map((t, i) => t - (cuadros[i] ?? t));
 }
 
+/**
+ * A plain page of the bench's own, no script and nothing of the app: a
+ * scrolling box of 400 rows. Scrolled as the table is, it shows how many slow
+ * frames the touch script and the slowed CPU cause by themselves.
+ */
+const PAGINA_LLANA = `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>
+body { margin: 0; font: 18px sans-serif; }
+main { position: absolute; inset: 0; overflow-y: auto; background: white; }
+td { padding: 8px; border-top: 1.5px solid rgb(200 200 200); }
+</style></head><body><main><table>${Array.from(
+  { length: 400 },
+  (_, i) => `<tr><td>palabra ${i}</td><td>Equivalencia ${i}</td></tr>`,
+).join("")}</table></main></body></html>`;
+
 const porcentajeLentos = (intervalos: number[]) =>
   (100 * intervalos.filter((d) => d > 20).length) / Math.max(1, intervalos.length);
 
@@ -433,6 +447,8 @@ export async function medirNavegador(seleccion: SeleccionNavegador = {}): Promis
     `Navegador: Chromium con la CPU ${ESTRANGULAMIENTO}× más lenta, pantalla táctil de 390 × 844`,
   );
   await build({ logLevel: "error", build: { outDir: SALIDA, emptyOutDir: true } });
+  // Written after the build, so the app's offline copy does not list it.
+  writeFileSync(path.join(SALIDA, "bench_pagina_llana.html"), PAGINA_LLANA);
   const todos = [
     { nombre: "demo", ruta: "", carpeta: path.resolve("contenido/demo"), personas: 0 },
     { nombre: "1000", ruta: "p/grande/", carpeta: path.join(PAQUETES, "grande"), personas: 1000 },
@@ -548,6 +564,19 @@ export async function medirNavegador(seleccion: SeleccionNavegador = {}): Promis
           unidad: "%",
           limite: 1,
         });
+        // The same strokes on a plain page: the floor of this measurement.
+        const llana = await pagina(navegador, base);
+        await llana.page.goto(`${base}bench_pagina_llana.html`);
+        await llana.page.waitForTimeout(500);
+        const suelo: number[] = [];
+        for (let i = 0; i < 3; i++)
+          suelo.push(porcentajeLentos(await desplazarTabla(llana.page, llana.cdp)));
+        metas.push({
+          que: "página llana, sin la app, mismos trazos: cuadros > 20 ms",
+          valores: suelo,
+          unidad: "%",
+        });
+        await llana.contexto.close();
       }
       await contexto.close();
     }

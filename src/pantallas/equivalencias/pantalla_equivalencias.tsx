@@ -125,30 +125,67 @@ export function getFilas(reproductor: ReproductorAudio, equivalencias: ValorJson
   ];
 }
 
+/** A data row of a long table, as a component: a row kept mounted is not rendered again. */
+function FilaVentana({
+  reproductor,
+  fila,
+  i,
+}: {
+  reproductor: ReproductorAudio;
+  fila: FilaEquivalencia;
+  i: number;
+}) {
+  return filaTabla(reproductor, fila, i);
+}
+
+/** The table itself: every row, or for a long file the rows near the view. */
+function TablaEquivalencias({
+  reproductor,
+  datos,
+}: {
+  reproductor: ReproductorAudio;
+  datos: DataEquivalencias;
+}) {
+  const filas = useMemo(() => filasValidas(datos.equivalencias), [datos]);
+  return (
+    <table class="tabla-equivalencias">
+      <colgroup>
+        <col style={{ width: "33.333%" }} />
+        <col style={{ width: "66.667%" }} />
+      </colgroup>
+      {filas.length > UMBRAL_FILAS ? (
+        <CuerpoVentana
+          total={filas.length}
+          encabezado={getHeader(TITULOS)}
+          fila={(i) => (
+            <FilaVentana
+              key={i}
+              reproductor={reproductor}
+              fila={filas[i] as FilaEquivalencia}
+              i={i}
+            />
+          )}
+        />
+      ) : (
+        <tbody>{getFilas(reproductor, datos.equivalencias)}</tbody>
+      )}
+    </table>
+  );
+}
+
 /** The table of Maleku–Spanish equivalences; every Maleku word plays its recording. */
 export function PantallaEquivalencias({ datos }: { datos: DataEquivalencias }) {
   const [reproductor] = useState(() => new ReproductorAudio());
-  const filas = useMemo(() => filasValidas(datos.equivalencias), [datos]);
+  // The screen stack builds the screen again as its layers change phase; the
+  // table stays as it is, and is not rendered again.
+  const tabla = useMemo(
+    () => <TablaEquivalencias reproductor={reproductor} datos={datos} />,
+    [reproductor, datos],
+  );
   return (
     <>
       <BarraTitulo titulo="Equivalencias" conVolver />
-      <main class="cuerpo cuerpo-desplazable equivalencias">
-        <table class="tabla-equivalencias">
-          <colgroup>
-            <col style={{ width: "33.333%" }} />
-            <col style={{ width: "66.667%" }} />
-          </colgroup>
-          {filas.length > UMBRAL_FILAS ? (
-            <CuerpoVentana
-              total={filas.length}
-              encabezado={getHeader(TITULOS)}
-              fila={(i) => filaTabla(reproductor, filas[i] as FilaEquivalencia, i)}
-            />
-          ) : (
-            <tbody>{getFilas(reproductor, datos.equivalencias)}</tbody>
-          )}
-        </table>
-      </main>
+      <main class="cuerpo cuerpo-desplazable equivalencias">{tabla}</main>
     </>
   );
 }

@@ -40,3 +40,37 @@ export function rangoVisible(
   }
   return [desde, Math.max(i, Math.min(total, desde + 1))];
 }
+
+/** Where the view stands, and which ends of the mounted rows are to grow. */
+export interface VistaFilas {
+  /** The view's top, from the top of the first row. */
+  readonly arriba: number;
+  readonly alto: number;
+  /** The empty row above (below) the mounted rows is within a screen of the view. */
+  readonly crecerArriba: boolean;
+  readonly crecerAbajo: boolean;
+  /** Rows added at most at each end, when the view has not left the mounted rows. */
+  readonly paso: number;
+}
+
+/**
+ * The rows to mount next. A view that has left the mounted rows gets the rows
+ * it meets, and no more; otherwise an end near the view grows by a step, rows
+ * more than two screens from the view go, and the rows in view always stay.
+ */
+export function siguienteRango(
+  alturas: ArrayLike<number>,
+  supuesto: number,
+  [desde, hasta]: readonly [number, number],
+  vista: VistaFilas,
+): [number, number] {
+  const { arriba, alto, paso } = vista;
+  const visto = rangoVisible(alturas, supuesto, arriba, arriba + alto);
+  if (visto[1] <= desde || visto[0] >= hasta) return visto;
+  const lejos = rangoVisible(alturas, supuesto, arriba - 2 * alto, arriba + 3 * alto);
+  let nuevoDesde = vista.crecerArriba ? Math.max(0, desde - paso) : desde;
+  let nuevoHasta = vista.crecerAbajo ? Math.min(alturas.length, hasta + paso) : hasta;
+  nuevoDesde = Math.min(Math.max(nuevoDesde, lejos[0]), visto[0]);
+  nuevoHasta = Math.max(Math.min(nuevoHasta, lejos[1]), visto[1]);
+  return [nuevoDesde, nuevoHasta];
+}
