@@ -176,8 +176,7 @@ function TablaEquivalencias({
 /** The table of Maleku–Spanish equivalences; every Maleku word plays its recording. */
 export function PantallaEquivalencias({ datos }: { datos: DataEquivalencias }) {
   const [reproductor] = useState(() => new ReproductorAudio());
-  // The screen stack builds the screen again as its layers change phase; the
-  // table stays as it is, and is not rendered again.
+  // The table is made once per file: whatever else builds the screen again leaves it as it is.
   const tabla = useMemo(
     () => <TablaEquivalencias reproductor={reproductor} datos={datos} />,
     [reproductor, datos],
