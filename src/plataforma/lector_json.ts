@@ -386,6 +386,103 @@ export function leerJson(texto: string): ValorJson {
   return new Escaner(texto).todo();
 }
 
+/** How many characters the cutting scan looks at between two yields. */
+const CARACTERES_POR_TRAMO = 1 << 16;
+/** How many elements of a list one `JSON.parse` call reads. */
+const ELEMENTOS_POR_TRAMO = 256;
+
+/**
+ * Where a text that is one list can be cut into runs of whole elements: the
+ * position of its "[", of every comma between two of its elements, and of
+ * its "]". Null when the platform's parser would not give our values (the
+ * same checks as `basta`) or when the text is not one list followed by
+ * nothing but spaces: such a text goes to `leerJson` whole.
+ */
+function* cortesDeLista(texto: string): Generator<void, number[] | null, void> {
+  const n = texto.length;
+  let i = 0;
+  while (i < n && esEspacio(texto.charCodeAt(i))) i++;
+  if (texto.charCodeAt(i) !== ABRE_LISTA) return null;
+  const cortes = [i];
+  let profundidad = 0;
+  let pausa = i + CARACTERES_POR_TRAMO;
+  for (; i < n; i++) {
+    if (i >= pausa) {
+      yield;
+      pausa = i + CARACTERES_POR_TRAMO;
+    }
+    const c = texto.charCodeAt(i);
+    if (c === COMILLA) {
+      let fin = texto.indexOf('"', i + 1);
+      while (fin !== -1) {
+        let barras = 0;
+        while (texto.charCodeAt(fin - 1 - barras) === BARRA) barras++;
+        if (barras % 2 === 0) break;
+        fin = texto.indexOf('"', fin + 1);
+      }
+      if (fin === -1) return null;
+      i = fin;
+    } else if (c === ABRE_LISTA || c === ABRE_OBJETO) {
+      if (++profundidad > PROFUNDIDAD_MAXIMA) return null;
+    } else if (c === CIERRA_LISTA || c === CIERRA_OBJETO) {
+      if (--profundidad === 0) {
+        if (c !== CIERRA_LISTA) return null;
+        cortes.push(i);
+        for (let j = i + 1; j < n; j++) if (!esEspacio(texto.charCodeAt(j))) return null;
+        return cortes;
+      }
+    } else if (c === COMA) {
+      if (profundidad === 1) cortes.push(i);
+    } else if (esDigito(c) || c === MENOS) {
+      let digitos = 0;
+      let j = i;
+      for (; j < n; j++) {
+        const d = texto.charCodeAt(j);
+        if (esDigito(d)) digitos++;
+        else if (d === PUNTO || d === E_MINUSCULA || d === E_MAYUSCULA) return null;
+        else if (d !== MENOS && d !== MAS) break;
+      }
+      if (digitos > DIGITOS_SEGUROS) return null;
+      i = j - 1;
+    } else if (c === 116 || c === 110) {
+      i += 3; // true, null
+    } else if (c === 102) {
+      i += 4; // false
+    }
+  }
+  return null;
+}
+
+/**
+ * `leerJson` in stretches, for a big file read while the screen must keep
+ * moving: a list is cut between its elements and each run of elements is
+ * handed to `JSON.parse` on its own, which gives the very values one call on
+ * the whole text would. Whenever that cannot be known (a number with a
+ * fraction, a fault anywhere), the whole text goes to `leerJson`, so the
+ * values and the faults are exactly those of `leerJson`.
+ */
+export function* leerJsonPorTramos(texto: string): Generator<void, ValorJson, void> {
+  const cortes = yield* cortesDeLista(texto);
+  if (cortes === null) return leerJson(texto);
+  const valores: ValorJson[] = [];
+  const tramos = Math.ceil((cortes.length - 1) / ELEMENTOS_POR_TRAMO);
+  for (let t = 0; t < tramos; t++) {
+    const desde = cortes[t * ELEMENTOS_POR_TRAMO] as number;
+    const hasta = cortes[Math.min((t + 1) * ELEMENTOS_POR_TRAMO, cortes.length - 1)] as number;
+    let parte: ValorJson[];
+    try {
+      parte = JSON.parse(`[${texto.slice(desde + 1, hasta)}]`) as ValorJson[];
+    } catch {
+      return leerJson(texto);
+    }
+    // A run of nothing but spaces between two commas is a missing element, not an empty list.
+    if (parte.length === 0 && tramos > 1) return leerJson(texto);
+    for (const valor of parte) valores.push(valor);
+    yield;
+  }
+  return valores;
+}
+
 /** Our own scanner alone, without the shortcut: for the tests and the benchmark. */
 export function leerJsonEscaneando(texto: string): ValorJson {
   return new Escaner(texto).todo();

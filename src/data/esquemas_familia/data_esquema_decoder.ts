@@ -3,12 +3,13 @@ import {
   comoTexto,
   describirValor,
   esObjeto,
-  leerJson,
+  leerJsonPorTramos,
   motivoErrorJson,
   NumeroReal,
   type ObjetoJson,
   type ValorJson,
 } from "../../plataforma/lector_json.ts";
+import { completar, enTramos, type Tramos } from "../../plataforma/tramos.ts";
 import { congelarDatos, type DatosNodo, NodoEsquema, type TablaNodos } from "./datos_nodo.ts";
 import type { DataEsquemaDecoder } from "./interfaz_data_esquema_decoder.ts";
 
@@ -71,6 +72,8 @@ function idPretendido(valor: ValorJson | undefined): number | undefined {
 }
 
 const CARPETA_DATOS = "assets/data/";
+/** How many elements are decoded between two yields. */
+const ELEMENTOS_POR_TRAMO = 128;
 const CARPETA_AUDIOS = "audios_esquema/";
 const CARPETA_ROSTROS = "assets/rostros/";
 
@@ -164,13 +167,22 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
     informe?: (error: ErrorLecturaEsquema) => void,
   ): Promise<TablaNodos> {
     const texto = await this.almacen.leerTexto(CARPETA_DATOS + archivo);
+    // A big file is read in stretches, so that the screen keeps moving meanwhile.
+    return enTramos(this.tablaDeTexto(archivo, texto, informe));
+  }
+
+  private *tablaDeTexto(
+    archivo: string,
+    texto: string,
+    informe?: (error: ErrorLecturaEsquema) => void,
+  ): Tramos<TablaNodos> {
     let valor: ValorJson;
     try {
-      valor = leerJson(texto);
+      valor = yield* leerJsonPorTramos(texto);
     } catch (error) {
       throw new ErrorLecturaEsquema(archivo, motivoErrorJson(error));
     }
-    return this.tablaDeValor(archivo, valor, informe);
+    return yield* this.tablaDeValorPorTramos(archivo, valor, informe);
   }
 
   /**
@@ -182,6 +194,14 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
     valor: ValorJson,
     informe?: (error: ErrorLecturaEsquema) => void,
   ): TablaNodos {
+    return completar(this.tablaDeValorPorTramos(archivo, valor, informe));
+  }
+
+  private *tablaDeValorPorTramos(
+    archivo: string,
+    valor: ValorJson,
+    informe?: (error: ErrorLecturaEsquema) => void,
+  ): Tramos<TablaNodos> {
     if (!Array.isArray(valor)) {
       throw new ErrorLecturaEsquema(
         archivo,
@@ -193,7 +213,9 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
       informe(error);
     };
     const tablas: TablaNodos[] = [];
-    valor.forEach((elemento, indice) => {
+    for (let indice = 0; indice < valor.length; indice++) {
+      if (indice % ELEMENTOS_POR_TRAMO === ELEMENTOS_POR_TRAMO - 1) yield;
+      const elemento = valor[indice] as ValorJson;
       if (!esObjeto(elemento)) {
         fallar(
           new ErrorLecturaEsquema(
@@ -202,7 +224,7 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
             indice,
           ),
         );
-        return;
+        continue;
       }
       try {
         tablas.push(this.nodeFromJson(elemento));
@@ -219,7 +241,7 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
           ),
         );
       }
-    });
+    }
     return plegarTablas(tablas);
   }
 

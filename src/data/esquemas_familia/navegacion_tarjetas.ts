@@ -1,3 +1,4 @@
+import { completar, type Tramos } from "../../plataforma/tramos.ts";
 import type { DatosNodo, NodoEsquema, TablaNodos } from "./datos_nodo.ts";
 import type { GrafoEsquema } from "./grafo_esquema.ts";
 
@@ -21,6 +22,8 @@ export function personasDeFila(datos: DatosNodo, duales: TablaNodos): DatosNodo[
   return datos.id_dual > datos.id ? [datos, pareja] : [pareja, datos];
 }
 
+const visible = (datos: DatosNodo) => datos.visibilidad;
+
 /**
  * The visible cards of one assembled tree and the steps between them: to
  * the parent's row, to the first child's row, and to the previous or next
@@ -29,8 +32,13 @@ export function personasDeFila(datos: DatosNodo, duales: TablaNodos): DatosNodo[
  * in tree order: a row's cards, then the rows under it, depth first.
  * `incluir` says which persons count as cards: by default every visible one.
  */
+/** How many edges or rows the map goes through between two yields. */
+const FILAS_POR_TRAMO = 256;
+/** Set while `porTramos` makes an empty map to fill in stretches. */
+let vacio = false;
+
 export class MapaTarjetas {
-  readonly tarjetas: readonly TarjetaArbol[];
+  private lista: TarjetaArbol[] = [];
   private readonly porPersona = new Map<number, TarjetaArbol>();
   private readonly hijos = new Map<NodoEsquema, NodoEsquema[]>();
   private readonly padre = new Map<NodoEsquema, NodoEsquema>();
@@ -39,9 +47,41 @@ export class MapaTarjetas {
   constructor(
     grafo: GrafoEsquema,
     duales: TablaNodos,
-    incluir: (datos: DatosNodo) => boolean = (datos) => datos.visibilidad,
+    incluir: (datos: DatosNodo) => boolean = visible,
   ) {
+    if (!vacio) completar(this.llenar(grafo, duales, incluir));
+  }
+
+  /** The same map, made in stretches: see `enTramos`. */
+  static *porTramos(
+    grafo: GrafoEsquema,
+    duales: TablaNodos,
+    incluir: (datos: DatosNodo) => boolean = visible,
+  ): Tramos<MapaTarjetas> {
+    vacio = true;
+    let mapa: MapaTarjetas;
+    try {
+      mapa = new MapaTarjetas(grafo, duales, incluir);
+    } finally {
+      vacio = false;
+    }
+    yield* mapa.llenar(grafo, duales, incluir);
+    return mapa;
+  }
+
+  /** The cards in tree order. */
+  get tarjetas(): readonly TarjetaArbol[] {
+    return this.lista;
+  }
+
+  private *llenar(
+    grafo: GrafoEsquema,
+    duales: TablaNodos,
+    incluir: (datos: DatosNodo) => boolean,
+  ): Tramos<void> {
+    let cuenta = 0;
     for (const arista of grafo.aristas) {
+      if (++cuenta % FILAS_POR_TRAMO === 0) yield;
       const lista = this.hijos.get(arista.origen) ?? [];
       lista.push(arista.destino);
       this.hijos.set(arista.origen, lista);
@@ -53,6 +93,7 @@ export class MapaTarjetas {
     const pendientes = raiz ? [raiz] : [];
     const vistos = new Set<NodoEsquema>();
     while (pendientes.length > 0) {
+      if (++cuenta % FILAS_POR_TRAMO === 0) yield;
       const fila = pendientes.pop() as NodoEsquema;
       if (vistos.has(fila)) continue;
       vistos.add(fila);
@@ -67,7 +108,7 @@ export class MapaTarjetas {
       const hijos = this.hijos.get(fila) ?? [];
       for (let i = hijos.length - 1; i >= 0; i--) pendientes.push(hijos[i] as NodoEsquema);
     }
-    this.tarjetas = tarjetas;
+    this.lista = tarjetas;
   }
 
   /** The card of a person of this tree, by the person's id. */

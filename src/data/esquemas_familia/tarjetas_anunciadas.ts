@@ -1,3 +1,4 @@
+import { completar, type Tramos } from "../../plataforma/tramos.ts";
 import type { DatosNodo, TablaNodos } from "./datos_nodo.ts";
 import type { GrafoEsquema } from "./grafo_esquema.ts";
 import { MapaTarjetas } from "./navegacion_tarjetas.ts";
@@ -51,27 +52,48 @@ export interface ArbolAnunciado {
 }
 
 export function arbolAnunciado(grafo: GrafoEsquema, duales: TablaNodos): ArbolAnunciado {
-  const mapa = new MapaTarjetas(grafo, duales, seAnuncia);
-  const claves = mapa.tarjetas.map((t) => claveTarjeta(t.fila.datos.id, t.datos.id));
+  return completar(arbolAnunciadoPorTramos(grafo, duales));
+}
+
+/** How many cards are gone through between two yields. */
+const TARJETAS_POR_TRAMO = 256;
+
+/** `arbolAnunciado` as a step that yields now and then: see `enTramos`. */
+export function* arbolAnunciadoPorTramos(
+  grafo: GrafoEsquema,
+  duales: TablaNodos,
+): Tramos<ArbolAnunciado> {
+  const mapa = yield* MapaTarjetas.porTramos(grafo, duales, seAnuncia);
+  const tarjetas = mapa.tarjetas;
+  const claves: string[] = [];
   // The card above each card, by key; tree order lists it before the cards under it.
-  const arriba = mapa.tarjetas.map((t) => {
+  const arriba: (string | undefined)[] = [];
+  for (let i = 0; i < tarjetas.length; i++) {
+    if (i % TARJETAS_POR_TRAMO === TARJETAS_POR_TRAMO - 1) yield;
+    const t = tarjetas[i] as (typeof tarjetas)[number];
+    claves.push(claveTarjeta(t.fila.datos.id, t.datos.id));
     const padre = mapa.paso(t.datos.id, "padre");
-    return padre && claveTarjeta(padre.fila.datos.id, padre.datos.id);
-  });
+    arriba.push(padre && claveTarjeta(padre.fila.datos.id, padre.datos.id));
+  }
   const nivel = new Map<string, number>();
   const grupos = new Map<string | undefined, string[]>();
-  claves.forEach((clave, i) => {
+  for (let i = 0; i < claves.length; i++) {
+    if (i % TARJETAS_POR_TRAMO === TARJETAS_POR_TRAMO - 1) yield;
+    const clave = claves[i] as string;
     const padre = arriba[i];
     nivel.set(clave, padre === undefined ? 1 : (nivel.get(padre) ?? 0) + 1);
     const grupo = grupos.get(padre) ?? [];
     grupo.push(clave);
     grupos.set(padre, grupo);
-  });
+  }
   const lugares = new Map<string, LugarEnArbol>();
+  let cuenta = 0;
   for (const grupo of grupos.values()) {
-    grupo.forEach((clave, i) => {
+    for (let i = 0; i < grupo.length; i++) {
+      if (++cuenta % TARJETAS_POR_TRAMO === 0) yield;
+      const clave = grupo[i] as string;
       lugares.set(clave, { nivel: nivel.get(clave) ?? 1, posicion: i + 1, total: grupo.length });
-    });
+    }
   }
   return { mapa, orden: claves, lugares };
 }

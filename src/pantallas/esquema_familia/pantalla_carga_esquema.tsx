@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import type { Perspectiva } from "../../constantes.ts";
+import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
 import { archivosEsquema } from "../../data/esquemas_familia/archivos_esquema.ts";
 import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
 import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
@@ -12,6 +12,7 @@ import {
 } from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
 import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
+import { prepararEsquema } from "./preparacion_esquema.ts";
 import { medidorTexto } from "./widgets/medidor_texto.tsx";
 
 /** Reads the primary file, and only then the secondary one: the reads never overlap. */
@@ -52,7 +53,15 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
       getDataEsquema(perspectiva),
       // The rows' sizes are worked out from the fonts: have them ready with the data.
       medidorTexto().catch(() => null),
-    ]).then(([{ nodosPrincipal, nodosSecundario }]) => {
+    ]).then(async ([{ nodosPrincipal, nodosSecundario }, medidor]) => {
+      if (!navegador.contiene(ruta)) return;
+      // Assembled here, in stretches, so that the schema screen is built from ready trees.
+      const preparado = await prepararEsquema(
+        nodosPrincipal,
+        nodosSecundario,
+        colorEsquemaDe(perspectiva),
+        medidor,
+      );
       if (!navegador.contiene(ruta)) return;
       navegador.empujar({
         contenido: {
@@ -62,6 +71,7 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
               perspectiva={perspectiva}
               nodosPrincipal={nodosPrincipal}
               nodosSecundario={nodosSecundario}
+              preparado={preparado}
             />
           ),
         },

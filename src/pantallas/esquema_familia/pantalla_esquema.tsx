@@ -7,6 +7,7 @@ import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
 import { arbolesDeEsquema, Practica } from "../practica/practica.tsx";
 import { ofrecePractica } from "../practica/preguntas.ts";
 import { PantallaAyuda } from "./pantalla_ayuda.tsx";
+import type { EsquemaPreparado } from "./preparacion_esquema.ts";
 import { EsquemaFamilia, type EstadoEsquemaFamilia } from "./widgets/widget_esquema.tsx";
 
 /**
@@ -20,10 +21,13 @@ export function PantallaEsquemaFamilia({
   perspectiva,
   nodosPrincipal,
   nodosSecundario,
+  preparado,
 }: {
   perspectiva: Perspectiva;
   nodosPrincipal: TablaNodos;
   nodosSecundario: TablaNodos;
+  /** The trees already assembled from these tables, and what the body needs of them. */
+  preparado?: EsquemaPreparado;
 }) {
   const navegador = useNavegador();
   const { ancho, alto } = useTamanoPantalla();
@@ -60,6 +64,7 @@ export function PantallaEsquemaFamilia({
         perspectiva={perspectiva}
         nodosPrincipal={nodosPrincipal}
         nodosSecundario={nodosSecundario}
+        preparado={preparado}
         colorEsquema={colorEsquemaDe(perspectiva)}
         altoPantalla={alto}
         anchoPantalla={ancho}

@@ -21,10 +21,11 @@ import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
 import { aContenido } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
+import type { EsquemaPreparado, PorArbol } from "../preparacion_esquema.ts";
 import { ArbolTeclado } from "./arbol_teclado.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
-import { itemsFila, RELLENO_TARJETA, tamanoFila } from "./medida_marco.ts";
+import { itemsFila, RELLENO_TARJETA, type Tamano, tamanoFila } from "./medida_marco.ts";
 import { medidorListo } from "./medidor_texto.tsx";
 import { abrirTarjetaInfo } from "./tarjeta_info.tsx";
 import "./widget_esquema.css";
@@ -34,6 +35,8 @@ export interface PropsEsquemaFamilia {
   readonly perspectiva: Perspectiva;
   readonly nodosPrincipal: TablaNodos;
   readonly nodosSecundario: TablaNodos;
+  /** The two tables already assembled, in stretches, by the loading step; else assembled here. */
+  readonly preparado?: EsquemaPreparado;
   readonly colorEsquema: number;
   readonly altoPantalla: number;
   readonly anchoPantalla: number;
@@ -60,14 +63,17 @@ export class EstadoEsquemaFamilia {
   readonly errorEnsamblaje: ErrorEnsamblaje | null = null;
   /** Whether the placement after the first frame is still to run. */
   colocacionPendiente = true;
+  /** Every row's size, where the loading step worked them out. */
+  readonly tamanosPreparados: PorArbol<ReadonlyMap<NodoEsquema, Tamano>> | null = null;
 
   constructor(props: PropsEsquemaFamilia) {
+    const preparado = props.preparado;
     try {
-      const esquema = ensamblarEsquemas(
-        props.nodosPrincipal,
-        props.nodosSecundario,
-        props.colorEsquema,
-      );
+      if (preparado !== undefined && "error" in preparado) throw preparado.error;
+      const esquema =
+        preparado?.esquema ??
+        ensamblarEsquemas(props.nodosPrincipal, props.nodosSecundario, props.colorEsquema);
+      if (preparado !== undefined) this.tamanosPreparados = preparado.tamanos;
       this.grafoPrincipal = esquema.grafoPrincipal;
       this.grafoSecundario = esquema.grafoSecundario;
       this.dualesPrincipal = esquema.dualesPrincipal;
@@ -213,10 +219,14 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   useLayoutEffect(() => props.alCrearEstado?.(estado), []);
 
   // Each tree's announced cards, their places and the steps between them: made once with the trees.
-  const [anunciados] = useState(() => ({
-    principal: arbolAnunciado(estado.grafoPrincipal, estado.dualesPrincipal),
-    secundario: arbolAnunciado(estado.grafoSecundario, estado.dualesSecundario),
-  }));
+  const [anunciados] = useState(() =>
+    props.preparado !== undefined && "anunciados" in props.preparado
+      ? props.preparado.anunciados
+      : {
+          principal: arbolAnunciado(estado.grafoPrincipal, estado.dualesPrincipal),
+          secundario: arbolAnunciado(estado.grafoSecundario, estado.dualesSecundario),
+        },
+  );
 
   // The rows depend on the colour alone: a rebuild for a new screen size keeps the cards.
   const colorEsquema = props.colorEsquema;
@@ -248,11 +258,15 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   const tamanos = useMemo(() => {
     const medidor = medidorListo();
     if (medidor === null) return null;
+    // The sizes the loading step worked out with the same measurer, where it did.
+    const ya = estado.tamanosPreparados;
     return {
-      principal: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesPrincipal, medidor),
-      secundario: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesSecundario, medidor),
+      principal: (nodo: NodoEsquema) =>
+        ya?.principal.get(nodo) ?? tamanoFila(nodo.datos, estado.dualesPrincipal, medidor),
+      secundario: (nodo: NodoEsquema) =>
+        ya?.secundario.get(nodo) ?? tamanoFila(nodo.datos, estado.dualesSecundario, medidor),
     };
-  }, [estado.dualesPrincipal, estado.dualesSecundario]);
+  }, [estado.dualesPrincipal, estado.dualesSecundario, estado.tamanosPreparados]);
   const dibujarLejos = useMemo(
     () => ({
       principal: dibujoLejanoFila(colorEsquema, estado.dualesPrincipal),

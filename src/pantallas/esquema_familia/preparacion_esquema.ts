@@ -1,0 +1,99 @@
+import type { NodoEsquema, TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
+import {
+  ErrorEnsamblaje,
+  type EsquemaEnsamblado,
+  ensamblarPorTramos,
+} from "../../data/esquemas_familia/ensamblaje.ts";
+import type { GrafoEsquema } from "../../data/esquemas_familia/grafo_esquema.ts";
+import {
+  type ArbolAnunciado,
+  arbolAnunciadoPorTramos,
+} from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import { enTramos, type Tramos } from "../../plataforma/tramos.ts";
+import { type MedidorTexto, type Tamano, tamanoFila } from "./widgets/medida_marco.ts";
+
+/** Each tree's value, by the tree's name. */
+export interface PorArbol<T> {
+  readonly principal: T;
+  readonly secundario: T;
+}
+
+/**
+ * What the schema body is made of, worked out before it is built: the
+ * assembled trees (or the error assembly stopped at, which the body shows),
+ * each tree's announced cards and, with the fonts' measurer at hand, the size
+ * of every row.
+ */
+export type EsquemaPreparado =
+  | {
+      readonly esquema: EsquemaEnsamblado;
+      readonly anunciados: PorArbol<ArbolAnunciado>;
+      readonly tamanos: PorArbol<ReadonlyMap<NodoEsquema, Tamano>> | null;
+    }
+  | { readonly error: ErrorEnsamblaje };
+
+/** How many rows are sized between two yields. */
+const FILAS_POR_TRAMO = 128;
+
+function* tamanosPorTramos(
+  grafo: GrafoEsquema,
+  duales: TablaNodos,
+  medidor: MedidorTexto,
+): Tramos<ReadonlyMap<NodoEsquema, Tamano>> {
+  const tamanos = new Map<NodoEsquema, Tamano>();
+  for (let i = 0; i < grafo.nodos.length; i++) {
+    if (i % FILAS_POR_TRAMO === FILAS_POR_TRAMO - 1) yield;
+    const nodo = grafo.nodos[i] as NodoEsquema;
+    tamanos.set(nodo, tamanoFila(nodo.datos, duales, medidor));
+  }
+  return tamanos;
+}
+
+function* prepararPorTramos(
+  nodosPrincipal: TablaNodos,
+  nodosSecundario: TablaNodos,
+  colorEsquema: number,
+  medidor: MedidorTexto | null,
+): Tramos<EsquemaPreparado> {
+  let esquema: EsquemaEnsamblado;
+  try {
+    esquema = yield* ensamblarPorTramos(nodosPrincipal, nodosSecundario, colorEsquema);
+  } catch (error) {
+    if (!(error instanceof ErrorEnsamblaje)) throw error;
+    return { error };
+  }
+  const anunciados = {
+    principal: yield* arbolAnunciadoPorTramos(esquema.grafoPrincipal, esquema.dualesPrincipal),
+    secundario: yield* arbolAnunciadoPorTramos(esquema.grafoSecundario, esquema.dualesSecundario),
+  };
+  const tamanos =
+    medidor === null
+      ? null
+      : {
+          principal: yield* tamanosPorTramos(
+            esquema.grafoPrincipal,
+            esquema.dualesPrincipal,
+            medidor,
+          ),
+          secundario: yield* tamanosPorTramos(
+            esquema.grafoSecundario,
+            esquema.dualesSecundario,
+            medidor,
+          ),
+        };
+  return { esquema, anunciados, tamanos };
+}
+
+/**
+ * Assembles a perspective's two decoded tables (changing them in place, as
+ * assembly does) and works out what the schema body needs, in stretches
+ * that keep the loading animation moving.
+ */
+export function prepararEsquema(
+  nodosPrincipal: TablaNodos,
+  nodosSecundario: TablaNodos,
+  colorEsquema: number,
+  medidor: MedidorTexto | null,
+): Promise<EsquemaPreparado> {
+  return enTramos(prepararPorTramos(nodosPrincipal, nodosSecundario, colorEsquema, medidor));
+}
