@@ -212,7 +212,9 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
       if (informe === undefined) throw error;
       informe(error);
     };
-    const tablas: TablaNodos[] = [];
+    // Each element's entry, in file order: folded as `plegarTablas` folds one-entry tables.
+    const ids: number[] = [];
+    const nodos: NodoEsquema[] = [];
     for (let indice = 0; indice < valor.length; indice++) {
       if (indice % ELEMENTOS_POR_TRAMO === ELEMENTOS_POR_TRAMO - 1) yield;
       const elemento = valor[indice] as ValorJson;
@@ -227,7 +229,9 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
         continue;
       }
       try {
-        tablas.push(this.nodeFromJson(elemento));
+        const nodo = nodoDeElemento(elemento);
+        ids.push(nodo.datos.id);
+        nodos.push(nodo);
       } catch (error) {
         if (!(error instanceof ErrorElementoEsquema)) throw error;
         fallar(
@@ -242,35 +246,43 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
         );
       }
     }
-    return plegarTablas(tablas);
+    const tabla: TablaNodos = new Map();
+    for (let i = ids.length - 1; i >= 0; i--) tabla.set(ids[i] as number, nodos[i] as NodoEsquema);
+    return tabla;
   }
 
   nodeFromJson(elemento: ObjetoJson): TablaNodos {
-    const lector = new LectorElemento(elemento);
-    // Read in the record's key order, so that the problems are listed in it too.
-    const id = lector.entero("id");
-    const idConocido = lector.problemas.length === 0 ? id : undefined;
-    const datos: DatosNodo = {
-      id,
-      id_padre: lector.entero("id_padre"),
-      id_dual: lector.entero("id_dual"),
-      alineacion: lector.texto("alineacion"),
-      marco: lector.texto("marco"),
-      malecu: lector.textos("malecu"),
-      espanol: lector.texto("espanol"),
-      audio: lector.textos("audios").map((nombre) => CARPETA_AUDIOS + nombre),
-      rostro: CARPETA_ROSTROS + lector.texto("rostro"),
-      visibilidad: lector.logico("visibilidad"),
-    };
-    if (lector.problemas.length > 0) {
-      throw new ErrorElementoEsquema(
-        lector.problemas,
-        idConocido,
-        idConocido ?? idPretendido(elemento.id),
-      );
-    }
-    return new Map([[id, new NodoEsquema(congelarDatos(datos))]]);
+    const nodo = nodoDeElemento(elemento);
+    return new Map([[nodo.datos.id, nodo]]);
   }
+}
+
+/** The node of one element of a schema file; throws `ErrorElementoEsquema` with all its problems. */
+function nodoDeElemento(elemento: ObjetoJson): NodoEsquema {
+  const lector = new LectorElemento(elemento);
+  // Read in the record's key order, so that the problems are listed in it too.
+  const id = lector.entero("id");
+  const idConocido = lector.problemas.length === 0 ? id : undefined;
+  const datos: DatosNodo = {
+    id,
+    id_padre: lector.entero("id_padre"),
+    id_dual: lector.entero("id_dual"),
+    alineacion: lector.texto("alineacion"),
+    marco: lector.texto("marco"),
+    malecu: lector.textos("malecu"),
+    espanol: lector.texto("espanol"),
+    audio: lector.textos("audios").map((nombre) => CARPETA_AUDIOS + nombre),
+    rostro: CARPETA_ROSTROS + lector.texto("rostro"),
+    visibilidad: lector.logico("visibilidad"),
+  };
+  if (lector.problemas.length > 0) {
+    throw new ErrorElementoEsquema(
+      lector.problemas,
+      idConocido,
+      idConocido ?? idPretendido(elemento.id),
+    );
+  }
+  return new NodoEsquema(congelarDatos(datos));
 }
 
 /**

@@ -82,9 +82,9 @@ export class MapaTarjetas {
     let cuenta = 0;
     for (const arista of grafo.aristas) {
       if (++cuenta % FILAS_POR_TRAMO === 0) yield;
-      const lista = this.hijos.get(arista.origen) ?? [];
-      lista.push(arista.destino);
-      this.hijos.set(arista.origen, lista);
+      const lista = this.hijos.get(arista.origen);
+      if (lista === undefined) this.hijos.set(arista.origen, [arista.destino]);
+      else lista.push(arista.destino);
       if (!this.padre.has(arista.destino)) this.padre.set(arista.destino, arista.origen);
     }
     const raiz = grafo.nodos.find((n) => !this.padre.has(n));
@@ -97,15 +97,17 @@ export class MapaTarjetas {
       const fila = pendientes.pop() as NodoEsquema;
       if (vistos.has(fila)) continue;
       vistos.add(fila);
-      const cartas = personasDeFila(fila.datos, duales)
-        .filter(incluir)
-        .map((datos) => ({ datos, fila }));
-      this.cartasDeFila.set(fila, cartas);
-      for (const carta of cartas) {
-        if (!this.porPersona.has(carta.datos.id)) this.porPersona.set(carta.datos.id, carta);
+      const cartas: TarjetaArbol[] = [];
+      for (const datos of personasDeFila(fila.datos, duales)) {
+        if (!incluir(datos)) continue;
+        const carta = { datos, fila };
+        cartas.push(carta);
+        if (!this.porPersona.has(datos.id)) this.porPersona.set(datos.id, carta);
         tarjetas.push(carta);
       }
-      const hijos = this.hijos.get(fila) ?? [];
+      this.cartasDeFila.set(fila, cartas);
+      const hijos = this.hijos.get(fila);
+      if (hijos === undefined) continue;
       for (let i = hijos.length - 1; i >= 0; i--) pendientes.push(hijos[i] as NodoEsquema);
     }
     this.lista = tarjetas;

@@ -1,14 +1,16 @@
 import type { NodoEsquema, TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
 import {
+  ANCHO_LINEA,
   ErrorEnsamblaje,
   type EsquemaEnsamblado,
   ensamblarPorTramos,
 } from "../../data/esquemas_familia/ensamblaje.ts";
-import type { GrafoEsquema } from "../../data/esquemas_familia/grafo_esquema.ts";
+import type { ConfigArbol, GrafoEsquema } from "../../data/esquemas_familia/grafo_esquema.ts";
 import {
   type ArbolAnunciado,
   arbolAnunciadoPorTramos,
 } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import { disponerGrafo, numerarGrafo } from "../../plataforma/diagrama_arbol/disposicion_grafo.ts";
 import { enTramos, type Tramos } from "../../plataforma/tramos.ts";
 import { type MedidorTexto, type Tamano, tamanoFila } from "./widgets/medida_marco.ts";
 
@@ -81,7 +83,48 @@ function* prepararPorTramos(
             medidor,
           ),
         };
+  if (tamanos !== null) {
+    yield* disponerAntes(
+      esquema.grafoPrincipal,
+      tamanos.principal,
+      esquema.configPrincipal,
+      colorEsquema,
+    );
+    yield* disponerAntes(
+      esquema.grafoSecundario,
+      tamanos.secundario,
+      esquema.configSecundario,
+      colorEsquema,
+    );
+  }
   return { esquema, anunciados, tamanos };
+}
+
+/**
+ * Lays a tree out as its diagram will, with the same sizes and settings, so
+ * that the diagram finds the layout made and the first frame's task is
+ * spared it: the numbering in one stretch, the layout in the next.
+ */
+function* disponerAntes(
+  grafo: GrafoEsquema,
+  tamanos: ReadonlyMap<NodoEsquema, Tamano>,
+  config: ConfigArbol,
+  colorEsquema: number,
+): Tramos<void> {
+  const porDefecto = { color: colorEsquema, ancho: ANCHO_LINEA };
+  const n = grafo.nodos.length;
+  const anchos = new Float64Array(n);
+  const altos = new Float64Array(n);
+  grafo.nodos.forEach((nodo, i) => {
+    const tamano = tamanos.get(nodo);
+    anchos[i] = tamano?.ancho ?? 0;
+    altos[i] = tamano?.alto ?? 0;
+  });
+  yield;
+  numerarGrafo(grafo, porDefecto);
+  yield;
+  disponerGrafo(grafo, anchos, altos, config, porDefecto);
+  yield;
 }
 
 /**

@@ -73,6 +73,76 @@ export function disponerGrafo<N>(
   porDefecto: LineaPorDefecto,
 ): Disposicion {
   const num = numeracionDe(grafo, porDefecto);
+  const previa = ultimas.get(grafo);
+  if (
+    previa !== undefined &&
+    previa.numeracion === num &&
+    mismaEntrada(previa, anchos, altos, config)
+  ) {
+    return previa.disposicion;
+  }
+  const disposicion = disponerNumerado(num, anchos, altos, config);
+  ultimas.set(grafo, {
+    numeracion: num,
+    anchos: Float64Array.from(anchos),
+    altos: Float64Array.from(altos),
+    config: { ...config },
+    disposicion,
+  });
+  return disposicion;
+}
+
+/**
+ * Numbers a graph's nodes ahead of its first layout, which then finds the
+ * numbers made: a big graph's loading step does it in a stretch of its own.
+ */
+export function numerarGrafo<N>(grafo: GrafoDiagrama<N>, porDefecto: LineaPorDefecto): void {
+  numeracionDe(grafo, porDefecto);
+}
+
+/**
+ * Each graph's last layout and what it was made from. A layout made ahead
+ * (by a loading step, off the first frame's task) is handed back when the
+ * diagram asks for the same graph with the same sizes and settings; the
+ * result is never changed by its readers, so one object serves both.
+ */
+interface UltimaDisposicion {
+  readonly numeracion: Numeracion;
+  readonly anchos: Float64Array;
+  readonly altos: Float64Array;
+  readonly config: ConfigArbol;
+  readonly disposicion: Disposicion;
+}
+const ultimas = new WeakMap<object, UltimaDisposicion>();
+
+function mismaEntrada(
+  previa: UltimaDisposicion,
+  anchos: ArrayLike<number>,
+  altos: ArrayLike<number>,
+  config: ConfigArbol,
+): boolean {
+  const c = previa.config;
+  if (
+    c.separacionHermanos !== config.separacionHermanos ||
+    c.separacionNiveles !== config.separacionNiveles ||
+    c.separacionSubarboles !== config.separacionSubarboles ||
+    c.orientacion !== config.orientacion ||
+    previa.anchos.length !== anchos.length ||
+    previa.altos.length !== altos.length
+  ) {
+    return false;
+  }
+  for (let i = 0; i < anchos.length; i++) if (previa.anchos[i] !== anchos[i]) return false;
+  for (let i = 0; i < altos.length; i++) if (previa.altos[i] !== altos[i]) return false;
+  return true;
+}
+
+function disponerNumerado(
+  num: Numeracion,
+  anchos: ArrayLike<number>,
+  altos: ArrayLike<number>,
+  config: ConfigArbol,
+): Disposicion {
   const n = num.nodos;
   if (anchosB.length < n) {
     anchosB = new Float64Array(Math.max(n, 2 * anchosB.length));
