@@ -461,14 +461,17 @@ function* cortesDeLista(texto: string): Generator<void, number[] | null, void> {
  * fraction, a fault anywhere), the whole text goes to `leerJson`, so the
  * values and the faults are exactly those of `leerJson`.
  */
-export function* leerJsonPorTramos(texto: string): Generator<void, ValorJson, void> {
+export function* leerJsonPorTramos(
+  texto: string,
+  elementosPorTramo = ELEMENTOS_POR_TRAMO,
+): Generator<void, ValorJson, void> {
   const cortes = yield* cortesDeLista(texto);
   if (cortes === null) return leerJson(texto);
   const valores: ValorJson[] = [];
-  const tramos = Math.ceil((cortes.length - 1) / ELEMENTOS_POR_TRAMO);
+  const tramos = Math.ceil((cortes.length - 1) / elementosPorTramo);
   for (let t = 0; t < tramos; t++) {
-    const desde = cortes[t * ELEMENTOS_POR_TRAMO] as number;
-    const hasta = cortes[Math.min((t + 1) * ELEMENTOS_POR_TRAMO, cortes.length - 1)] as number;
+    const desde = cortes[t * elementosPorTramo] as number;
+    const hasta = cortes[Math.min((t + 1) * elementosPorTramo, cortes.length - 1)] as number;
     let parte: ValorJson[];
     try {
       parte = JSON.parse(`[${texto.slice(desde + 1, hasta)}]`) as ValorJson[];

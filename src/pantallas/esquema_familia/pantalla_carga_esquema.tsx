@@ -67,12 +67,7 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
         contenido: {
           nombre: "esquema",
           construir: () => (
-            <PantallaEsquemaFamilia
-              perspectiva={perspectiva}
-              nodosPrincipal={nodosPrincipal}
-              nodosSecundario={nodosSecundario}
-              preparado={preparado}
-            />
+            <PantallaEsquemaFamilia perspectiva={perspectiva} preparado={preparado} />
           ),
         },
         conEntrada: false,

@@ -1,6 +1,5 @@
 import { useMemo, useState } from "preact/hooks";
 import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
-import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
 import { BarraTitulo, BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { type ContenidoRuta, useNavegador } from "../../plataforma/navegacion/contexto.ts";
 import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
@@ -19,15 +18,11 @@ import { EsquemaFamilia, type EstadoEsquemaFamilia } from "./widgets/widget_esqu
  */
 export function PantallaEsquemaFamilia({
   perspectiva,
-  nodosPrincipal,
-  nodosSecundario,
   preparado,
 }: {
   perspectiva: Perspectiva;
-  nodosPrincipal: TablaNodos;
-  nodosSecundario: TablaNodos;
-  /** The trees already assembled from these tables, and what the body needs of them. */
-  preparado?: EsquemaPreparado;
+  /** The perspective's two trees, assembled by the loading step, and what the body needs of them. */
+  preparado: EsquemaPreparado;
 }) {
   const navegador = useNavegador();
   const { ancho, alto } = useTamanoPantalla();
@@ -62,8 +57,6 @@ export function PantallaEsquemaFamilia({
       />
       <EsquemaFamilia
         perspectiva={perspectiva}
-        nodosPrincipal={nodosPrincipal}
-        nodosSecundario={nodosSecundario}
         preparado={preparado}
         colorEsquema={colorEsquemaDe(perspectiva)}
         altoPantalla={alto}

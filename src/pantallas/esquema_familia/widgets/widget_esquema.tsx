@@ -4,8 +4,7 @@ import { colorFondoTarjeta, type Perspectiva } from "../../../constantes.ts";
 import type { NodoEsquema, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import {
   ANCHO_LINEA,
-  ErrorEnsamblaje,
-  ensamblarEsquemas,
+  type ErrorEnsamblaje,
   ID_EGO,
 } from "../../../data/esquemas_familia/ensamblaje.ts";
 import {
@@ -33,10 +32,8 @@ import "./widget_esquema.css";
 /** The configuration of the schema body: every build of the screen makes a new one. */
 export interface PropsEsquemaFamilia {
   readonly perspectiva: Perspectiva;
-  readonly nodosPrincipal: TablaNodos;
-  readonly nodosSecundario: TablaNodos;
-  /** The two tables already assembled, in stretches, by the loading step; else assembled here. */
-  readonly preparado?: EsquemaPreparado;
+  /** The two trees, assembled by the loading step, and what the body needs of them. */
+  readonly preparado: EsquemaPreparado;
   readonly colorEsquema: number;
   readonly altoPantalla: number;
   readonly anchoPantalla: number;
@@ -68,22 +65,18 @@ export class EstadoEsquemaFamilia {
 
   constructor(props: PropsEsquemaFamilia) {
     const preparado = props.preparado;
-    try {
-      if (preparado !== undefined && "error" in preparado) throw preparado.error;
-      const esquema =
-        preparado?.esquema ??
-        ensamblarEsquemas(props.nodosPrincipal, props.nodosSecundario, props.colorEsquema);
-      if (preparado !== undefined) this.tamanosPreparados = preparado.tamanos;
+    if ("error" in preparado) {
+      this.errorEnsamblaje = preparado.error;
+      this.colocacionPendiente = false;
+    } else {
+      const { esquema } = preparado;
+      this.tamanosPreparados = preparado.tamanos;
       this.grafoPrincipal = esquema.grafoPrincipal;
       this.grafoSecundario = esquema.grafoSecundario;
       this.dualesPrincipal = esquema.dualesPrincipal;
       this.dualesSecundario = esquema.dualesSecundario;
       this.configPrincipal = esquema.configPrincipal;
       this.configSecundario = esquema.configSecundario;
-    } catch (error) {
-      if (!(error instanceof ErrorEnsamblaje)) throw error;
-      this.errorEnsamblaje = error;
-      this.colocacionPendiente = false;
     }
   }
 
@@ -220,7 +213,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
 
   // Each tree's announced cards, their places and the steps between them: made once with the trees.
   const [anunciados] = useState(() =>
-    props.preparado !== undefined && "anunciados" in props.preparado
+    "anunciados" in props.preparado
       ? props.preparado.anunciados
       : {
           principal: arbolAnunciado(estado.grafoPrincipal, estado.dualesPrincipal),
