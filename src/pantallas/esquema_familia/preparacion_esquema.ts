@@ -10,7 +10,7 @@ import {
   type ArbolAnunciado,
   arbolAnunciadoPorTramos,
 } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
-import { disponerGrafo, numerarGrafo } from "../../plataforma/diagrama_arbol/disposicion_grafo.ts";
+import { disponerGrafoPorTramos } from "../../plataforma/diagrama_arbol/disposicion_grafo.ts";
 import { enTramos, type Tramos } from "../../plataforma/tramos.ts";
 import { type MedidorTexto, type Tamano, tamanoFila } from "./widgets/medida_marco.ts";
 
@@ -24,7 +24,7 @@ export interface PorArbol<T> {
  * What the schema body is made of, worked out before it is built: the
  * assembled trees (or the error assembly stopped at, which the body shows),
  * each tree's announced cards and, with the fonts' measurer at hand, the size
- * of every row.
+ * of every row; then each tree is laid out, and every row holds its box.
  */
 export type EsquemaPreparado =
   | {
@@ -103,7 +103,7 @@ function* prepararPorTramos(
 /**
  * Lays a tree out as its diagram will, with the same sizes and settings, so
  * that the diagram finds the layout made and the first frame's task is
- * spared it: the numbering in one stretch, the layout in the next.
+ * spared it, and writes every row's box into it as the diagram would.
  */
 function* disponerAntes(
   grafo: GrafoEsquema,
@@ -121,10 +121,16 @@ function* disponerAntes(
     altos[i] = tamano?.alto ?? 0;
   });
   yield;
-  numerarGrafo(grafo, porDefecto);
-  yield;
-  disponerGrafo(grafo, anchos, altos, config, porDefecto);
-  yield;
+  const d = yield* disponerGrafoPorTramos(grafo, anchos, altos, config, porDefecto);
+  // Where every row stands, as the diagram would tell it: practice reads it from the rows.
+  for (let i = 0; i < n; i++) {
+    if (i % FILAS_POR_TRAMO === FILAS_POR_TRAMO - 1) yield;
+    const nodo = grafo.nodos[i] as NodoEsquema;
+    nodo.x = d.x[i] as number;
+    nodo.y = d.y[i] as number;
+    nodo.ancho = anchos[i] as number;
+    nodo.alto = altos[i] as number;
+  }
 }
 
 /**

@@ -3,6 +3,8 @@
  * numbered in list order and the edges handed to `disponerArbol` by number.
  * A node is known by its identity: the same object is the same node.
  */
+
+import { completar, type Tramos } from "../tramos.ts";
 import type { ConfigArbol } from "./config_arbol.ts";
 import { type Disposicion, disponerArbol, type LineasDisposicion, PUNTOS } from "./disposicion.ts";
 import { MemoriaDisposicion } from "./memoria_disposicion.ts";
@@ -72,6 +74,21 @@ export function disponerGrafo<N>(
   config: ConfigArbol,
   porDefecto: LineaPorDefecto,
 ): Disposicion {
+  return completar(disponerGrafoPorTramos(grafo, anchos, altos, config, porDefecto));
+}
+
+/**
+ * `disponerGrafo` as a step that yields between its passes (see `enTramos`):
+ * a big graph's loading step lays it out ahead this way, and the diagram
+ * then finds the layout made.
+ */
+export function* disponerGrafoPorTramos<N>(
+  grafo: GrafoDiagrama<N>,
+  anchos: ArrayLike<number>,
+  altos: ArrayLike<number>,
+  config: ConfigArbol,
+  porDefecto: LineaPorDefecto,
+): Tramos<Disposicion> {
   const num = numeracionDe(grafo, porDefecto);
   const previa = ultimas.get(grafo);
   if (
@@ -81,7 +98,8 @@ export function disponerGrafo<N>(
   ) {
     return previa.disposicion;
   }
-  const disposicion = disponerNumerado(num, anchos, altos, config);
+  yield;
+  const disposicion = yield* disponerNumerado(num, anchos, altos, config);
   ultimas.set(grafo, {
     numeracion: num,
     anchos: Float64Array.from(anchos),
@@ -90,14 +108,6 @@ export function disponerGrafo<N>(
     disposicion,
   });
   return disposicion;
-}
-
-/**
- * Numbers a graph's nodes ahead of its first layout, which then finds the
- * numbers made: a big graph's loading step does it in a stretch of its own.
- */
-export function numerarGrafo<N>(grafo: GrafoDiagrama<N>, porDefecto: LineaPorDefecto): void {
-  numeracionDe(grafo, porDefecto);
 }
 
 /**
@@ -137,12 +147,12 @@ function mismaEntrada(
   return true;
 }
 
-function disponerNumerado(
+function* disponerNumerado(
   num: Numeracion,
   anchos: ArrayLike<number>,
   altos: ArrayLike<number>,
   config: ConfigArbol,
-): Disposicion {
+): Tramos<Disposicion> {
   const n = num.nodos;
   if (anchosB.length < n) {
     anchosB = new Float64Array(Math.max(n, 2 * anchosB.length));
@@ -165,6 +175,7 @@ function disponerNumerado(
     },
     config,
   );
+  yield;
   // Back to the caller's numbers.
   const x = new Float64Array(n);
   const y = new Float64Array(n);
@@ -174,6 +185,7 @@ function disponerNumerado(
     y[i] = b.y[q] as number;
   }
   const raices = b.raices.map((q) => orden[q] as number);
+  yield;
   return { ...b, x, y, raices, lineas: lineasEnOrdenDeLista(b.lineas, num) };
 }
 

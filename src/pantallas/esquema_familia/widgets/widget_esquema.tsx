@@ -60,7 +60,7 @@ export class EstadoEsquemaFamilia {
   readonly errorEnsamblaje: ErrorEnsamblaje | null = null;
   /** Whether the placement after the first frame is still to run. */
   colocacionPendiente = true;
-  /** Every row's size, where the loading step worked them out. */
+  /** Every row's size, where the loading step worked them out; it wrote every row's box too. */
   readonly tamanosPreparados: PorArbol<ReadonlyMap<NodoEsquema, Tamano>> | null = null;
 
   constructor(props: PropsEsquemaFamilia) {
@@ -304,7 +304,9 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
         tamanoCaja={tamanos?.[nombre]}
         montadoSiempre={esFilaEgo}
         dibujarLejos={dibujarLejos[nombre]}
-        alDisponer={escribirCaja}
+        alDisponer={
+          tamanos !== null && estado.tamanosPreparados !== null ? undefined : escribirCaja
+        }
       />
     </ArbolTeclado>
   );
