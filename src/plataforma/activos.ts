@@ -84,12 +84,19 @@ async function textoEnTramos(respuesta: Response): Promise<string> {
   if (lector === undefined) return respuesta.text();
   const decodificador = new TextDecoder("utf-8");
   const partes: string[] = [];
+  // Pieces already at hand are read without a pause: hand the thread back now and then.
+  let sinPausa = 0;
   for (;;) {
     const { done, value } = await lector.read();
     if (done) break;
     for (let i = 0; i < value.length; i += BYTES_POR_TRAMO) {
-      if (i > 0) await ceder();
-      partes.push(decodificador.decode(value.subarray(i, i + BYTES_POR_TRAMO), { stream: true }));
+      if (sinPausa >= BYTES_POR_TRAMO) {
+        await ceder();
+        sinPausa = 0;
+      }
+      const pieza = value.subarray(i, i + BYTES_POR_TRAMO);
+      partes.push(decodificador.decode(pieza, { stream: true }));
+      sinPausa += pieza.length;
     }
   }
   partes.push(decodificador.decode());
