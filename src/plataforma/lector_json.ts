@@ -1,4 +1,5 @@
 import { stringify } from "lossless-json";
+import { completar } from "./tramos.ts";
 
 /**
  * A JSON number written with a fraction or an exponent ("1.0", "2.5", "1e2").
@@ -89,17 +90,28 @@ function esDigito(c: number): boolean {
   return c >= CERO && c <= NUEVE;
 }
 
+/** How many characters the pass of `revisar` looks at between two yields. */
+const CARACTERES_POR_TRAMO = 1 << 16;
+
 /**
  * Whether `JSON.parse` gives exactly what our own reader would for this text:
  * no number with a fraction or an exponent, no integer long enough to lose
  * digits, and no nesting past the limit. It does not check the syntax: a text
  * that is not JSON is left to `JSON.parse` to refuse. Strings are skipped
  * with `indexOf`, which is what keeps this pass cheap beside the parse itself.
+ * With `cortes`, it also notes the place of every comma between the elements
+ * of the outermost list and, last, of the first bracket that closes it.
  */
-function basta(texto: string): boolean {
+function* revisar(texto: string, cortes?: number[]): Generator<void, boolean, void> {
   const n = texto.length;
   let profundidad = 0;
+  let abierta = cortes !== undefined;
+  let pausa = CARACTERES_POR_TRAMO;
   for (let i = 0; i < n; i++) {
+    if (i >= pausa) {
+      yield;
+      pausa = i + CARACTERES_POR_TRAMO;
+    }
     const c = texto.charCodeAt(i);
     if (c === COMILLA) {
       let fin = texto.indexOf('"', i + 1);
@@ -114,7 +126,12 @@ function basta(texto: string): boolean {
     } else if (c === ABRE_LISTA || c === ABRE_OBJETO) {
       if (++profundidad > PROFUNDIDAD_MAXIMA) return false;
     } else if (c === CIERRA_LISTA || c === CIERRA_OBJETO) {
-      profundidad--;
+      if (--profundidad === 0 && abierta) {
+        cortes?.push(i);
+        abierta = false;
+      }
+    } else if (c === COMA) {
+      if (profundidad === 1 && abierta) cortes?.push(i);
     } else if (esDigito(c) || c === MENOS) {
       let digitos = 0;
       let j = i;
@@ -133,6 +150,10 @@ function basta(texto: string): boolean {
     }
   }
   return true;
+}
+
+function basta(texto: string): boolean {
+  return completar(revisar(texto));
 }
 
 function mostrarCaracter(texto: string, i: number): string {
@@ -386,71 +407,26 @@ export function leerJson(texto: string): ValorJson {
   return new Escaner(texto).todo();
 }
 
-/** How many characters the cutting scan looks at between two yields. */
-const CARACTERES_POR_TRAMO = 1 << 16;
 /** How many elements of a list one `JSON.parse` call reads. */
 const ELEMENTOS_POR_TRAMO = 256;
 
 /**
  * Where a text that is one list can be cut into runs of whole elements: the
  * position of its "[", of every comma between two of its elements, and of
- * its "]". Null when the platform's parser would not give our values (the
- * same checks as `basta`) or when the text is not one list followed by
- * nothing but spaces: such a text goes to `leerJson` whole.
+ * its "]". Null when the platform's parser would not give our values (see
+ * `revisar`) or when the text is not one list followed by nothing but
+ * spaces: such a text goes to `leerJson` whole.
  */
 function* cortesDeLista(texto: string): Generator<void, number[] | null, void> {
-  const n = texto.length;
   let i = 0;
-  while (i < n && esEspacio(texto.charCodeAt(i))) i++;
+  while (i < texto.length && esEspacio(texto.charCodeAt(i))) i++;
   if (texto.charCodeAt(i) !== ABRE_LISTA) return null;
   const cortes = [i];
-  let profundidad = 0;
-  let pausa = i + CARACTERES_POR_TRAMO;
-  for (; i < n; i++) {
-    if (i >= pausa) {
-      yield;
-      pausa = i + CARACTERES_POR_TRAMO;
-    }
-    const c = texto.charCodeAt(i);
-    if (c === COMILLA) {
-      let fin = texto.indexOf('"', i + 1);
-      while (fin !== -1) {
-        let barras = 0;
-        while (texto.charCodeAt(fin - 1 - barras) === BARRA) barras++;
-        if (barras % 2 === 0) break;
-        fin = texto.indexOf('"', fin + 1);
-      }
-      if (fin === -1) return null;
-      i = fin;
-    } else if (c === ABRE_LISTA || c === ABRE_OBJETO) {
-      if (++profundidad > PROFUNDIDAD_MAXIMA) return null;
-    } else if (c === CIERRA_LISTA || c === CIERRA_OBJETO) {
-      if (--profundidad === 0) {
-        if (c !== CIERRA_LISTA) return null;
-        cortes.push(i);
-        for (let j = i + 1; j < n; j++) if (!esEspacio(texto.charCodeAt(j))) return null;
-        return cortes;
-      }
-    } else if (c === COMA) {
-      if (profundidad === 1) cortes.push(i);
-    } else if (esDigito(c) || c === MENOS) {
-      let digitos = 0;
-      let j = i;
-      for (; j < n; j++) {
-        const d = texto.charCodeAt(j);
-        if (esDigito(d)) digitos++;
-        else if (d === PUNTO || d === E_MINUSCULA || d === E_MAYUSCULA) return null;
-        else if (d !== MENOS && d !== MAS) break;
-      }
-      if (digitos > DIGITOS_SEGUROS) return null;
-      i = j - 1;
-    } else if (c === 116 || c === 110) {
-      i += 3; // true, null
-    } else if (c === 102) {
-      i += 4; // false
-    }
-  }
-  return null;
+  if (!(yield* revisar(texto, cortes))) return null;
+  const cierre = cortes.at(-1) as number;
+  if (cortes.length < 2 || texto.charCodeAt(cierre) !== CIERRA_LISTA) return null;
+  for (let j = cierre + 1; j < texto.length; j++) if (!esEspacio(texto.charCodeAt(j))) return null;
+  return cortes;
 }
 
 /**
