@@ -39,23 +39,25 @@ export function rutaCargaEsquema(
 
 /**
  * The schema loading screen. Its loading step starts when the screen is
- * created and runs once; when the data is decoded it pushes the schema screen
- * on top of itself, unless the user has left meanwhile. A failure ends the
- * step: the animation keeps running, with a note and a way back below it,
- * and the failure still reaches the browser's report of unhandled errors.
+ * created and runs once: it reads the data, assembles the trees and works out
+ * what the schema body needs, in stretches that keep the animation moving,
+ * then pushes the schema screen on top of itself, unless the user has left
+ * meanwhile. A failure ends the step: the animation keeps running, with a
+ * note and a way back below it, and the failure still reaches the browser's
+ * report of unhandled errors.
  */
 export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva }) {
   const navegador = useNavegador();
   const ruta = useRutaActual();
   const [fallido, setFallido] = useState(false);
-  useState(() =>
-    Promise.all([
-      getDataEsquema(perspectiva),
-      // The rows' sizes are worked out from the fonts: have them ready with the data.
-      medidorTexto().catch(() => null),
-    ]).then(async ([{ nodosPrincipal, nodosSecundario }, medidor]) => {
+  useState(() => {
+    const cargar = async () => {
+      const [{ nodosPrincipal, nodosSecundario }, medidor] = await Promise.all([
+        getDataEsquema(perspectiva),
+        // The rows' sizes are worked out from the fonts: have them ready with the data.
+        medidorTexto().catch(() => null),
+      ]);
       if (!navegador.contiene(ruta)) return;
-      // Assembled here, in stretches, so that the schema screen is built from ready trees.
       const preparado = await prepararEsquema(
         nodosPrincipal,
         nodosSecundario,
@@ -73,7 +75,8 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
         conEntrada: false,
         alVolver: sacarDos,
       });
-    }, alFallar(setFallido)),
-  );
+    };
+    return cargar().then(undefined, alFallar(setFallido));
+  });
   return <DisenoCarga fallido={fallido} />;
 }
