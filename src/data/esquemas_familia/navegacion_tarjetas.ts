@@ -24,6 +24,61 @@ export function personasDeFila(datos: DatosNodo, duales: TablaNodos): DatosNodo[
 
 const visible = (datos: DatosNodo) => datos.visibilidad;
 
+/** How many edges or rows the map goes through between two yields. */
+const FILAS_POR_TRAMO = 256;
+
+/** What a map of cards is made of, worked out from the tree. */
+interface PartesMapa {
+  readonly tarjetas: readonly TarjetaArbol[];
+  readonly porPersona: Map<number, TarjetaArbol>;
+  readonly hijos: Map<NodoEsquema, NodoEsquema[]>;
+  readonly padre: Map<NodoEsquema, NodoEsquema>;
+  readonly cartasDeFila: Map<NodoEsquema, TarjetaArbol[]>;
+}
+
+function* partesMapa(
+  grafo: GrafoEsquema,
+  duales: TablaNodos,
+  incluir: (datos: DatosNodo) => boolean,
+): Tramos<PartesMapa> {
+  const porPersona = new Map<number, TarjetaArbol>();
+  const hijos = new Map<NodoEsquema, NodoEsquema[]>();
+  const padre = new Map<NodoEsquema, NodoEsquema>();
+  const cartasDeFila = new Map<NodoEsquema, TarjetaArbol[]>();
+  let cuenta = 0;
+  for (const arista of grafo.aristas) {
+    if (++cuenta % FILAS_POR_TRAMO === 0) yield;
+    const lista = hijos.get(arista.origen);
+    if (lista === undefined) hijos.set(arista.origen, [arista.destino]);
+    else lista.push(arista.destino);
+    if (!padre.has(arista.destino)) padre.set(arista.destino, arista.origen);
+  }
+  const raiz = grafo.nodos.find((n) => !padre.has(n));
+  const tarjetas: TarjetaArbol[] = [];
+  // Depth first without recursion: a deep tree must not overflow the stack.
+  const pendientes = raiz ? [raiz] : [];
+  const vistos = new Set<NodoEsquema>();
+  while (pendientes.length > 0) {
+    if (++cuenta % FILAS_POR_TRAMO === 0) yield;
+    const fila = pendientes.pop() as NodoEsquema;
+    if (vistos.has(fila)) continue;
+    vistos.add(fila);
+    const cartas: TarjetaArbol[] = [];
+    for (const datos of personasDeFila(fila.datos, duales)) {
+      if (!incluir(datos)) continue;
+      const carta = { datos, fila };
+      cartas.push(carta);
+      if (!porPersona.has(datos.id)) porPersona.set(datos.id, carta);
+      tarjetas.push(carta);
+    }
+    cartasDeFila.set(fila, cartas);
+    const debajo = hijos.get(fila);
+    if (debajo === undefined) continue;
+    for (let i = debajo.length - 1; i >= 0; i--) pendientes.push(debajo[i] as NodoEsquema);
+  }
+  return { tarjetas, porPersona, hijos, padre, cartasDeFila };
+}
+
 /**
  * The visible cards of one assembled tree and the steps between them: to
  * the parent's row, to the first child's row, and to the previous or next
@@ -32,24 +87,24 @@ const visible = (datos: DatosNodo) => datos.visibilidad;
  * in tree order: a row's cards, then the rows under it, depth first.
  * `incluir` says which persons count as cards: by default every visible one.
  */
-/** How many edges or rows the map goes through between two yields. */
-const FILAS_POR_TRAMO = 256;
-/** Set while `porTramos` makes an empty map to fill in stretches. */
-let vacio = false;
-
 export class MapaTarjetas {
-  private lista: TarjetaArbol[] = [];
-  private readonly porPersona = new Map<number, TarjetaArbol>();
-  private readonly hijos = new Map<NodoEsquema, NodoEsquema[]>();
-  private readonly padre = new Map<NodoEsquema, NodoEsquema>();
-  private readonly cartasDeFila = new Map<NodoEsquema, TarjetaArbol[]>();
+  readonly tarjetas: readonly TarjetaArbol[];
+  private readonly porPersona: Map<number, TarjetaArbol>;
+  private readonly hijos: Map<NodoEsquema, NodoEsquema[]>;
+  private readonly padre: Map<NodoEsquema, NodoEsquema>;
+  private readonly cartasDeFila: Map<NodoEsquema, TarjetaArbol[]>;
 
   constructor(
     grafo: GrafoEsquema,
     duales: TablaNodos,
     incluir: (datos: DatosNodo) => boolean = visible,
+    partes: PartesMapa = completar(partesMapa(grafo, duales, incluir)),
   ) {
-    if (!vacio) completar(this.llenar(grafo, duales, incluir));
+    this.tarjetas = partes.tarjetas;
+    this.porPersona = partes.porPersona;
+    this.hijos = partes.hijos;
+    this.padre = partes.padre;
+    this.cartasDeFila = partes.cartasDeFila;
   }
 
   /** The same map, made in stretches: see `enTramos`. */
@@ -58,59 +113,7 @@ export class MapaTarjetas {
     duales: TablaNodos,
     incluir: (datos: DatosNodo) => boolean = visible,
   ): Tramos<MapaTarjetas> {
-    vacio = true;
-    let mapa: MapaTarjetas;
-    try {
-      mapa = new MapaTarjetas(grafo, duales, incluir);
-    } finally {
-      vacio = false;
-    }
-    yield* mapa.llenar(grafo, duales, incluir);
-    return mapa;
-  }
-
-  /** The cards in tree order. */
-  get tarjetas(): readonly TarjetaArbol[] {
-    return this.lista;
-  }
-
-  private *llenar(
-    grafo: GrafoEsquema,
-    duales: TablaNodos,
-    incluir: (datos: DatosNodo) => boolean,
-  ): Tramos<void> {
-    let cuenta = 0;
-    for (const arista of grafo.aristas) {
-      if (++cuenta % FILAS_POR_TRAMO === 0) yield;
-      const lista = this.hijos.get(arista.origen);
-      if (lista === undefined) this.hijos.set(arista.origen, [arista.destino]);
-      else lista.push(arista.destino);
-      if (!this.padre.has(arista.destino)) this.padre.set(arista.destino, arista.origen);
-    }
-    const raiz = grafo.nodos.find((n) => !this.padre.has(n));
-    const tarjetas: TarjetaArbol[] = [];
-    // Depth first without recursion: a deep tree must not overflow the stack.
-    const pendientes = raiz ? [raiz] : [];
-    const vistos = new Set<NodoEsquema>();
-    while (pendientes.length > 0) {
-      if (++cuenta % FILAS_POR_TRAMO === 0) yield;
-      const fila = pendientes.pop() as NodoEsquema;
-      if (vistos.has(fila)) continue;
-      vistos.add(fila);
-      const cartas: TarjetaArbol[] = [];
-      for (const datos of personasDeFila(fila.datos, duales)) {
-        if (!incluir(datos)) continue;
-        const carta = { datos, fila };
-        cartas.push(carta);
-        if (!this.porPersona.has(datos.id)) this.porPersona.set(datos.id, carta);
-        tarjetas.push(carta);
-      }
-      this.cartasDeFila.set(fila, cartas);
-      const hijos = this.hijos.get(fila);
-      if (hijos === undefined) continue;
-      for (let i = hijos.length - 1; i >= 0; i--) pendientes.push(hijos[i] as NodoEsquema);
-    }
-    this.lista = tarjetas;
+    return new MapaTarjetas(grafo, duales, incluir, yield* partesMapa(grafo, duales, incluir));
   }
 
   /** The card of a person of this tree, by the person's id. */
