@@ -40,6 +40,7 @@ describe("prepararEsquema", () => {
   ])("gives for %s (%s) what the schema body made of the tables itself", async (carpeta, p) => {
     const preparado = await prepararEsquema(...tablas(carpeta, p), COLOR, medidor);
     if (!("esquema" in preparado)) throw new Error("no se ensambló");
+    expect(preparado.conCajas).toBe(true);
     const propio = ensamblarEsquemas(...tablas(carpeta, p), COLOR);
     const ids = (nodos: readonly NodoEsquema[]) => nodos.map((n) => n.datos);
     for (const arbol of ["Principal", "Secundario"] as const) {
@@ -57,7 +58,6 @@ describe("prepararEsquema", () => {
       expect([...anunciado.lugares]).toEqual([...esperado.lugares]);
       // Every row's size and box, as the diagram lays the tree out and tells its rows.
       const tamanos = grafo.nodos.map((n) => tamanoFila(n.datos, duales, medidor));
-      expect(grafo.nodos.map((n) => preparado.tamanos?.[nombre].get(n))).toEqual(tamanos);
       const d = disponerGrafo(
         suyo,
         tamanos.map((t) => t.ancho),
@@ -87,8 +87,8 @@ describe("prepararEsquema", () => {
     expect(preparado).toEqual({ error: esperado });
   });
 
-  it("leaves the sizes to the body when no measurer could be made", async () => {
+  it("leaves the sizes and the layout to the body when no measurer could be made", async () => {
     const preparado = await prepararEsquema(...tablas("contenido/demo", "mujer"), COLOR, null);
-    expect("tamanos" in preparado && preparado.tamanos).toBeNull();
+    expect(preparado).toMatchObject({ conCajas: false });
   });
 });

@@ -12,7 +12,7 @@ import {
 } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { disponerGrafoPorTramos } from "../../plataforma/diagrama_arbol/disposicion_grafo.ts";
 import { enTramos, type Tramos } from "../../plataforma/tramos.ts";
-import { type MedidorTexto, type Tamano, tamanoFila } from "./widgets/medida_marco.ts";
+import { type MedidorTexto, tamanoFila } from "./widgets/medida_marco.ts";
 
 /** Each tree's value, by the tree's name. */
 export interface PorArbol<T> {
@@ -22,34 +22,21 @@ export interface PorArbol<T> {
 
 /**
  * What the schema body is made of, worked out before it is built: the
- * assembled trees (or the error assembly stopped at, which the body shows),
- * each tree's announced cards and, with the fonts' measurer at hand, the size
- * of every row; then each tree is laid out, and every row holds its box.
+ * assembled trees (or the error assembly stopped at, which the body shows)
+ * and each tree's announced cards. With the fonts' measurer at hand, each
+ * tree is laid out too, and every row holds its box: its size and its place.
  */
 export type EsquemaPreparado =
   | {
       readonly esquema: EsquemaEnsamblado;
       readonly anunciados: PorArbol<ArbolAnunciado>;
-      readonly tamanos: PorArbol<ReadonlyMap<NodoEsquema, Tamano>> | null;
+      /** Whether every row holds its box. */
+      readonly conCajas: boolean;
     }
   | { readonly error: ErrorEnsamblaje };
 
-/** How many rows are sized between two yields. */
+/** How many rows are sized, or given their place, between two yields. */
 const FILAS_POR_TRAMO = 128;
-
-function* tamanosPorTramos(
-  grafo: GrafoEsquema,
-  duales: TablaNodos,
-  medidor: MedidorTexto,
-): Tramos<ReadonlyMap<NodoEsquema, Tamano>> {
-  const tamanos = new Map<NodoEsquema, Tamano>();
-  for (let i = 0; i < grafo.nodos.length; i++) {
-    if (i % FILAS_POR_TRAMO === FILAS_POR_TRAMO - 1) yield;
-    const nodo = grafo.nodos[i] as NodoEsquema;
-    tamanos.set(nodo, tamanoFila(nodo.datos, duales, medidor));
-  }
-  return tamanos;
-}
 
 function* prepararPorTramos(
   nodosPrincipal: TablaNodos,
@@ -68,61 +55,38 @@ function* prepararPorTramos(
     principal: yield* arbolAnunciadoPorTramos(esquema.grafoPrincipal, esquema.dualesPrincipal),
     secundario: yield* arbolAnunciadoPorTramos(esquema.grafoSecundario, esquema.dualesSecundario),
   };
-  const tamanos =
-    medidor === null
-      ? null
-      : {
-          principal: yield* tamanosPorTramos(
-            esquema.grafoPrincipal,
-            esquema.dualesPrincipal,
-            medidor,
-          ),
-          secundario: yield* tamanosPorTramos(
-            esquema.grafoSecundario,
-            esquema.dualesSecundario,
-            medidor,
-          ),
-        };
-  if (tamanos !== null) {
-    yield* disponerAntes(
-      esquema.grafoPrincipal,
-      tamanos.principal,
-      esquema.configPrincipal,
-      colorEsquema,
-    );
-    yield* disponerAntes(
-      esquema.grafoSecundario,
-      tamanos.secundario,
-      esquema.configSecundario,
-      colorEsquema,
-    );
-  }
-  return { esquema, anunciados, tamanos };
+  if (medidor === null) return { esquema, anunciados, conCajas: false };
+  const { grafoPrincipal, dualesPrincipal, configPrincipal } = esquema;
+  yield* disponerAntes(grafoPrincipal, dualesPrincipal, configPrincipal, colorEsquema, medidor);
+  const { grafoSecundario, dualesSecundario, configSecundario } = esquema;
+  yield* disponerAntes(grafoSecundario, dualesSecundario, configSecundario, colorEsquema, medidor);
+  return { esquema, anunciados, conCajas: true };
 }
 
 /**
- * Lays a tree out as its diagram will, with the same sizes and settings, so
- * that the diagram finds the layout made and the first frame's task is
- * spared it, and writes every row's box into it as the diagram would.
+ * Sizes every row of a tree and lays it out as its diagram will, with the
+ * same sizes and settings, so that the diagram finds the layout made and the
+ * first frame's task is spared it; then writes every row's box into it, as
+ * the diagram would.
  */
 function* disponerAntes(
   grafo: GrafoEsquema,
-  tamanos: ReadonlyMap<NodoEsquema, Tamano>,
+  duales: TablaNodos,
   config: ConfigArbol,
   colorEsquema: number,
+  medidor: MedidorTexto,
 ): Tramos<void> {
-  const porDefecto = { color: colorEsquema, ancho: ANCHO_LINEA };
   const n = grafo.nodos.length;
   const anchos = new Float64Array(n);
   const altos = new Float64Array(n);
-  grafo.nodos.forEach((nodo, i) => {
-    const tamano = tamanos.get(nodo);
-    anchos[i] = tamano?.ancho ?? 0;
-    altos[i] = tamano?.alto ?? 0;
-  });
-  yield;
+  for (let i = 0; i < n; i++) {
+    if (i % FILAS_POR_TRAMO === FILAS_POR_TRAMO - 1) yield;
+    const tamano = tamanoFila((grafo.nodos[i] as NodoEsquema).datos, duales, medidor);
+    anchos[i] = tamano.ancho;
+    altos[i] = tamano.alto;
+  }
+  const porDefecto = { color: colorEsquema, ancho: ANCHO_LINEA };
   const d = yield* disponerGrafoPorTramos(grafo, anchos, altos, config, porDefecto);
-  // Where every row stands, as the diagram would tell it: practice reads it from the rows.
   for (let i = 0; i < n; i++) {
     if (i % FILAS_POR_TRAMO === FILAS_POR_TRAMO - 1) yield;
     const nodo = grafo.nodos[i] as NodoEsquema;

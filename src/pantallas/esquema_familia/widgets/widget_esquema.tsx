@@ -20,7 +20,7 @@ import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
 import { aContenido } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
-import type { EsquemaPreparado, PorArbol } from "../preparacion_esquema.ts";
+import type { EsquemaPreparado } from "../preparacion_esquema.ts";
 import { ArbolTeclado } from "./arbol_teclado.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
@@ -60,8 +60,8 @@ export class EstadoEsquemaFamilia {
   readonly errorEnsamblaje: ErrorEnsamblaje | null = null;
   /** Whether the placement after the first frame is still to run. */
   colocacionPendiente = true;
-  /** Every row's size, where the loading step worked them out; it wrote every row's box too. */
-  readonly tamanosPreparados: PorArbol<ReadonlyMap<NodoEsquema, Tamano>> | null = null;
+  /** Whether the loading step laid the trees out and wrote every row's box into it. */
+  readonly conCajas: boolean = false;
 
   constructor(props: PropsEsquemaFamilia) {
     const preparado = props.preparado;
@@ -70,7 +70,7 @@ export class EstadoEsquemaFamilia {
       this.colocacionPendiente = false;
     } else {
       const { esquema } = preparado;
-      this.tamanosPreparados = preparado.tamanos;
+      this.conCajas = preparado.conCajas;
       this.grafoPrincipal = esquema.grafoPrincipal;
       this.grafoSecundario = esquema.grafoSecundario;
       this.dualesPrincipal = esquema.dualesPrincipal;
@@ -133,6 +133,8 @@ function escribirCaja(
   nodo.ancho = caja.ancho;
   nodo.alto = caja.alto;
 }
+
+const tamanoDeCaja = (nodo: NodoEsquema): Tamano => nodo;
 
 /** The key person's row: the placement looks for its card, so a windowed tree always mounts it. */
 function esFilaEgo(nodo: NodoEsquema): boolean {
@@ -251,15 +253,13 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   const tamanos = useMemo(() => {
     const medidor = medidorListo();
     if (medidor === null) return null;
-    // The sizes the loading step worked out with the same measurer, where it did.
-    const ya = estado.tamanosPreparados;
+    // A row the loading step has sized holds its size.
+    if (estado.conCajas) return { principal: tamanoDeCaja, secundario: tamanoDeCaja };
     return {
-      principal: (nodo: NodoEsquema) =>
-        ya?.principal.get(nodo) ?? tamanoFila(nodo.datos, estado.dualesPrincipal, medidor),
-      secundario: (nodo: NodoEsquema) =>
-        ya?.secundario.get(nodo) ?? tamanoFila(nodo.datos, estado.dualesSecundario, medidor),
+      principal: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesPrincipal, medidor),
+      secundario: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesSecundario, medidor),
     };
-  }, [estado.dualesPrincipal, estado.dualesSecundario, estado.tamanosPreparados]);
+  }, [estado.dualesPrincipal, estado.dualesSecundario, estado.conCajas]);
   const dibujarLejos = useMemo(
     () => ({
       principal: dibujoLejanoFila(colorEsquema, estado.dualesPrincipal),
@@ -304,9 +304,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
         tamanoCaja={tamanos?.[nombre]}
         montadoSiempre={esFilaEgo}
         dibujarLejos={dibujarLejos[nombre]}
-        alDisponer={
-          tamanos !== null && estado.tamanosPreparados !== null ? undefined : escribirCaja
-        }
+        alDisponer={tamanos !== null && estado.conCajas ? undefined : escribirCaja}
       />
     </ArbolTeclado>
   );
