@@ -1,3 +1,5 @@
+import { ceder } from "./tramos.ts";
+
 /**
  * The asset store: the content pack is served under "assets/" beside the app.
  * Every asset path the app uses starts with "assets/" and names a file of the pack.
@@ -64,6 +66,39 @@ export const almacenActivos: AlmacenConUrls = {
     if (!respuesta.ok) {
       throw new ErrorActivo(ruta, respuesta.status, `HTTP ${respuesta.status}`);
     }
-    return respuesta.text();
+    return textoEnTramos(respuesta);
   },
 };
+
+/** The most bytes turned into text in one go. */
+const BYTES_POR_TRAMO = 1 << 18;
+
+/**
+ * The body as text, exactly as `Response.text()` gives it (UTF-8, a leading
+ * byte-order mark dropped, faulty bytes replaced), but decoded a piece at a
+ * time as it arrives: `text()` decodes a file of megabytes in one task, and
+ * the loading animation would stop for as long.
+ */
+async function textoEnTramos(respuesta: Response): Promise<string> {
+  const lector = respuesta.body?.getReader();
+  if (lector === undefined) return respuesta.text();
+  const decodificador = new TextDecoder("utf-8");
+  const partes: string[] = [];
+  // Pieces already at hand are read without a pause: hand the thread back now and then.
+  let sinPausa = 0;
+  for (;;) {
+    const { done, value } = await lector.read();
+    if (done) break;
+    for (let i = 0; i < value.length; i += BYTES_POR_TRAMO) {
+      if (sinPausa >= BYTES_POR_TRAMO) {
+        await ceder();
+        sinPausa = 0;
+      }
+      const pieza = value.subarray(i, i + BYTES_POR_TRAMO);
+      partes.push(decodificador.decode(pieza, { stream: true }));
+      sinPausa += pieza.length;
+    }
+  }
+  partes.push(decodificador.decode());
+  return partes.join("");
+}

@@ -6,14 +6,21 @@ import {
   esEntero,
   leerJson,
   leerJsonEscaneando,
+  leerJsonPorTramos,
   NumeroReal,
   PROFUNDIDAD_MAXIMA,
 } from "./lector_json.ts";
+import { completar } from "./tramos.ts";
 
-// Both roads: the shortcut through the platform's parser, and our own scanner on its own.
+/** The reader in stretches, run straight through, cutting a list after every element. */
+const leerPorTramos = (texto: string) => completar(leerJsonPorTramos(texto, 1));
+
+// Every road: the shortcut through the platform's parser, our own scanner on
+// its own, and the reader in stretches.
 const lectores = [
   ["leerJson", leerJson],
   ["leerJsonEscaneando", leerJsonEscaneando],
+  ["leerJsonPorTramos", leerPorTramos],
 ] as const;
 
 function errorDe(lector: (texto: string) => unknown, texto: string): ErrorJson {
@@ -174,6 +181,77 @@ describe("leerJson's shortcut", () => {
       ),
       { numRuns: 500 },
     );
+  });
+});
+
+describe("leerJsonPorTramos", () => {
+  // Lists are what it cuts, so the values are lists of anything, and texts spoilt near their cuts.
+  const lista = fc.array(
+    fc.oneof(
+      fc.integer(),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.string(),
+      fc.constantFrom('"]', '",', "[1,2]", "{}", null, true),
+      fc.dictionary(fc.string(), fc.oneof(fc.integer(), fc.string(), fc.array(fc.integer()))),
+    ),
+    { maxLength: 8 },
+  );
+
+  function resultado(leer: () => unknown): unknown {
+    try {
+      return { valor: leer() };
+    } catch (error) {
+      return { error: error instanceof ErrorJson ? error.message : String(error) };
+    }
+  }
+
+  it("gives exactly what leerJson gives, values or fault, however the list is cut", () => {
+    fc.assert(
+      fc.property(
+        lista,
+        fc.nat(),
+        fc.constantFrom("", ",", ", ,", "]", "}", "x", "[", " ", ",1"),
+        fc.nat(),
+        fc.integer({ min: 1, max: 3 }),
+        (valor, donde, basura, espacio, porTramo) => {
+          const texto = JSON.stringify(valor, null, espacio % 3 === 0 ? 1 : undefined);
+          const en = donde % (texto.length + 1);
+          for (const t of [texto, texto.slice(0, en) + basura + texto.slice(en)]) {
+            expect(resultado(() => completar(leerJsonPorTramos(t, porTramo)))).toStrictEqual(
+              resultado(() => leerJson(t)),
+            );
+          }
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each([
+    ["[1,,2]"],
+    ["[1,2,]"],
+    ["[,1]"],
+    ["[1}"],
+    ["[1] x"],
+    ["[1],[2]"],
+    ['["a]'],
+    ["[ ]"],
+    ["  [ 1 , 2 ]  "],
+    ["[1, 2.5]"],
+    ['{"a": [1, 2]}'],
+    ["[12345678901234567890]"],
+  ])("reads %s as leerJson does", (texto) => {
+    expect(resultado(() => leerPorTramos(texto))).toStrictEqual(resultado(() => leerJson(texto)));
+  });
+
+  it("hands the thread back in the middle of a big list", () => {
+    const texto = JSON.stringify(
+      Array.from({ length: 3000 }, (_, i) => ({ id: i, t: "x".repeat(40) })),
+    );
+    const pasos = leerJsonPorTramos(texto);
+    let pausas = 0;
+    for (let paso = pasos.next(); !paso.done; paso = pasos.next()) pausas++;
+    expect(pausas).toBeGreaterThan(5);
   });
 });
 

@@ -1,4 +1,5 @@
 import { stringify } from "lossless-json";
+import { completar } from "./tramos.ts";
 
 /**
  * A JSON number written with a fraction or an exponent ("1.0", "2.5", "1e2").
@@ -89,17 +90,28 @@ function esDigito(c: number): boolean {
   return c >= CERO && c <= NUEVE;
 }
 
+/** How many characters the pass of `revisar` looks at between two yields. */
+const CARACTERES_POR_TRAMO = 1 << 16;
+
 /**
  * Whether `JSON.parse` gives exactly what our own reader would for this text:
  * no number with a fraction or an exponent, no integer long enough to lose
  * digits, and no nesting past the limit. It does not check the syntax: a text
  * that is not JSON is left to `JSON.parse` to refuse. Strings are skipped
  * with `indexOf`, which is what keeps this pass cheap beside the parse itself.
+ * With `cortes`, it also notes the place of every comma between the elements
+ * of the outermost list and, last, of the first bracket that closes it.
  */
-function basta(texto: string): boolean {
+function* revisar(texto: string, cortes?: number[]): Generator<void, boolean, void> {
   const n = texto.length;
   let profundidad = 0;
+  let abierta = cortes !== undefined;
+  let pausa = CARACTERES_POR_TRAMO;
   for (let i = 0; i < n; i++) {
+    if (i >= pausa) {
+      yield;
+      pausa = i + CARACTERES_POR_TRAMO;
+    }
     const c = texto.charCodeAt(i);
     if (c === COMILLA) {
       let fin = texto.indexOf('"', i + 1);
@@ -114,7 +126,12 @@ function basta(texto: string): boolean {
     } else if (c === ABRE_LISTA || c === ABRE_OBJETO) {
       if (++profundidad > PROFUNDIDAD_MAXIMA) return false;
     } else if (c === CIERRA_LISTA || c === CIERRA_OBJETO) {
-      profundidad--;
+      if (--profundidad === 0 && abierta) {
+        cortes?.push(i);
+        abierta = false;
+      }
+    } else if (c === COMA) {
+      if (profundidad === 1 && abierta) cortes?.push(i);
     } else if (esDigito(c) || c === MENOS) {
       let digitos = 0;
       let j = i;
@@ -133,6 +150,10 @@ function basta(texto: string): boolean {
     }
   }
   return true;
+}
+
+function basta(texto: string): boolean {
+  return completar(revisar(texto));
 }
 
 function mostrarCaracter(texto: string, i: number): string {
@@ -384,6 +405,61 @@ export function leerJson(texto: string): ValorJson {
     }
   }
   return new Escaner(texto).todo();
+}
+
+/** How many elements of a list one `JSON.parse` call reads. */
+const ELEMENTOS_POR_TRAMO = 256;
+
+/**
+ * Where a text that is one list can be cut into runs of whole elements: the
+ * position of its "[", of every comma between two of its elements, and of
+ * its "]". Null when the platform's parser would not give our values (see
+ * `revisar`) or when the text is not one list followed by nothing but
+ * spaces: such a text goes to `leerJson` whole.
+ */
+function* cortesDeLista(texto: string): Generator<void, number[] | null, void> {
+  let i = 0;
+  while (i < texto.length && esEspacio(texto.charCodeAt(i))) i++;
+  if (texto.charCodeAt(i) !== ABRE_LISTA) return null;
+  const cortes = [i];
+  if (!(yield* revisar(texto, cortes))) return null;
+  const cierre = cortes.at(-1) as number;
+  if (cortes.length < 2 || texto.charCodeAt(cierre) !== CIERRA_LISTA) return null;
+  for (let j = cierre + 1; j < texto.length; j++) if (!esEspacio(texto.charCodeAt(j))) return null;
+  return cortes;
+}
+
+/**
+ * `leerJson` in stretches, for a big file read while the screen must keep
+ * moving: a list is cut between its elements and each run of elements is
+ * handed to `JSON.parse` on its own, which gives the very values one call on
+ * the whole text would. Whenever that cannot be known (a number with a
+ * fraction, a fault anywhere), the whole text goes to `leerJson`, so the
+ * values and the faults are exactly those of `leerJson`.
+ */
+export function* leerJsonPorTramos(
+  texto: string,
+  elementosPorTramo = ELEMENTOS_POR_TRAMO,
+): Generator<void, ValorJson, void> {
+  const cortes = yield* cortesDeLista(texto);
+  if (cortes === null) return leerJson(texto);
+  const valores: ValorJson[] = [];
+  const tramos = Math.ceil((cortes.length - 1) / elementosPorTramo);
+  for (let t = 0; t < tramos; t++) {
+    const desde = cortes[t * elementosPorTramo] as number;
+    const hasta = cortes[Math.min((t + 1) * elementosPorTramo, cortes.length - 1)] as number;
+    let parte: ValorJson[];
+    try {
+      parte = JSON.parse(`[${texto.slice(desde + 1, hasta)}]`) as ValorJson[];
+    } catch {
+      return leerJson(texto);
+    }
+    // A run of nothing but spaces between two commas is a missing element, not an empty list.
+    if (parte.length === 0 && tramos > 1) return leerJson(texto);
+    for (const valor of parte) valores.push(valor);
+    yield;
+  }
+  return valores;
 }
 
 /** Our own scanner alone, without the shortcut: for the tests and the benchmark. */

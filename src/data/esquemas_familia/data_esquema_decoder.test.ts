@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ErrorActivo } from "../../plataforma/activos.ts";
 import { almacenEnMemoria } from "../../plataforma/almacen_memoria.ts";
+import { leerJson, motivoErrorJson, type ValorJson } from "../../plataforma/lector_json.ts";
 import {
   DataEsquemaDecoderJson,
   ErrorLecturaEsquema,
@@ -220,6 +221,61 @@ describe("DataEsquemaDecoderJson.getNodesFromJson", () => {
     await expect(decodificador("{}").getNodesFromJson(ARCHIVO, () => {})).rejects.toThrow(
       ErrorLecturaEsquema,
     );
+  });
+
+  it("reads a file of thousands of elements in stretches exactly as it reads it all at once", async () => {
+    const elementos: unknown[] = Array.from({ length: 3000 }, (_, i) =>
+      registro(i + 1, { id_padre: i, id_dual: i % 7 === 0 ? 0 : 5000 + i, espanol: `p${i}` }),
+    );
+    const bueno = JSON.stringify(elementos);
+    // The read all at once, as it was before it went in stretches.
+    const deUnaVez = (texto: string, informe?: (e: ErrorLecturaEsquema) => void) => {
+      let valor: ValorJson;
+      try {
+        valor = leerJson(texto);
+      } catch (error) {
+        throw new ErrorLecturaEsquema(ARCHIVO, motivoErrorJson(error));
+      }
+      return new DataEsquemaDecoderJson().tablaDeValor(ARCHIVO, valor, informe);
+    };
+    const claves = (tabla: TablaNodos) => [...tabla].map(([id, nodo]) => [id, nodo.datos]);
+    expect(claves(await leer(elementos))).toEqual(claves(deUnaVez(bueno)));
+    // Faults far into the file: an element, a fraction, the syntax.
+    const conFallo = [...elementos];
+    conFallo[2500] = registro(2501, { visibilidad: "sí" });
+    conFallo[2700] = 7;
+    for (const texto of [
+      JSON.stringify(conFallo),
+      bueno.replace('"id":2900,', '"id":2900.0,'),
+      `${bueno.slice(0, -200)},]`,
+    ]) {
+      const esperado = (() => {
+        try {
+          deUnaVez(texto);
+        } catch (error) {
+          return (error as Error).message;
+        }
+        return "sin error";
+      })();
+      expect((await fallo(texto)).message).toBe(esperado);
+      const recibidos: string[] = [];
+      const esperados: string[] = [];
+      const informe = (lista: string[]) => (e: ErrorLecturaEsquema) => lista.push(e.message);
+      const tabla = await decodificador(texto)
+        .getNodesFromJson(ARCHIVO, informe(recibidos))
+        .catch((e: Error) => e.message);
+      const tablaUnaVez = (() => {
+        try {
+          return deUnaVez(texto, informe(esperados));
+        } catch (error) {
+          return (error as Error).message;
+        }
+      })();
+      expect(typeof tabla === "string" ? tabla : claves(tabla)).toEqual(
+        typeof tablaUnaVez === "string" ? tablaUnaVez : claves(tablaUnaVez),
+      );
+      expect(recibidos).toEqual(esperados);
+    }
   });
 
   it("rejects with the path and the status when the asset is missing", async () => {

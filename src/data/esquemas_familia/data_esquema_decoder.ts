@@ -3,12 +3,13 @@ import {
   comoTexto,
   describirValor,
   esObjeto,
-  leerJson,
+  leerJsonPorTramos,
   motivoErrorJson,
   NumeroReal,
   type ObjetoJson,
   type ValorJson,
 } from "../../plataforma/lector_json.ts";
+import { completar, enTramos, type Tramos } from "../../plataforma/tramos.ts";
 import { congelarDatos, type DatosNodo, NodoEsquema, type TablaNodos } from "./datos_nodo.ts";
 import type { DataEsquemaDecoder } from "./interfaz_data_esquema_decoder.ts";
 
@@ -71,6 +72,8 @@ function idPretendido(valor: ValorJson | undefined): number | undefined {
 }
 
 const CARPETA_DATOS = "assets/data/";
+/** How many elements are decoded between two yields. */
+const ELEMENTOS_POR_TRAMO = 128;
 const CARPETA_AUDIOS = "audios_esquema/";
 const CARPETA_ROSTROS = "assets/rostros/";
 
@@ -164,13 +167,22 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
     informe?: (error: ErrorLecturaEsquema) => void,
   ): Promise<TablaNodos> {
     const texto = await this.almacen.leerTexto(CARPETA_DATOS + archivo);
+    // A big file is read in stretches, so that the screen keeps moving meanwhile.
+    return enTramos(this.tablaDeTexto(archivo, texto, informe));
+  }
+
+  private *tablaDeTexto(
+    archivo: string,
+    texto: string,
+    informe?: (error: ErrorLecturaEsquema) => void,
+  ): Tramos<TablaNodos> {
     let valor: ValorJson;
     try {
-      valor = leerJson(texto);
+      valor = yield* leerJsonPorTramos(texto);
     } catch (error) {
       throw new ErrorLecturaEsquema(archivo, motivoErrorJson(error));
     }
-    return this.tablaDeValor(archivo, valor, informe);
+    return yield* this.tablaDeValorPorTramos(archivo, valor, informe);
   }
 
   /**
@@ -182,6 +194,14 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
     valor: ValorJson,
     informe?: (error: ErrorLecturaEsquema) => void,
   ): TablaNodos {
+    return completar(this.tablaDeValorPorTramos(archivo, valor, informe));
+  }
+
+  private *tablaDeValorPorTramos(
+    archivo: string,
+    valor: ValorJson,
+    informe?: (error: ErrorLecturaEsquema) => void,
+  ): Tramos<TablaNodos> {
     if (!Array.isArray(valor)) {
       throw new ErrorLecturaEsquema(
         archivo,
@@ -192,8 +212,12 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
       if (informe === undefined) throw error;
       informe(error);
     };
-    const tablas: TablaNodos[] = [];
-    valor.forEach((elemento, indice) => {
+    // Each element's entry, in file order: folded as `plegarTablas` folds one-entry tables.
+    const ids: number[] = [];
+    const nodos: NodoEsquema[] = [];
+    for (let indice = 0; indice < valor.length; indice++) {
+      if (indice % ELEMENTOS_POR_TRAMO === ELEMENTOS_POR_TRAMO - 1) yield;
+      const elemento = valor[indice] as ValorJson;
       if (!esObjeto(elemento)) {
         fallar(
           new ErrorLecturaEsquema(
@@ -202,10 +226,12 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
             indice,
           ),
         );
-        return;
+        continue;
       }
       try {
-        tablas.push(this.nodeFromJson(elemento));
+        const nodo = nodoDeElemento(elemento);
+        ids.push(nodo.datos.id);
+        nodos.push(nodo);
       } catch (error) {
         if (!(error instanceof ErrorElementoEsquema)) throw error;
         fallar(
@@ -219,36 +245,44 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
           ),
         );
       }
-    });
-    return plegarTablas(tablas);
+    }
+    const tabla: TablaNodos = new Map();
+    for (let i = ids.length - 1; i >= 0; i--) tabla.set(ids[i] as number, nodos[i] as NodoEsquema);
+    return tabla;
   }
 
   nodeFromJson(elemento: ObjetoJson): TablaNodos {
-    const lector = new LectorElemento(elemento);
-    // Read in the record's key order, so that the problems are listed in it too.
-    const id = lector.entero("id");
-    const idConocido = lector.problemas.length === 0 ? id : undefined;
-    const datos: DatosNodo = {
-      id,
-      id_padre: lector.entero("id_padre"),
-      id_dual: lector.entero("id_dual"),
-      alineacion: lector.texto("alineacion"),
-      marco: lector.texto("marco"),
-      malecu: lector.textos("malecu"),
-      espanol: lector.texto("espanol"),
-      audio: lector.textos("audios").map((nombre) => CARPETA_AUDIOS + nombre),
-      rostro: CARPETA_ROSTROS + lector.texto("rostro"),
-      visibilidad: lector.logico("visibilidad"),
-    };
-    if (lector.problemas.length > 0) {
-      throw new ErrorElementoEsquema(
-        lector.problemas,
-        idConocido,
-        idConocido ?? idPretendido(elemento.id),
-      );
-    }
-    return new Map([[id, new NodoEsquema(congelarDatos(datos))]]);
+    const nodo = nodoDeElemento(elemento);
+    return new Map([[nodo.datos.id, nodo]]);
   }
+}
+
+/** The node of one element of a schema file; throws `ErrorElementoEsquema` with all its problems. */
+function nodoDeElemento(elemento: ObjetoJson): NodoEsquema {
+  const lector = new LectorElemento(elemento);
+  // Read in the record's key order, so that the problems are listed in it too.
+  const id = lector.entero("id");
+  const idConocido = lector.problemas.length === 0 ? id : undefined;
+  const datos: DatosNodo = {
+    id,
+    id_padre: lector.entero("id_padre"),
+    id_dual: lector.entero("id_dual"),
+    alineacion: lector.texto("alineacion"),
+    marco: lector.texto("marco"),
+    malecu: lector.textos("malecu"),
+    espanol: lector.texto("espanol"),
+    audio: lector.textos("audios").map((nombre) => CARPETA_AUDIOS + nombre),
+    rostro: CARPETA_ROSTROS + lector.texto("rostro"),
+    visibilidad: lector.logico("visibilidad"),
+  };
+  if (lector.problemas.length > 0) {
+    throw new ErrorElementoEsquema(
+      lector.problemas,
+      idConocido,
+      idConocido ?? idPretendido(elemento.id),
+    );
+  }
+  return new NodoEsquema(congelarDatos(datos));
 }
 
 /**

@@ -1,4 +1,5 @@
 import { colorTransparente } from "../../constantes.ts";
+import { completar, type Tramos } from "../../plataforma/tramos.ts";
 import {
   congelarDatos,
   type DatosNodo,
@@ -18,6 +19,9 @@ export const ANCHO_LINEA = 5.0;
 
 export const configPrincipalEnsamblado = configArbol(55, 30, 0, 1);
 export const configSecundarioEnsamblado = configArbol(1, 60, 0, 2);
+
+/** How many ids a step of assembly goes through between two yields. */
+const IDS_POR_TRAMO = 256;
 
 export type NombreArbol = "principal" | "secundario";
 
@@ -91,6 +95,15 @@ export function moverDuales(
   arbol?: NombreArbol,
   informe?: InformeEnsamblaje,
 ): void {
+  completar(moverDualesPorTramos(nodos, duales, arbol, informe));
+}
+
+function* moverDualesPorTramos(
+  nodos: TablaNodos,
+  duales: TablaNodos,
+  arbol?: NombreArbol,
+  informe?: InformeEnsamblaje,
+): Tramos<void> {
   const pendientes: number[] = [];
   // The record whose "id_dual" made each pending entry, for the error's message.
   const nombradoPor: number[] = [];
@@ -98,7 +111,11 @@ export function moverDuales(
   // For each pending id, the positions of its notes not yet taken back, oldest first.
   const notas = new Map<number, { posiciones: number[]; primera: number }>();
 
-  for (const id of idsOrdenados(nodos)) {
+  const ids = idsOrdenados(nodos);
+  yield;
+  for (let i = 0; i < ids.length; i++) {
+    if (i % IDS_POR_TRAMO === IDS_POR_TRAMO - 1) yield;
+    const id = ids[i] as number;
     if (id === ID_RAIZ) continue;
     const datos = nodos.get(id)?.datos;
     if (datos === undefined) continue;
@@ -119,8 +136,11 @@ export function moverDuales(
     }
   }
 
-  pendientes.forEach((id, posicion) => {
-    if (!vivo[posicion]) return;
+  yield;
+  for (let posicion = 0; posicion < pendientes.length; posicion++) {
+    if (posicion % IDS_POR_TRAMO === IDS_POR_TRAMO - 1) yield;
+    const id = pendientes[posicion] as number;
+    if (!vivo[posicion]) continue;
     const nodo = nodos.get(id);
     if (nodo === undefined) {
       const registro = nombradoPor[posicion] as number;
@@ -128,11 +148,11 @@ export function moverDuales(
         ? `el id ${id}, nombrado como "id_dual" por el registro ${registro}, está nombrado así más de una vez sin que otro registro lo reclame como padre (regla 2: ninguna pareja puede quedar pendiente dos veces)`
         : `el id ${id}, nombrado como "id_dual" por el registro ${registro}, no es un registro del archivo (regla 2: toda pareja nombrada debe ser un registro del mismo archivo)`;
       infringir(new ErrorEnsamblaje(id, 2, motivo, arbol, registro, "id_dual", id), informe);
-      return;
+      continue;
     }
     duales.set(id, nodo);
     nodos.delete(id);
-  });
+  }
 }
 
 /**
@@ -151,8 +171,24 @@ export function setEdges(
   arbol?: NombreArbol,
   informe?: InformeEnsamblaje,
 ): void {
+  completar(setEdgesPorTramos(nodos, duales, grafo, esPrincipal, colorEsquema, arbol, informe));
+}
+
+function* setEdgesPorTramos(
+  nodos: TablaNodos,
+  duales: TablaNodos,
+  grafo: GrafoEsquema,
+  esPrincipal: boolean,
+  colorEsquema: number,
+  arbol?: NombreArbol,
+  informe?: InformeEnsamblaje,
+): Tramos<void> {
   const colorBase = esPrincipal ? colorTransparente : colorEsquema;
-  for (const id of idsOrdenados(nodos)) {
+  const ids = idsOrdenados(nodos);
+  yield;
+  for (let i = 0; i < ids.length; i++) {
+    if (i % IDS_POR_TRAMO === IDS_POR_TRAMO - 1) yield;
+    const id = ids[i] as number;
     if (id === ID_RAIZ) continue;
     const destino = nodos.get(id);
     if (destino === undefined) continue;
@@ -192,14 +228,24 @@ export function ensamblarEsquemas(
   colorEsquema: number,
   informe?: InformeEnsamblaje,
 ): EsquemaEnsamblado {
+  return completar(ensamblarPorTramos(nodosPrincipal, nodosSecundario, colorEsquema, informe));
+}
+
+/** `ensamblarEsquemas` as a step that yields now and then: see `enTramos`. */
+export function* ensamblarPorTramos(
+  nodosPrincipal: TablaNodos,
+  nodosSecundario: TablaNodos,
+  colorEsquema: number,
+  informe?: InformeEnsamblaje,
+): Tramos<EsquemaEnsamblado> {
   nodosPrincipal.set(ID_RAIZ, new NodoEsquema(crearRaizOculta()));
   const dualesPrincipal: TablaNodos = new Map();
   const dualesSecundario: TablaNodos = new Map();
-  moverDuales(nodosPrincipal, dualesPrincipal, "principal", informe);
-  moverDuales(nodosSecundario, dualesSecundario, "secundario", informe);
+  yield* moverDualesPorTramos(nodosPrincipal, dualesPrincipal, "principal", informe);
+  yield* moverDualesPorTramos(nodosSecundario, dualesSecundario, "secundario", informe);
   const grafoPrincipal = new GrafoEsquema();
   const grafoSecundario = new GrafoEsquema();
-  setEdges(
+  yield* setEdgesPorTramos(
     nodosPrincipal,
     dualesPrincipal,
     grafoPrincipal,
@@ -208,7 +254,7 @@ export function ensamblarEsquemas(
     "principal",
     informe,
   );
-  setEdges(
+  yield* setEdgesPorTramos(
     nodosSecundario,
     dualesSecundario,
     grafoSecundario,

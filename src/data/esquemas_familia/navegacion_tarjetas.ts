@@ -1,3 +1,4 @@
+import { completar, type Tramos } from "../../plataforma/tramos.ts";
 import type { DatosNodo, NodoEsquema, TablaNodos } from "./datos_nodo.ts";
 import type { GrafoEsquema } from "./grafo_esquema.ts";
 
@@ -21,6 +22,63 @@ export function personasDeFila(datos: DatosNodo, duales: TablaNodos): DatosNodo[
   return datos.id_dual > datos.id ? [datos, pareja] : [pareja, datos];
 }
 
+const visible = (datos: DatosNodo) => datos.visibilidad;
+
+/** How many edges or rows the map goes through between two yields. */
+const FILAS_POR_TRAMO = 256;
+
+/** What a map of cards is made of, worked out from the tree. */
+interface PartesMapa {
+  readonly tarjetas: readonly TarjetaArbol[];
+  readonly porPersona: Map<number, TarjetaArbol>;
+  readonly hijos: Map<NodoEsquema, NodoEsquema[]>;
+  readonly padre: Map<NodoEsquema, NodoEsquema>;
+  readonly cartasDeFila: Map<NodoEsquema, TarjetaArbol[]>;
+}
+
+function* partesMapa(
+  grafo: GrafoEsquema,
+  duales: TablaNodos,
+  incluir: (datos: DatosNodo) => boolean,
+): Tramos<PartesMapa> {
+  const porPersona = new Map<number, TarjetaArbol>();
+  const hijos = new Map<NodoEsquema, NodoEsquema[]>();
+  const padre = new Map<NodoEsquema, NodoEsquema>();
+  const cartasDeFila = new Map<NodoEsquema, TarjetaArbol[]>();
+  let cuenta = 0;
+  for (const arista of grafo.aristas) {
+    if (++cuenta % FILAS_POR_TRAMO === 0) yield;
+    const lista = hijos.get(arista.origen);
+    if (lista === undefined) hijos.set(arista.origen, [arista.destino]);
+    else lista.push(arista.destino);
+    if (!padre.has(arista.destino)) padre.set(arista.destino, arista.origen);
+  }
+  const raiz = grafo.nodos.find((n) => !padre.has(n));
+  const tarjetas: TarjetaArbol[] = [];
+  // Depth first without recursion: a deep tree must not overflow the stack.
+  const pendientes = raiz ? [raiz] : [];
+  const vistos = new Set<NodoEsquema>();
+  while (pendientes.length > 0) {
+    if (++cuenta % FILAS_POR_TRAMO === 0) yield;
+    const fila = pendientes.pop() as NodoEsquema;
+    if (vistos.has(fila)) continue;
+    vistos.add(fila);
+    const cartas: TarjetaArbol[] = [];
+    for (const datos of personasDeFila(fila.datos, duales)) {
+      if (!incluir(datos)) continue;
+      const carta = { datos, fila };
+      cartas.push(carta);
+      if (!porPersona.has(datos.id)) porPersona.set(datos.id, carta);
+      tarjetas.push(carta);
+    }
+    cartasDeFila.set(fila, cartas);
+    const debajo = hijos.get(fila);
+    if (debajo === undefined) continue;
+    for (let i = debajo.length - 1; i >= 0; i--) pendientes.push(debajo[i] as NodoEsquema);
+  }
+  return { tarjetas, porPersona, hijos, padre, cartasDeFila };
+}
+
 /**
  * The visible cards of one assembled tree and the steps between them: to
  * the parent's row, to the first child's row, and to the previous or next
@@ -31,43 +89,31 @@ export function personasDeFila(datos: DatosNodo, duales: TablaNodos): DatosNodo[
  */
 export class MapaTarjetas {
   readonly tarjetas: readonly TarjetaArbol[];
-  private readonly porPersona = new Map<number, TarjetaArbol>();
-  private readonly hijos = new Map<NodoEsquema, NodoEsquema[]>();
-  private readonly padre = new Map<NodoEsquema, NodoEsquema>();
-  private readonly cartasDeFila = new Map<NodoEsquema, TarjetaArbol[]>();
+  private readonly porPersona: Map<number, TarjetaArbol>;
+  private readonly hijos: Map<NodoEsquema, NodoEsquema[]>;
+  private readonly padre: Map<NodoEsquema, NodoEsquema>;
+  private readonly cartasDeFila: Map<NodoEsquema, TarjetaArbol[]>;
 
   constructor(
     grafo: GrafoEsquema,
     duales: TablaNodos,
-    incluir: (datos: DatosNodo) => boolean = (datos) => datos.visibilidad,
+    incluir: (datos: DatosNodo) => boolean = visible,
+    partes: PartesMapa = completar(partesMapa(grafo, duales, incluir)),
   ) {
-    for (const arista of grafo.aristas) {
-      const lista = this.hijos.get(arista.origen) ?? [];
-      lista.push(arista.destino);
-      this.hijos.set(arista.origen, lista);
-      if (!this.padre.has(arista.destino)) this.padre.set(arista.destino, arista.origen);
-    }
-    const raiz = grafo.nodos.find((n) => !this.padre.has(n));
-    const tarjetas: TarjetaArbol[] = [];
-    // Depth first without recursion: a deep tree must not overflow the stack.
-    const pendientes = raiz ? [raiz] : [];
-    const vistos = new Set<NodoEsquema>();
-    while (pendientes.length > 0) {
-      const fila = pendientes.pop() as NodoEsquema;
-      if (vistos.has(fila)) continue;
-      vistos.add(fila);
-      const cartas = personasDeFila(fila.datos, duales)
-        .filter(incluir)
-        .map((datos) => ({ datos, fila }));
-      this.cartasDeFila.set(fila, cartas);
-      for (const carta of cartas) {
-        if (!this.porPersona.has(carta.datos.id)) this.porPersona.set(carta.datos.id, carta);
-        tarjetas.push(carta);
-      }
-      const hijos = this.hijos.get(fila) ?? [];
-      for (let i = hijos.length - 1; i >= 0; i--) pendientes.push(hijos[i] as NodoEsquema);
-    }
-    this.tarjetas = tarjetas;
+    this.tarjetas = partes.tarjetas;
+    this.porPersona = partes.porPersona;
+    this.hijos = partes.hijos;
+    this.padre = partes.padre;
+    this.cartasDeFila = partes.cartasDeFila;
+  }
+
+  /** The same map, made in stretches: see `enTramos`. */
+  static *porTramos(
+    grafo: GrafoEsquema,
+    duales: TablaNodos,
+    incluir: (datos: DatosNodo) => boolean = visible,
+  ): Tramos<MapaTarjetas> {
+    return new MapaTarjetas(grafo, duales, incluir, yield* partesMapa(grafo, duales, incluir));
   }
 
   /** The card of a person of this tree, by the person's id. */

@@ -1,6 +1,7 @@
+import { completar, type Tramos } from "../../plataforma/tramos.ts";
 import type { DatosNodo, TablaNodos } from "./datos_nodo.ts";
 import type { GrafoEsquema } from "./grafo_esquema.ts";
-import { MapaTarjetas } from "./navegacion_tarjetas.ts";
+import { MapaTarjetas, type TarjetaArbol } from "./navegacion_tarjetas.ts";
 
 /** The prefix before each Maleku term: none on the key person's large card, "na" on any other. */
 export function prefijoPosesivo(esGrande: boolean): string {
@@ -51,27 +52,53 @@ export interface ArbolAnunciado {
 }
 
 export function arbolAnunciado(grafo: GrafoEsquema, duales: TablaNodos): ArbolAnunciado {
-  const mapa = new MapaTarjetas(grafo, duales, seAnuncia);
-  const claves = mapa.tarjetas.map((t) => claveTarjeta(t.fila.datos.id, t.datos.id));
-  // The card above each card, by key; tree order lists it before the cards under it.
-  const arriba = mapa.tarjetas.map((t) => {
-    const padre = mapa.paso(t.datos.id, "padre");
-    return padre && claveTarjeta(padre.fila.datos.id, padre.datos.id);
-  });
-  const nivel = new Map<string, number>();
-  const grupos = new Map<string | undefined, string[]>();
-  claves.forEach((clave, i) => {
-    const padre = arriba[i];
-    nivel.set(clave, padre === undefined ? 1 : (nivel.get(padre) ?? 0) + 1);
-    const grupo = grupos.get(padre) ?? [];
-    grupo.push(clave);
-    grupos.set(padre, grupo);
-  });
+  return completar(arbolAnunciadoPorTramos(grafo, duales));
+}
+
+/** How many cards are gone through between two yields. */
+const TARJETAS_POR_TRAMO = 256;
+
+/** `arbolAnunciado` as a step that yields now and then: see `enTramos`. */
+export function* arbolAnunciadoPorTramos(
+  grafo: GrafoEsquema,
+  duales: TablaNodos,
+): Tramos<ArbolAnunciado> {
+  const mapa = yield* MapaTarjetas.porTramos(grafo, duales, seAnuncia);
+  const tarjetas = mapa.tarjetas;
+  const n = tarjetas.length;
+  const claves: string[] = [];
+  const posicion = new Map<TarjetaArbol, number>();
+  for (let i = 0; i < n; i++) {
+    if (i % TARJETAS_POR_TRAMO === TARJETAS_POR_TRAMO - 1) yield;
+    const t = tarjetas[i] as TarjetaArbol;
+    claves.push(claveTarjeta(t.fila.datos.id, t.datos.id));
+    posicion.set(t, i);
+  }
+  // The card above each card; tree order lists it before the cards under it.
+  // The cards under one card make a set, the sets in order of their first card.
+  const nivel = new Int32Array(n);
+  const grupos = new Map<number, number[]>();
+  for (let i = 0; i < n; i++) {
+    if (i % TARJETAS_POR_TRAMO === TARJETAS_POR_TRAMO - 1) yield;
+    const padre = mapa.paso((tarjetas[i] as TarjetaArbol).datos.id, "padre");
+    const arriba = padre === undefined ? -1 : (posicion.get(padre) ?? -1);
+    nivel[i] = arriba < 0 ? 1 : (nivel[arriba] as number) + 1;
+    const grupo = grupos.get(arriba);
+    if (grupo === undefined) grupos.set(arriba, [i]);
+    else grupo.push(i);
+  }
   const lugares = new Map<string, LugarEnArbol>();
+  let cuenta = 0;
   for (const grupo of grupos.values()) {
-    grupo.forEach((clave, i) => {
-      lugares.set(clave, { nivel: nivel.get(clave) ?? 1, posicion: i + 1, total: grupo.length });
-    });
+    for (let k = 0; k < grupo.length; k++) {
+      if (++cuenta % TARJETAS_POR_TRAMO === 0) yield;
+      const i = grupo[k] as number;
+      lugares.set(claves[i] as string, {
+        nivel: nivel[i] as number,
+        posicion: k + 1,
+        total: grupo.length,
+      });
+    }
   }
   return { mapa, orden: claves, lugares };
 }

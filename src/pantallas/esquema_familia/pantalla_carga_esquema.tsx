@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import type { Perspectiva } from "../../constantes.ts";
+import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
 import { archivosEsquema } from "../../data/esquemas_familia/archivos_esquema.ts";
 import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
 import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
@@ -12,6 +12,7 @@ import {
 } from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
 import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
+import { prepararEsquema } from "./preparacion_esquema.ts";
 import { medidorTexto } from "./widgets/medidor_texto.tsx";
 
 /** Reads the primary file, and only then the secondary one: the reads never overlap. */
@@ -38,37 +39,44 @@ export function rutaCargaEsquema(
 
 /**
  * The schema loading screen. Its loading step starts when the screen is
- * created and runs once; when the data is decoded it pushes the schema screen
- * on top of itself, unless the user has left meanwhile. A failure ends the
- * step: the animation keeps running, with a note and a way back below it,
- * and the failure still reaches the browser's report of unhandled errors.
+ * created and runs once: it reads the data, assembles the trees and works out
+ * what the schema body needs, in stretches that keep the animation moving,
+ * then pushes the schema screen on top of itself, unless the user has left
+ * meanwhile. A failure ends the step: the animation keeps running, with a
+ * note and a way back below it, and the failure still reaches the browser's
+ * report of unhandled errors.
  */
 export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva }) {
   const navegador = useNavegador();
   const ruta = useRutaActual();
   const [fallido, setFallido] = useState(false);
-  useState(() =>
-    Promise.all([
-      getDataEsquema(perspectiva),
-      // The rows' sizes are worked out from the fonts: have them ready with the data.
-      medidorTexto().catch(() => null),
-    ]).then(([{ nodosPrincipal, nodosSecundario }]) => {
+  useState(() => {
+    const cargar = async () => {
+      const [{ nodosPrincipal, nodosSecundario }, medidor] = await Promise.all([
+        getDataEsquema(perspectiva),
+        // The rows' sizes are worked out from the fonts: have them ready with the data.
+        medidorTexto().catch(() => null),
+      ]);
+      if (!navegador.contiene(ruta)) return;
+      const preparado = await prepararEsquema(
+        nodosPrincipal,
+        nodosSecundario,
+        colorEsquemaDe(perspectiva),
+        medidor,
+      );
       if (!navegador.contiene(ruta)) return;
       navegador.empujar({
         contenido: {
           nombre: "esquema",
           construir: () => (
-            <PantallaEsquemaFamilia
-              perspectiva={perspectiva}
-              nodosPrincipal={nodosPrincipal}
-              nodosSecundario={nodosSecundario}
-            />
+            <PantallaEsquemaFamilia perspectiva={perspectiva} preparado={preparado} />
           ),
         },
         conEntrada: false,
         alVolver: sacarDos,
       });
-    }, alFallar(setFallido)),
-  );
+    };
+    return cargar().then(undefined, alFallar(setFallido));
+  });
   return <DisenoCarga fallido={fallido} />;
 }

@@ -1,12 +1,12 @@
 import { useMemo, useState } from "preact/hooks";
 import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
-import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
 import { BarraTitulo, BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { type ContenidoRuta, useNavegador } from "../../plataforma/navegacion/contexto.ts";
 import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
 import { arbolesDeEsquema, Practica } from "../practica/practica.tsx";
 import { ofrecePractica } from "../practica/preguntas.ts";
 import { PantallaAyuda } from "./pantalla_ayuda.tsx";
+import type { EsquemaPreparado } from "./preparacion_esquema.ts";
 import { EsquemaFamilia, type EstadoEsquemaFamilia } from "./widgets/widget_esquema.tsx";
 
 /**
@@ -18,12 +18,11 @@ import { EsquemaFamilia, type EstadoEsquemaFamilia } from "./widgets/widget_esqu
  */
 export function PantallaEsquemaFamilia({
   perspectiva,
-  nodosPrincipal,
-  nodosSecundario,
+  preparado,
 }: {
   perspectiva: Perspectiva;
-  nodosPrincipal: TablaNodos;
-  nodosSecundario: TablaNodos;
+  /** The perspective's two trees, assembled by the loading step, and what the body needs of them. */
+  preparado: EsquemaPreparado;
 }) {
   const navegador = useNavegador();
   const { ancho, alto } = useTamanoPantalla();
@@ -58,8 +57,7 @@ export function PantallaEsquemaFamilia({
       />
       <EsquemaFamilia
         perspectiva={perspectiva}
-        nodosPrincipal={nodosPrincipal}
-        nodosSecundario={nodosSecundario}
+        preparado={preparado}
         colorEsquema={colorEsquemaDe(perspectiva)}
         altoPantalla={alto}
         anchoPantalla={ancho}

@@ -71,6 +71,45 @@ describe("disponerGrafo", () => {
     expect([...d.lineas.grosor]).toEqual([5, 2]);
   });
 
+  it("hands a layout made ahead back for the same sizes and settings, and lays out anew for others", () => {
+    const nodos = Array.from({ length: 6 }, (_, i): Nodo => ({ nombre: `n${i}` }));
+    const aristas = nodos.slice(1).map((destino, i) => ({
+      origen: nodos[Math.floor(i / 2)] as Nodo,
+      destino,
+    }));
+    const grafo = { nodos, aristas };
+    const anchos = new Float64Array([100, 120, 140, 100, 130, 110]);
+    const altos = new Float64Array(6).fill(150);
+    // Each case against a layout of a fresh graph of the same shape, which nothing was made for.
+    const fresca = (a: ArrayLike<number>, h: ArrayLike<number>, c = config, p = porDefecto) =>
+      disponerGrafo({ nodos: [...nodos], aristas: [...aristas] }, a, h, c, p);
+    const antes = disponerGrafo(grafo, anchos, altos, config, porDefecto);
+    expect(disponerGrafo(grafo, Float64Array.from(anchos), [...altos], config, porDefecto)).toBe(
+      antes,
+    );
+    const otrosAnchos = Float64Array.from(anchos);
+    otrosAnchos[4] = 300;
+    const otraConfig = configArbol(1, 60, 0, 2);
+    const otroColor = { ...porDefecto, color: 0xff000000 };
+    for (const [a, h, c, p] of [
+      [otrosAnchos, altos, config, porDefecto],
+      [anchos, altos.map((v, i) => (i === 5 ? v + 1 : v)), config, porDefecto],
+      [anchos, altos, otraConfig, porDefecto],
+      [anchos, altos, config, otroColor],
+    ] as const) {
+      // Each change on its own, from the layout made first.
+      disponerGrafo(grafo, anchos, altos, config, porDefecto);
+      expect(disponerGrafo(grafo, a, h, c, p)).toEqual(fresca(a, h, c, p));
+    }
+    // A graph that has grown since is laid out with its new edge.
+    const nuevo = { nombre: "n6" };
+    nodos.push(nuevo);
+    aristas.push({ origen: nodos[5] as Nodo, destino: nuevo });
+    const mas = [...anchos, 90];
+    const masAltos = [...altos, 150];
+    expect(disponerGrafo(grafo, mas, masAltos, config, porDefecto)).toEqual(fresca(mas, masAltos));
+  });
+
   it("refuses an edge to a node that is not in the list", () => {
     const [a, b] = [{ nombre: "a" }, { nombre: "b" }];
     expect(() =>

@@ -3,6 +3,8 @@
  * numbered in list order and the edges handed to `disponerArbol` by number.
  * A node is known by its identity: the same object is the same node.
  */
+
+import { completar, type Tramos } from "../tramos.ts";
 import type { ConfigArbol } from "./config_arbol.ts";
 import { type Disposicion, disponerArbol, type LineasDisposicion, PUNTOS } from "./disposicion.ts";
 import { MemoriaDisposicion } from "./memoria_disposicion.ts";
@@ -72,7 +74,85 @@ export function disponerGrafo<N>(
   config: ConfigArbol,
   porDefecto: LineaPorDefecto,
 ): Disposicion {
+  return completar(disponerGrafoPorTramos(grafo, anchos, altos, config, porDefecto));
+}
+
+/**
+ * `disponerGrafo` as a step that yields between its passes (see `enTramos`):
+ * a big graph's loading step lays it out ahead this way, and the diagram
+ * then finds the layout made.
+ */
+export function* disponerGrafoPorTramos<N>(
+  grafo: GrafoDiagrama<N>,
+  anchos: ArrayLike<number>,
+  altos: ArrayLike<number>,
+  config: ConfigArbol,
+  porDefecto: LineaPorDefecto,
+): Tramos<Disposicion> {
   const num = numeracionDe(grafo, porDefecto);
+  const previa = ultimas.get(grafo);
+  if (
+    previa !== undefined &&
+    previa.numeracion === num &&
+    mismaEntrada(previa, anchos, altos, config)
+  ) {
+    return previa.disposicion;
+  }
+  yield;
+  const disposicion = yield* disponerNumerado(num, anchos, altos, config);
+  ultimas.set(grafo, {
+    numeracion: num,
+    anchos: Float64Array.from(anchos),
+    altos: Float64Array.from(altos),
+    config: { ...config },
+    disposicion,
+  });
+  return disposicion;
+}
+
+/**
+ * Each graph's last layout and what it was made from. A layout made ahead
+ * (by a loading step, off the first frame's task) is handed back when the
+ * diagram asks for the same graph with the same sizes and settings; the
+ * result is never changed by its readers, so one object serves both.
+ */
+interface UltimaDisposicion {
+  readonly numeracion: Numeracion;
+  readonly anchos: Float64Array;
+  readonly altos: Float64Array;
+  readonly config: ConfigArbol;
+  readonly disposicion: Disposicion;
+}
+const ultimas = new WeakMap<object, UltimaDisposicion>();
+
+function mismaEntrada(
+  previa: UltimaDisposicion,
+  anchos: ArrayLike<number>,
+  altos: ArrayLike<number>,
+  config: ConfigArbol,
+): boolean {
+  const c = previa.config;
+  if (
+    c.separacionHermanos !== config.separacionHermanos ||
+    c.separacionNiveles !== config.separacionNiveles ||
+    c.separacionSubarboles !== config.separacionSubarboles ||
+    c.orientacion !== config.orientacion ||
+    previa.anchos.length !== anchos.length ||
+    previa.altos.length !== altos.length
+  ) {
+    return false;
+  }
+  for (let i = 0; i < anchos.length; i++) if (previa.anchos[i] !== anchos[i]) return false;
+  for (let i = 0; i < altos.length; i++) if (previa.altos[i] !== altos[i]) return false;
+  return true;
+}
+
+function* disponerNumerado(
+  num: Numeracion,
+  anchos: ArrayLike<number>,
+  altos: ArrayLike<number>,
+  config: ConfigArbol,
+): Tramos<Disposicion> {
   const n = num.nodos;
   if (anchosB.length < n) {
     anchosB = new Float64Array(Math.max(n, 2 * anchosB.length));
@@ -95,6 +175,7 @@ export function disponerGrafo<N>(
     },
     config,
   );
+  yield;
   // Back to the caller's numbers.
   const x = new Float64Array(n);
   const y = new Float64Array(n);
@@ -104,6 +185,7 @@ export function disponerGrafo<N>(
     y[i] = b.y[q] as number;
   }
   const raices = b.raices.map((q) => orden[q] as number);
+  yield;
   return { ...b, x, y, raices, lineas: lineasEnOrdenDeLista(b.lineas, num) };
 }
 

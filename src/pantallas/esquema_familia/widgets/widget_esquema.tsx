@@ -4,8 +4,7 @@ import { colorFondoTarjeta, type Perspectiva } from "../../../constantes.ts";
 import type { NodoEsquema, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import {
   ANCHO_LINEA,
-  ErrorEnsamblaje,
-  ensamblarEsquemas,
+  type ErrorEnsamblaje,
   ID_EGO,
 } from "../../../data/esquemas_familia/ensamblaje.ts";
 import {
@@ -21,10 +20,11 @@ import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
 import { aContenido } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
+import type { EsquemaPreparado } from "../preparacion_esquema.ts";
 import { ArbolTeclado } from "./arbol_teclado.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
-import { itemsFila, RELLENO_TARJETA, tamanoFila } from "./medida_marco.ts";
+import { itemsFila, RELLENO_TARJETA, type Tamano, tamanoFila } from "./medida_marco.ts";
 import { medidorListo } from "./medidor_texto.tsx";
 import { abrirTarjetaInfo } from "./tarjeta_info.tsx";
 import "./widget_esquema.css";
@@ -32,8 +32,8 @@ import "./widget_esquema.css";
 /** The configuration of the schema body: every build of the screen makes a new one. */
 export interface PropsEsquemaFamilia {
   readonly perspectiva: Perspectiva;
-  readonly nodosPrincipal: TablaNodos;
-  readonly nodosSecundario: TablaNodos;
+  /** The two trees, assembled by the loading step, and what the body needs of them. */
+  readonly preparado: EsquemaPreparado;
   readonly colorEsquema: number;
   readonly altoPantalla: number;
   readonly anchoPantalla: number;
@@ -60,24 +60,23 @@ export class EstadoEsquemaFamilia {
   readonly errorEnsamblaje: ErrorEnsamblaje | null = null;
   /** Whether the placement after the first frame is still to run. */
   colocacionPendiente = true;
+  /** Whether the loading step laid the trees out and wrote every row's box into it. */
+  readonly conCajas: boolean = false;
 
   constructor(props: PropsEsquemaFamilia) {
-    try {
-      const esquema = ensamblarEsquemas(
-        props.nodosPrincipal,
-        props.nodosSecundario,
-        props.colorEsquema,
-      );
+    const preparado = props.preparado;
+    if ("error" in preparado) {
+      this.errorEnsamblaje = preparado.error;
+      this.colocacionPendiente = false;
+    } else {
+      const { esquema } = preparado;
+      this.conCajas = preparado.conCajas;
       this.grafoPrincipal = esquema.grafoPrincipal;
       this.grafoSecundario = esquema.grafoSecundario;
       this.dualesPrincipal = esquema.dualesPrincipal;
       this.dualesSecundario = esquema.dualesSecundario;
       this.configPrincipal = esquema.configPrincipal;
       this.configSecundario = esquema.configSecundario;
-    } catch (error) {
-      if (!(error instanceof ErrorEnsamblaje)) throw error;
-      this.errorEnsamblaje = error;
-      this.colocacionPendiente = false;
     }
   }
 
@@ -134,6 +133,8 @@ function escribirCaja(
   nodo.ancho = caja.ancho;
   nodo.alto = caja.alto;
 }
+
+const tamanoDeCaja = (nodo: NodoEsquema): Tamano => nodo;
 
 /** The key person's row: the placement looks for its card, so a windowed tree always mounts it. */
 function esFilaEgo(nodo: NodoEsquema): boolean {
@@ -213,10 +214,14 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   useLayoutEffect(() => props.alCrearEstado?.(estado), []);
 
   // Each tree's announced cards, their places and the steps between them: made once with the trees.
-  const [anunciados] = useState(() => ({
-    principal: arbolAnunciado(estado.grafoPrincipal, estado.dualesPrincipal),
-    secundario: arbolAnunciado(estado.grafoSecundario, estado.dualesSecundario),
-  }));
+  const [anunciados] = useState(() =>
+    "anunciados" in props.preparado
+      ? props.preparado.anunciados
+      : {
+          principal: arbolAnunciado(estado.grafoPrincipal, estado.dualesPrincipal),
+          secundario: arbolAnunciado(estado.grafoSecundario, estado.dualesSecundario),
+        },
+  );
 
   // The rows depend on the colour alone: a rebuild for a new screen size keeps the cards.
   const colorEsquema = props.colorEsquema;
@@ -248,11 +253,13 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   const tamanos = useMemo(() => {
     const medidor = medidorListo();
     if (medidor === null) return null;
+    // A row the loading step has sized holds its size.
+    if (estado.conCajas) return { principal: tamanoDeCaja, secundario: tamanoDeCaja };
     return {
       principal: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesPrincipal, medidor),
       secundario: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesSecundario, medidor),
     };
-  }, [estado.dualesPrincipal, estado.dualesSecundario]);
+  }, [estado.dualesPrincipal, estado.dualesSecundario, estado.conCajas]);
   const dibujarLejos = useMemo(
     () => ({
       principal: dibujoLejanoFila(colorEsquema, estado.dualesPrincipal),
@@ -297,7 +304,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
         tamanoCaja={tamanos?.[nombre]}
         montadoSiempre={esFilaEgo}
         dibujarLejos={dibujarLejos[nombre]}
-        alDisponer={escribirCaja}
+        alDisponer={tamanos !== null && estado.conCajas ? undefined : escribirCaja}
       />
     </ArbolTeclado>
   );

@@ -1,0 +1,94 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
+import type { NodoEsquema } from "../../data/esquemas_familia/datos_nodo.ts";
+import {
+  ANCHO_LINEA,
+  ErrorEnsamblaje,
+  ensamblarEsquemas,
+} from "../../data/esquemas_familia/ensamblaje.ts";
+import { arbolAnunciado } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import { disponerGrafo } from "../../plataforma/diagrama_arbol/disposicion_grafo.ts";
+import { leerJson } from "../../plataforma/lector_json.ts";
+import { prepararEsquema } from "./preparacion_esquema.ts";
+import { type MedidorTexto, tamanoFila } from "./widgets/medida_marco.ts";
+
+const COLOR = 0xff30aebc;
+/** Widths that depend on every character, so that a size read for the wrong row shows. */
+const medidor: MedidorTexto = {
+  anchoPrefijo: (texto) => 7 * texto.length,
+  anchoTermino: (texto) => [...texto].reduce((suma, c) => suma + (c.charCodeAt(0) % 13) + 4, 0),
+  altoLinea: 19,
+};
+
+/** A pack's two tables of a perspective, decoded afresh on every call. */
+function tablas(carpeta: string, perspectiva: string) {
+  const decoder = new DataEsquemaDecoderJson();
+  const leer = (arbol: string) =>
+    decoder.tablaDeValor(
+      arbol,
+      leerJson(readFileSync(`${carpeta}/data/esquema_${perspectiva}_${arbol}.json`, "utf8")),
+    );
+  return [leer("principal"), leer("secundario")] as const;
+}
+
+describe("prepararEsquema", () => {
+  it.each([
+    ["contenido/demo", "mujer"],
+    ["contenido/demo", "hombre"],
+    ["e2e/fixtures/ventana", "mujer"],
+  ])("gives for %s (%s) what the schema body made of the tables itself", async (carpeta, p) => {
+    const preparado = await prepararEsquema(...tablas(carpeta, p), COLOR, medidor);
+    if (!("esquema" in preparado)) throw new Error("no se ensambló");
+    expect(preparado.conCajas).toBe(true);
+    const propio = ensamblarEsquemas(...tablas(carpeta, p), COLOR);
+    const ids = (nodos: readonly NodoEsquema[]) => nodos.map((n) => n.datos);
+    for (const arbol of ["Principal", "Secundario"] as const) {
+      const nombre = arbol === "Principal" ? "principal" : "secundario";
+      const grafo = preparado.esquema[`grafo${arbol}`];
+      const duales = preparado.esquema[`duales${arbol}`];
+      const suyo = propio[`grafo${arbol}`];
+      expect(ids(grafo.nodos)).toEqual(ids(suyo.nodos));
+      expect(
+        grafo.aristas.map((a) => [a.origen.datos.id, a.destino.datos.id, a.colorLinea]),
+      ).toEqual(suyo.aristas.map((a) => [a.origen.datos.id, a.destino.datos.id, a.colorLinea]));
+      const anunciado = preparado.anunciados[nombre];
+      const esperado = arbolAnunciado(suyo, propio[`duales${arbol}`]);
+      expect(anunciado.orden).toEqual(esperado.orden);
+      expect([...anunciado.lugares]).toEqual([...esperado.lugares]);
+      // Every row's size and box, as the diagram lays the tree out and tells its rows.
+      const tamanos = grafo.nodos.map((n) => tamanoFila(n.datos, duales, medidor));
+      const d = disponerGrafo(
+        suyo,
+        tamanos.map((t) => t.ancho),
+        tamanos.map((t) => t.alto),
+        propio[`config${arbol}`],
+        { color: COLOR, ancho: ANCHO_LINEA },
+      );
+      expect(grafo.nodos.map((n) => [n.x, n.y, n.ancho, n.alto])).toEqual(
+        tamanos.map((t, i) => [d.x[i], d.y[i], t.ancho, t.alto]),
+      );
+    }
+  });
+
+  it("hands over the assembly error the body shows, and no trees", async () => {
+    const preparado = await prepararEsquema(
+      ...tablas("e2e/fixtures/ensamblaje_roto", "hombre"),
+      COLOR,
+      medidor,
+    );
+    let esperado: unknown;
+    try {
+      ensamblarEsquemas(...tablas("e2e/fixtures/ensamblaje_roto", "hombre"), COLOR);
+    } catch (error) {
+      esperado = error;
+    }
+    expect(esperado).toBeInstanceOf(ErrorEnsamblaje);
+    expect(preparado).toEqual({ error: esperado });
+  });
+
+  it("leaves the sizes and the layout to the body when no measurer could be made", async () => {
+    const preparado = await prepararEsquema(...tablas("contenido/demo", "mujer"), COLOR, null);
+    expect(preparado).toMatchObject({ conCajas: false });
+  });
+});

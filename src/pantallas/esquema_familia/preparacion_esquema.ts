@@ -1,0 +1,112 @@
+import type { NodoEsquema, TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
+import {
+  ANCHO_LINEA,
+  ErrorEnsamblaje,
+  type EsquemaEnsamblado,
+  ensamblarPorTramos,
+} from "../../data/esquemas_familia/ensamblaje.ts";
+import type { ConfigArbol, GrafoEsquema } from "../../data/esquemas_familia/grafo_esquema.ts";
+import {
+  type ArbolAnunciado,
+  arbolAnunciadoPorTramos,
+} from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import { disponerGrafoPorTramos } from "../../plataforma/diagrama_arbol/disposicion_grafo.ts";
+import { enTramos, type Tramos } from "../../plataforma/tramos.ts";
+import { type MedidorTexto, tamanoFila } from "./widgets/medida_marco.ts";
+
+/** Each tree's value, by the tree's name. */
+export interface PorArbol<T> {
+  readonly principal: T;
+  readonly secundario: T;
+}
+
+/**
+ * What the schema body is made of, worked out before it is built: the
+ * assembled trees (or the error assembly stopped at, which the body shows)
+ * and each tree's announced cards. With the fonts' measurer at hand, each
+ * tree is laid out too, and every row holds its box: its size and its place.
+ */
+export type EsquemaPreparado =
+  | {
+      readonly esquema: EsquemaEnsamblado;
+      readonly anunciados: PorArbol<ArbolAnunciado>;
+      /** Whether every row holds its box. */
+      readonly conCajas: boolean;
+    }
+  | { readonly error: ErrorEnsamblaje };
+
+/** How many rows are sized, or given their place, between two yields. */
+const FILAS_POR_TRAMO = 128;
+
+function* prepararPorTramos(
+  nodosPrincipal: TablaNodos,
+  nodosSecundario: TablaNodos,
+  colorEsquema: number,
+  medidor: MedidorTexto | null,
+): Tramos<EsquemaPreparado> {
+  let esquema: EsquemaEnsamblado;
+  try {
+    esquema = yield* ensamblarPorTramos(nodosPrincipal, nodosSecundario, colorEsquema);
+  } catch (error) {
+    if (!(error instanceof ErrorEnsamblaje)) throw error;
+    return { error };
+  }
+  const anunciados = {
+    principal: yield* arbolAnunciadoPorTramos(esquema.grafoPrincipal, esquema.dualesPrincipal),
+    secundario: yield* arbolAnunciadoPorTramos(esquema.grafoSecundario, esquema.dualesSecundario),
+  };
+  if (medidor === null) return { esquema, anunciados, conCajas: false };
+  const { grafoPrincipal, dualesPrincipal, configPrincipal } = esquema;
+  yield* disponerAntes(grafoPrincipal, dualesPrincipal, configPrincipal, colorEsquema, medidor);
+  const { grafoSecundario, dualesSecundario, configSecundario } = esquema;
+  yield* disponerAntes(grafoSecundario, dualesSecundario, configSecundario, colorEsquema, medidor);
+  return { esquema, anunciados, conCajas: true };
+}
+
+/**
+ * Sizes every row of a tree and lays it out as its diagram will, with the
+ * same sizes and settings, so that the diagram finds the layout made and the
+ * first frame's task is spared it; then writes every row's box into it, as
+ * the diagram would.
+ */
+function* disponerAntes(
+  grafo: GrafoEsquema,
+  duales: TablaNodos,
+  config: ConfigArbol,
+  colorEsquema: number,
+  medidor: MedidorTexto,
+): Tramos<void> {
+  const n = grafo.nodos.length;
+  const anchos = new Float64Array(n);
+  const altos = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    if (i % FILAS_POR_TRAMO === FILAS_POR_TRAMO - 1) yield;
+    const tamano = tamanoFila((grafo.nodos[i] as NodoEsquema).datos, duales, medidor);
+    anchos[i] = tamano.ancho;
+    altos[i] = tamano.alto;
+  }
+  const porDefecto = { color: colorEsquema, ancho: ANCHO_LINEA };
+  const d = yield* disponerGrafoPorTramos(grafo, anchos, altos, config, porDefecto);
+  for (let i = 0; i < n; i++) {
+    if (i % FILAS_POR_TRAMO === FILAS_POR_TRAMO - 1) yield;
+    const nodo = grafo.nodos[i] as NodoEsquema;
+    nodo.x = d.x[i] as number;
+    nodo.y = d.y[i] as number;
+    nodo.ancho = anchos[i] as number;
+    nodo.alto = altos[i] as number;
+  }
+}
+
+/**
+ * Assembles a perspective's two decoded tables (changing them in place, as
+ * assembly does) and works out what the schema body needs, in stretches
+ * that keep the loading animation moving.
+ */
+export function prepararEsquema(
+  nodosPrincipal: TablaNodos,
+  nodosSecundario: TablaNodos,
+  colorEsquema: number,
+  medidor: MedidorTexto | null,
+): Promise<EsquemaPreparado> {
+  return enTramos(prepararPorTramos(nodosPrincipal, nodosSecundario, colorEsquema, medidor));
+}

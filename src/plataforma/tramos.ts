@@ -1,0 +1,44 @@
+/**
+ * Work cut into short stretches. A long step written as a generator yields
+ * now and then; run with `completar` it goes straight through, as a checker
+ * or a test wants it, and run with `enTramos` it hands the main thread back
+ * between stretches, so that the loading animation keeps moving while a big
+ * schema is read.
+ */
+export type Tramos<T> = Generator<void, T, void>;
+
+/** Runs the whole step at once and gives its result; a throw inside it comes out here. */
+export function completar<T>(pasos: Tramos<T>): T {
+  for (;;) {
+    const paso = pasos.next();
+    if (paso.done) return paso.value;
+  }
+}
+
+/**
+ * The longest stretch, in ms. A task of the main thread over 50 ms is a long
+ * one; a frame of the animation between two stretches needs room too.
+ */
+export const DURACION_TRAMO = 40;
+
+type ConCeder = { scheduler?: { yield?: () => Promise<void> } };
+
+/** Hands the thread back until every task queued so far (a frame, a tap) has had its turn. */
+export function ceder(): Promise<void> {
+  const planificador = (globalThis as ConCeder).scheduler;
+  if (typeof planificador?.yield === "function") return planificador.yield();
+  return new Promise((resolver) => setTimeout(resolver, 0));
+}
+
+/** Runs the step in stretches of at most about `duracion` ms, handing the thread back between them. */
+export async function enTramos<T>(pasos: Tramos<T>, duracion = DURACION_TRAMO): Promise<T> {
+  let hasta = performance.now() + duracion;
+  for (;;) {
+    const paso = pasos.next();
+    if (paso.done) return paso.value;
+    if (performance.now() >= hasta) {
+      await ceder();
+      hasta = performance.now() + duracion;
+    }
+  }
+}
