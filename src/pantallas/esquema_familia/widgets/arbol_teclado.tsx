@@ -1,5 +1,5 @@
 import type { ComponentChildren, RefObject } from "preact";
-import { useCallback, useLayoutEffect, useRef } from "preact/hooks";
+import { useCallback, useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import type { PasoTarjeta } from "../../../data/esquemas_familia/navegacion_tarjetas.ts";
 import {
   type ArbolAnunciado,
@@ -126,6 +126,12 @@ export function ArbolTeclado({
     destino?.focus({ preventScroll: true });
   };
 
+  // Made once per tree: a big tree's list of cards is long, and the tree renders again often.
+  const propios = useMemo(
+    () => arbol.orden.map((clave) => idTarjeta(nombre, clave)).join(" "),
+    [arbol, nombre],
+  );
+
   // A tree without one card to announce is no tree to a screen reader.
   if (arbol.orden.length === 0) return <div class="arbol-teclado">{children}</div>;
   return (
@@ -134,7 +140,7 @@ export function ArbolTeclado({
       class="arbol-teclado"
       role="tree"
       aria-label={etiqueta}
-      aria-owns={arbol.orden.map((clave) => idTarjeta(nombre, clave)).join(" ")}
+      aria-owns={propios}
       onKeyDown={alPulsarTecla}
       onFocusIn={alEnfocar}
     >
