@@ -77,7 +77,7 @@ test("the loading grid stands still while the schema covers it", async ({ page }
         pantalla: capa.getAttribute("data-pantalla"),
         animaciones: capa
           .getAnimations({ subtree: true })
-          .filter((a) => a.effect?.target !== capa)
+          .filter((a) => (a.effect as KeyframeEffect | null)?.target !== capa)
           .map((a) => a.playState),
       })),
     );
