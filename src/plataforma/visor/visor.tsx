@@ -174,17 +174,20 @@ export function Visor({
         id: evento.pointerId,
         punto: local(evento),
         raton: evento.pointerType === "mouse",
-        t: performance.now(),
+        t: evento.timeStamp,
       });
     };
+    // Each move is timed by when the finger made it, not when a busy page got
+    // round to it: moves heard late in a burst would otherwise make a finger
+    // that stood still before lifting glide.
     const alMover = (evento: PointerEvent) =>
-      dar({ tipo: "mover", id: evento.pointerId, punto: local(evento), t: performance.now() });
+      dar({ tipo: "mover", id: evento.pointerId, punto: local(evento), t: evento.timeStamp });
     const alSubir = (evento: PointerEvent) =>
       dar({
         tipo: "subir",
         id: evento.pointerId,
         cancelado: evento.type === "pointercancel",
-        t: performance.now(),
+        t: evento.timeStamp,
       });
 
     // A press that turned into a pan or a pinch is not a tap on what lies under it.
