@@ -25,9 +25,15 @@ export function controladorDe(contenido: Element): ControladorVista | undefined 
   return porContenido.get(contenido);
 }
 
+/**
+ * The view as CSS. The depth term keeps the content on a layer of its own at
+ * all times, so a pan or pinch moves that layer instead of painting the
+ * content again whenever the view uncovers a new part of it; unlike
+ * `will-change`, it lets the browser draw the layer sharp at each new zoom.
+ */
 function css({ s, tx, ty, w }: Transformacion): string {
   const k = s / w;
-  return `matrix(${k}, 0, 0, ${k}, ${tx / w}, ${ty / w})`;
+  return `matrix(${k}, 0, 0, ${k}, ${tx / w}, ${ty / w}) translateZ(0)`;
 }
 
 /**
