@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { abrirApp, esperarPantalla } from "./ayudas.ts";
+import { abrirApp, abrirEsquema, esperarPantalla } from "./ayudas.ts";
 
 /** CSS's ease-in, cubic-bezier(0.42, 0, 1, 1): the output at input x, by bisection on the curve. */
 function easeIn(x: number): number {
@@ -64,6 +64,27 @@ test("the loading grid shrinks in a wave along its diagonals from the bottom-lef
       expect(escala, `cuadro ${i} en ${p}`).toBeCloseTo(esperadas[i] ?? -1, 2);
     });
   }
+});
+
+test("the loading grid stands still while the schema covers it", async ({ page }) => {
+  await abrirEsquema(page, undefined, 0);
+  // The loading screen stays beneath the schema, hidden: nothing there may run
+  // every frame under the screen the user pans.
+  const estados = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll(".capa")].map((capa) => ({
+        fase: capa.getAttribute("data-fase"),
+        pantalla: capa.getAttribute("data-pantalla"),
+        animaciones: capa
+          .getAnimations({ subtree: true })
+          .filter((a) => (a.effect as KeyframeEffect | null)?.target !== capa)
+          .map((a) => a.playState),
+      })),
+    );
+  const cubiertas = (await estados()).filter((c) => c.fase === "cubierta");
+  const carga = cubiertas.find((c) => c.pantalla === "carga-esquema");
+  expect(carga?.animaciones.length).toBe(9);
+  for (const capa of cubiertas) expect(capa.animaciones.every((e) => e === "paused")).toBe(true);
 });
 
 test.describe("under reduced motion", () => {

@@ -152,6 +152,33 @@ test.describe("the schema view", () => {
     expect(await fueraDeLimites(page)).toBeLessThan(0.01);
   });
 
+  test("does not glide after a finger held still, even when a busy page hears its moves late", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, undefined, 0);
+    const cdp = await page.context().newCDPSession(page);
+    // A slow drag and a hold of 150 ms before the lift, as the finger made
+    // them, all reaching the page at once.
+    const t0 = Date.now() / 1000;
+    const enviar = (tipo: string, dedos: Dedo[], t: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type: tipo as "touchStart",
+        touchPoints: dedos.map((d) => ({ ...d, id: 1 })),
+        timestamp: t,
+      });
+    await enviar("touchStart", [{ x: 350, y: 400 }], t0);
+    for (let i = 1; i <= 10; i++) {
+      await enviar("touchMove", [{ x: 350 - 20 * i, y: 400 }], t0 + 0.016 * i);
+    }
+    await enviar("touchEnd", [], t0 + 0.016 * 10 + 0.15);
+    await espera(100);
+    const alSoltar = await vistaMostrada(page);
+    await espera(400);
+    const despues = await vistaQuieta(page);
+    expect(despues.e).toBeCloseTo(alSoltar.e, 6);
+    expect(despues.f).toBeCloseTo(alSoltar.f, 6);
+  });
+
   test("changes only the transform during a gesture: nothing is rebuilt or laid out", async ({
     page,
   }) => {

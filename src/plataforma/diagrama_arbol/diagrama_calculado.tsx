@@ -148,6 +148,12 @@ export function DiagramaCalculado<N>(
   const [montaje, setMontaje] = useState<Montaje | null>(null);
   const actual = montaje !== null && montaje.disposicion === d ? montaje : elegir(null);
 
+  // A windowed tree mounts and unmounts boxes as the view moves: the content then stays in the page's layer.
+  useLayoutEffect(() => {
+    if (!conVentana || vista === null) return;
+    return vista.pedirSinCapa();
+  }, [conVentana, vista]);
+
   // The caller hears where every box stands, mounted or not, once it is laid out.
   useLayoutEffect(() => {
     const alDisponer = ultimas.current.alDisponer;

@@ -25,9 +25,18 @@ export function controladorDe(contenido: Element): ControladorVista | undefined 
   return porContenido.get(contenido);
 }
 
-function css({ s, tx, ty, w }: Transformacion): string {
+/**
+ * The view as CSS. The depth term keeps the content on a layer of its own,
+ * so a pan or pinch moves that layer instead of painting the content again
+ * whenever the view uncovers a new part of it; unlike `will-change`, it lets
+ * the browser draw the layer sharp at each new zoom. Content that mounts and
+ * unmounts boxes as the view moves asks for no layer: each change to a layer
+ * of its own is dearer than the paint it saves.
+ */
+function css({ s, tx, ty, w }: Transformacion, capa: boolean): string {
   const k = s / w;
-  return `matrix(${k}, 0, 0, ${k}, ${tx / w}, ${ty / w})`;
+  const matriz = `matrix(${k}, 0, 0, ${k}, ${tx / w}, ${ty / w})`;
+  return capa ? `${matriz} translateZ(0)` : matriz;
 }
 
 /**
@@ -73,7 +82,7 @@ export function Visor({
       if (cambio && anterior.ancho > 0 && anterior.alto > 0 && tamanos.contenido.ancho > 0) {
         dar({ tipo: "tamano" });
         // In this very frame, not the next: the observer runs after the frame's callbacks.
-        contenido.style.transform = css(controlador.valor);
+        contenido.style.transform = css(controlador.valor, vistaPintada.capaPropia);
         vistaPintada.valor = controlador.valor;
       }
       vistaPintada.tamano = tamanos.vista;
@@ -86,17 +95,18 @@ export function Visor({
     let cuadroPendiente = 0;
     const pintar = () => {
       cuadroPendiente = 0;
-      contenido.style.transform = css(controlador.valor);
+      contenido.style.transform = css(controlador.valor, vistaPintada.capaPropia);
       vistaPintada.valor = controlador.valor;
       vistaPintada.avisar();
     };
     const pedirCuadro = () => {
       if (cuadroPendiente === 0) cuadroPendiente = requestAnimationFrame(pintar);
     };
-    contenido.style.transform = css(controlador.valor);
+    contenido.style.transform = css(controlador.valor, vistaPintada.capaPropia);
     vistaPintada.valor = controlador.valor;
     vistaPintada.contenido = contenido;
     const dejarDeOir = controlador.suscribir(pedirCuadro);
+    vistaPintada.alCambiarCapa = pedirCuadro;
 
     // No `will-change` on the content layer: switching it on and off at each
     // gesture repaints the whole layer, which costs more than it saves.
@@ -174,17 +184,20 @@ export function Visor({
         id: evento.pointerId,
         punto: local(evento),
         raton: evento.pointerType === "mouse",
-        t: performance.now(),
+        t: evento.timeStamp,
       });
     };
+    // Each move is timed by when the finger made it, not when a busy page got
+    // round to it: moves heard late in a burst would otherwise make a finger
+    // that stood still before lifting glide.
     const alMover = (evento: PointerEvent) =>
-      dar({ tipo: "mover", id: evento.pointerId, punto: local(evento), t: performance.now() });
+      dar({ tipo: "mover", id: evento.pointerId, punto: local(evento), t: evento.timeStamp });
     const alSubir = (evento: PointerEvent) =>
       dar({
         tipo: "subir",
         id: evento.pointerId,
         cancelado: evento.type === "pointercancel",
-        t: performance.now(),
+        t: evento.timeStamp,
       });
 
     // A press that turned into a pan or a pinch is not a tap on what lies under it.
@@ -242,6 +255,7 @@ export function Visor({
     return () => {
       observador.disconnect();
       dejarDeOir();
+      vistaPintada.alCambiarCapa = null;
       detenerInercia();
       cancelAnimationFrame(cuadroPendiente);
       vista.removeEventListener("pointerdown", alBajar);

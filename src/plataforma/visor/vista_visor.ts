@@ -15,6 +15,30 @@ export class VistaVisor {
   /** The element the view transforms: offsets within it are content coordinates. */
   contenido: HTMLElement | null = null;
   private readonly oyentes = new Set<() => void>();
+  private sinCapa = 0;
+  /** Set by the viewer: paints the view again when the layer choice changes. */
+  alCambiarCapa: (() => void) | null = null;
+
+  /** Whether the content is kept on a layer of its own: unless some content asked otherwise. */
+  get capaPropia(): boolean {
+    return this.sinCapa === 0;
+  }
+
+  /**
+   * Asks for the content to stay in the page's own layer, until the call
+   * returned is made: for content that mounts and unmounts as the view moves.
+   */
+  pedirSinCapa(): () => void {
+    this.sinCapa++;
+    this.alCambiarCapa?.();
+    let hecho = false;
+    return () => {
+      if (hecho) return;
+      hecho = true;
+      this.sinCapa--;
+      this.alCambiarCapa?.();
+    };
+  }
 
   suscribir(oyente: () => void): () => void {
     this.oyentes.add(oyente);
