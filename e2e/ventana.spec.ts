@@ -5,7 +5,15 @@ import { DataEsquemaDecoderJson } from "../src/data/esquemas_familia/data_esquem
 import { ensamblarEsquemas } from "../src/data/esquemas_familia/ensamblaje.ts";
 import { tamanoFila } from "../src/pantallas/esquema_familia/widgets/medida_marco.ts";
 import { disponerGrafo } from "../src/plataforma/diagrama_arbol/disposicion_grafo.ts";
-import { abrirEsquema, capaVisible, TELEFONO_HORIZONTAL } from "./ayudas.ts";
+import {
+  abrirApp,
+  abrirEsquema,
+  capaVisible,
+  esperarPantalla,
+  pulsar,
+  TELEFONO_HORIZONTAL,
+  vistaQuieta,
+} from "./ayudas.ts";
 
 // The "ventana" pack: 400 people in each of the woman's trees, every term
 // short enough that each card is as wide as its frame, so the whole layout can
@@ -178,5 +186,81 @@ test.describe("a big tree", () => {
     const vistas = await montadas(page);
     expect(vistas.ventanas).toEqual([]);
     expect(vistas.lejos).toBe(0);
+  });
+});
+
+/** The mounted boxes of both trees with their rectangles on screen, and the viewport's. */
+function enPantalla(page: Page) {
+  return capaVisible(page).evaluate((capa) => {
+    const rect = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { x0: r.left, y0: r.top, x1: r.right, y1: r.bottom };
+    };
+    const cajas: Record<string, { x0: number; y0: number; x1: number; y1: number }> = {};
+    for (const caja of capa.querySelectorAll<HTMLElement>("[data-arbol] > [data-nodo]")) {
+      const arbol = (caja.parentElement as HTMLElement).dataset.arbol;
+      cajas[`${arbol} ${caja.dataset.nodo}`] = rect(caja);
+    }
+    return { cajas, visor: rect(capa.querySelector(".visor") as Element) };
+  });
+}
+
+test.describe("a small tree", () => {
+  test.use({ viewport: TELEFONO_HORIZONTAL });
+  test("mounts first the boxes in view, each as the view comes to it, then the rest when the browser is idle", async ({
+    page,
+  }) => {
+    // Idle time held back on request, so that the boxes out of view wait.
+    await page.addInitScript(() => {
+      const w = window as unknown as { retenerOcio: boolean; soltarOcio: () => void };
+      const propia = window.requestIdleCallback.bind(window);
+      const retenidas: IdleRequestCallback[] = [];
+      w.retenerOcio = false;
+      window.requestIdleCallback = (tarea, opciones) => {
+        if (!w.retenerOcio) return propia(tarea, opciones);
+        retenidas.push(tarea);
+        return 0;
+      };
+      w.soltarOcio = () => {
+        w.retenerOcio = false;
+        for (const tarea of retenidas.splice(0))
+          tarea({ didTimeout: false, timeRemaining: () => 50 });
+      };
+    });
+    await abrirApp(page);
+    await pulsar(page, page.locator(".mosaico-esquemas"));
+    await esperarPantalla(page, "menu");
+    await page.evaluate(() => {
+      (window as unknown as { retenerOcio: boolean }).retenerOcio = true;
+    });
+    await pulsar(page, page.locator(".opcion-perspectiva").first());
+    await esperarPantalla(page, "esquema");
+    await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+    const colocada = await vistaQuieta(page);
+    const alColocar = await enPantalla(page);
+    const cdp = await page.context().newCDPSession(page);
+    await arrastrar(cdp, -250, -120);
+    const movida = await vistaQuieta(page);
+    const alMover = await enPantalla(page);
+    await expect(capaVisible(page).locator("[data-arbol][data-montando]")).toHaveCount(2);
+
+    await page.evaluate(() => (window as unknown as { soltarOcio: () => void }).soltarOcio());
+    await expect(capaVisible(page).locator("[data-montando]")).toHaveCount(0);
+    const todas = await enPantalla(page);
+    expect(Object.keys(alColocar.cajas).length).toBeLessThan(Object.keys(todas.cajas).length);
+    // Every box the view showed was there when it showed it; the screen's
+    // offsets between the two views are the views' own.
+    for (const [vista, antes] of [
+      [colocada, alColocar],
+      [movida, alMover],
+    ] as const) {
+      const dx = vista.e - movida.e;
+      const dy = vista.f - movida.f;
+      const v = todas.visor;
+      for (const [id, r] of Object.entries(todas.cajas)) {
+        const seVe = r.x0 + dx < v.x1 && r.x1 + dx > v.x0 && r.y0 + dy < v.y1 && r.y1 + dy > v.y0;
+        if (seVe) expect(antes.cajas[id], id).toBeDefined();
+      }
+    }
   });
 });
