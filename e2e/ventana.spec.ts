@@ -221,6 +221,25 @@ test.describe("a small tree", () => {
         retenidas.push(tarea);
         return 0;
       };
+      // What the first frame showed, read at the start of the next one.
+      const m = new MutationObserver(() => {
+        const capa = document.querySelector('[data-pantalla="esquema"]');
+        if (capa === null) return;
+        m.disconnect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const contenido = capa.querySelector("[data-visor-contenido]") as Element;
+            const t = new DOMMatrix(getComputedStyle(contenido).transform);
+            (w as unknown as { primerCuadro: unknown }).primerCuadro = {
+              vista: { a: t.a, e: t.e, f: t.f },
+              cajas: [...capa.querySelectorAll<HTMLElement>("[data-arbol] > [data-nodo]")].map(
+                (c) => `${(c.parentElement as HTMLElement).dataset.arbol} ${c.dataset.nodo}`,
+              ),
+            };
+          }),
+        );
+      });
+      m.observe(document, { childList: true, subtree: true });
       w.soltarOcio = () => {
         w.retenerOcio = false;
         for (const tarea of retenidas.splice(0))
@@ -238,6 +257,15 @@ test.describe("a small tree", () => {
     await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
     const colocada = await vistaQuieta(page);
     const alColocar = await enPantalla(page);
+    const primero = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            primerCuadro: { vista: { a: number; e: number; f: number }; cajas: string[] };
+          }
+        ).primerCuadro,
+    );
+    expect(primero.vista).toEqual({ a: 1, e: 0, f: 0 });
     const cdp = await page.context().newCDPSession(page);
     await arrastrar(cdp, -250, -120);
     const movida = await vistaQuieta(page);
@@ -248,18 +276,22 @@ test.describe("a small tree", () => {
     await expect(capaVisible(page).locator("[data-montando]")).toHaveCount(0);
     const todas = await enPantalla(page);
     expect(Object.keys(alColocar.cajas).length).toBeLessThan(Object.keys(todas.cajas).length);
-    // Every box the view showed was there when it showed it; the screen's
-    // offsets between the two views are the views' own.
-    for (const [vista, antes] of [
-      [colocada, alColocar],
-      [movida, alMover],
+    // Every box a view showed was there when it showed it, the first frame's
+    // included: a content point p stands at the viewport's corner + a·p + e.
+    const v = todas.visor;
+    for (const [vista, antes, vistas] of [
+      [primero.vista, new Set(primero.cajas), {}],
+      [colocada, new Set(Object.keys(alColocar.cajas)), alColocar.cajas],
+      [movida, new Set(Object.keys(alMover.cajas)), alMover.cajas],
     ] as const) {
-      const dx = vista.e - movida.e;
-      const dy = vista.f - movida.f;
-      const v = todas.visor;
+      const en = (x: number, eje: "e" | "f", origen: number) =>
+        origen + (vista.a / movida.a) * (x - origen - movida[eje]) + vista[eje];
       for (const [id, r] of Object.entries(todas.cajas)) {
-        const seVe = r.x0 + dx < v.x1 && r.x1 + dx > v.x0 && r.y0 + dy < v.y1 && r.y1 + dy > v.y0;
-        if (seVe) expect(antes.cajas[id], id).toBeDefined();
+        const [x0, x1] = [en(r.x0, "e", v.x0), en(r.x1, "e", v.x0)];
+        const [y0, y1] = [en(r.y0, "f", v.y0), en(r.y1, "f", v.y0)];
+        if (x0 < v.x1 && x1 > v.x0 && y0 < v.y1 && y1 > v.y0) expect(antes.has(id), id).toBe(true);
+        const vio = (vistas as Record<string, { x0: number; y0: number }>)[id];
+        if (vio) expect(Math.hypot(vio.x0 - x0, vio.y0 - y0), id).toBeLessThan(1);
       }
     }
   });
