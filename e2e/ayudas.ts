@@ -96,6 +96,8 @@ export async function abrirEsquema(
   await pulsar(page, page.locator(".opcion-perspectiva").nth(opcion));
   await esperarPantalla(page, "esquema");
   await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+  // Boxes out of view come in idle time after the placement: the tests look at every box.
+  await expect(capaVisible(page).locator("[data-montando]")).toHaveCount(0);
 }
 
 /** Waits until the view stands still (a glide has come to rest) and returns it. */

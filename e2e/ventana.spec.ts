@@ -5,7 +5,15 @@ import { DataEsquemaDecoderJson } from "../src/data/esquemas_familia/data_esquem
 import { ensamblarEsquemas } from "../src/data/esquemas_familia/ensamblaje.ts";
 import { tamanoFila } from "../src/pantallas/esquema_familia/widgets/medida_marco.ts";
 import { disponerGrafo } from "../src/plataforma/diagrama_arbol/disposicion_grafo.ts";
-import { abrirEsquema, capaVisible, TELEFONO_HORIZONTAL } from "./ayudas.ts";
+import {
+  abrirApp,
+  abrirEsquema,
+  capaVisible,
+  esperarPantalla,
+  pulsar,
+  TELEFONO_HORIZONTAL,
+  vistaQuieta,
+} from "./ayudas.ts";
 
 // The "ventana" pack: 400 people in each of the woman's trees, every term
 // short enough that each card is as wide as its frame, so the whole layout can
@@ -178,5 +186,113 @@ test.describe("a big tree", () => {
     const vistas = await montadas(page);
     expect(vistas.ventanas).toEqual([]);
     expect(vistas.lejos).toBe(0);
+  });
+});
+
+/** The mounted boxes of both trees with their rectangles on screen, and the viewport's. */
+function enPantalla(page: Page) {
+  return capaVisible(page).evaluate((capa) => {
+    const rect = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { x0: r.left, y0: r.top, x1: r.right, y1: r.bottom };
+    };
+    const cajas: Record<string, { x0: number; y0: number; x1: number; y1: number }> = {};
+    for (const caja of capa.querySelectorAll<HTMLElement>("[data-arbol] > [data-nodo]")) {
+      const arbol = (caja.parentElement as HTMLElement).dataset.arbol;
+      cajas[`${arbol} ${caja.dataset.nodo}`] = rect(caja);
+    }
+    return { cajas, visor: rect(capa.querySelector(".visor") as Element) };
+  });
+}
+
+test.describe("a small tree", () => {
+  test.use({ viewport: TELEFONO_HORIZONTAL });
+  test("mounts first the boxes in view, each as the view comes to it, then the rest when the browser is idle", async ({
+    page,
+  }) => {
+    // Idle time held back on request, so that the boxes out of view wait.
+    await page.addInitScript(() => {
+      const w = window as unknown as { retenerOcio: boolean; soltarOcio: () => void };
+      const propia = window.requestIdleCallback.bind(window);
+      const retenidas: IdleRequestCallback[] = [];
+      w.retenerOcio = false;
+      window.requestIdleCallback = (tarea, opciones) => {
+        if (!w.retenerOcio) return propia(tarea, opciones);
+        retenidas.push(tarea);
+        return 0;
+      };
+      // What the first frame showed, read at the start of the next one.
+      const m = new MutationObserver(() => {
+        const capa = document.querySelector('[data-pantalla="esquema"]');
+        if (capa === null) return;
+        m.disconnect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const contenido = capa.querySelector("[data-visor-contenido]") as Element;
+            const t = new DOMMatrix(getComputedStyle(contenido).transform);
+            (w as unknown as { primerCuadro: unknown }).primerCuadro = {
+              vista: { a: t.a, e: t.e, f: t.f },
+              cajas: [...capa.querySelectorAll<HTMLElement>("[data-arbol] > [data-nodo]")].map(
+                (c) => `${(c.parentElement as HTMLElement).dataset.arbol} ${c.dataset.nodo}`,
+              ),
+            };
+          }),
+        );
+      });
+      m.observe(document, { childList: true, subtree: true });
+      w.soltarOcio = () => {
+        w.retenerOcio = false;
+        for (const tarea of retenidas.splice(0))
+          tarea({ didTimeout: false, timeRemaining: () => 50 });
+      };
+    });
+    await abrirApp(page);
+    await pulsar(page, page.locator(".mosaico-esquemas"));
+    await esperarPantalla(page, "menu");
+    await page.evaluate(() => {
+      (window as unknown as { retenerOcio: boolean }).retenerOcio = true;
+    });
+    await pulsar(page, page.locator(".opcion-perspectiva").first());
+    await esperarPantalla(page, "esquema");
+    await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+    const colocada = await vistaQuieta(page);
+    const alColocar = await enPantalla(page);
+    const primero = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            primerCuadro: { vista: { a: number; e: number; f: number }; cajas: string[] };
+          }
+        ).primerCuadro,
+    );
+    expect(primero.vista).toEqual({ a: 1, e: 0, f: 0 });
+    const cdp = await page.context().newCDPSession(page);
+    await arrastrar(cdp, -250, -120);
+    const movida = await vistaQuieta(page);
+    const alMover = await enPantalla(page);
+    await expect(capaVisible(page).locator("[data-arbol][data-montando]")).toHaveCount(2);
+
+    await page.evaluate(() => (window as unknown as { soltarOcio: () => void }).soltarOcio());
+    await expect(capaVisible(page).locator("[data-montando]")).toHaveCount(0);
+    const todas = await enPantalla(page);
+    expect(Object.keys(alColocar.cajas).length).toBeLessThan(Object.keys(todas.cajas).length);
+    // Every box a view showed was there when it showed it, the first frame's
+    // included: a content point p stands at the viewport's corner + a·p + e.
+    const v = todas.visor;
+    for (const [vista, antes, vistas] of [
+      [primero.vista, new Set(primero.cajas), {}],
+      [colocada, new Set(Object.keys(alColocar.cajas)), alColocar.cajas],
+      [movida, new Set(Object.keys(alMover.cajas)), alMover.cajas],
+    ] as const) {
+      const en = (x: number, eje: "e" | "f", origen: number) =>
+        origen + (vista.a / movida.a) * (x - origen - movida[eje]) + vista[eje];
+      for (const [id, r] of Object.entries(todas.cajas)) {
+        const [x0, x1] = [en(r.x0, "e", v.x0), en(r.x1, "e", v.x0)];
+        const [y0, y1] = [en(r.y0, "f", v.y0), en(r.y1, "f", v.y0)];
+        if (x0 < v.x1 && x1 > v.x0 && y0 < v.y1 && y1 > v.y0) expect(antes.has(id), id).toBe(true);
+        const vio = (vistas as Record<string, { x0: number; y0: number }>)[id];
+        if (vio) expect(Math.hypot(vio.x0 - x0, vio.y0 - y0), id).toBeLessThan(1);
+      }
+    }
   });
 });

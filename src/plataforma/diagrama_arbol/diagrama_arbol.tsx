@@ -49,6 +49,13 @@ export interface PropsDiagramaArbol<N> {
   readonly tamanoCaja?: (nodo: N) => Tamano;
   /** Nodes whose box stays mounted wherever the view is (the one a placement looks for). */
   readonly montadoSiempre?: (nodo: N) => boolean;
+  /**
+   * Whether a tree that mounts every box builds them in steps: at first only
+   * the boxes the viewer shows (and those of `montadoSiempre`), each as the
+   * view comes to it, and the rest when the browser is idle. At rest every
+   * box is mounted, as without it.
+   */
+  readonly montarPorPasos?: boolean;
   /** Draws a box in the small-scale picture a large tree shows when zoomed far out. */
   readonly dibujarLejos?: DibujarLejos<N>;
 }

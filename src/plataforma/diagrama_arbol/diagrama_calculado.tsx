@@ -54,7 +54,8 @@ interface Calculada {
  * `UMBRAL_VENTANA` boxes inside a viewer carries `data-ventana` and mounts
  * only the boxes and lines within a margin of the view, choosing them again
  * when the view nears the margin's edge; the boxes it mounts stand exactly
- * where they would with every box mounted.
+ * where they would with every box mounted. A smaller tree asked to mount in
+ * steps (`montarPorPasos`) carries `data-montando` until every box is in.
  */
 export function DiagramaCalculado<N>(
   props: PropsDiagramaArbol<N> & { readonly tamanoCaja: (nodo: N) => Tamano },
@@ -171,9 +172,11 @@ export function DiagramaCalculado<N>(
   // the ones in its margin come a few per frame, so no frame mounts a band.
   const objetivo = (m: Montaje): readonly number[] =>
     m.seleccion === null ? todas(grafo.nodos.length) : m.lejos ? [...siempre] : m.seleccion.cajas;
+  // A tree that mounts every box in steps starts with its fixed boxes alone.
+  const porPasos = vista !== null && !conVentana && props.montarPorPasos === true;
   const [montadas, setMontadas] = useState<{ para: Disposicion; cajas: readonly number[] }>(() => ({
     para: d,
-    cajas: objetivo(actual),
+    cajas: porPasos ? [...siempre].sort((a, b) => a - b) : objetivo(actual),
   }));
   const cajas = montadas.para === d ? montadas.cajas : objetivo(actual);
   const montadasRef = useRef(cajas);
@@ -223,6 +226,70 @@ export function DiagramaCalculado<N>(
     };
   }, [conVentana, vista, calculada, siempre]);
 
+  // A tree built in steps: what the view shows comes at once, in the frame
+  // that shows it — the first one included, from the viewer's first
+  // measurement, made after layout, when the diagram's offset costs nothing
+  // to read. The others come a few at a time when the browser is idle, from
+  // the frame after the one that follows that first measurement: by then the
+  // view has been placed and drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once per layout; `d` is `calculada`'s
+  useLayoutEffect(() => {
+    if (!porPasos || vista === null) return;
+    const n = grafo.nodos.length;
+    let vigente = true;
+    let medido = false;
+    let cuadro = 0;
+    let ocioso: (() => void) | null = null;
+    const poner = (cajas: readonly number[]) => {
+      montadasRef.current = cajas;
+      setMontadas({ para: d, cajas });
+    };
+    const rellenar = () => {
+      ocioso = null;
+      if (!vigente || montadasRef.current.length === n) return;
+      const visible = rectoDeVista(vista, desplazamiento.current);
+      const { cajas, faltan } = completar(
+        montadasRef.current,
+        todas(n),
+        visible,
+        calculada,
+        CAJAS_EN_OCIO,
+      );
+      poner(cajas);
+      if (faltan) ocioso = enOcio(rellenar);
+    };
+    const mostrar = () => {
+      const raiz = raizRef.current;
+      if (!vigente || montadasRef.current.length === n || raiz === null) return;
+      if (!medido && vista.contenido !== null) {
+        medido = true;
+        desplazamiento.current = desplazamientoEn(raiz, vista.contenido);
+        cuadro = requestAnimationFrame(() => {
+          cuadro = requestAnimationFrame(() => {
+            cuadro = 0;
+            if (vigente) ocioso = enOcio(rellenar);
+          });
+        });
+      }
+      const visible = rectoDeVista(vista, desplazamiento.current);
+      const montada = new Set(montadasRef.current);
+      const nuevas = seleccionar(d, calculada.anchos, calculada.altos, visible).cajas.filter(
+        (i) => !montada.has(i),
+      );
+      if (nuevas.length > 0) poner([...montadasRef.current, ...nuevas].sort((a, b) => a - b));
+    };
+    const dejar = vista.suscribir(mostrar);
+    // Should the viewer have measured already, the first drawn frame starts it all.
+    const primero = requestAnimationFrame(() => setTimeout(mostrar, 0));
+    return () => {
+      vigente = false;
+      cancelAnimationFrame(primero);
+      cancelAnimationFrame(cuadro);
+      ocioso?.();
+      dejar();
+    };
+  }, [porPasos, vista, calculada]);
+
   const ventana = actual.ventana;
   const seleccion = actual.seleccion;
   return (
@@ -231,6 +298,7 @@ export function DiagramaCalculado<N>(
       class="diagrama-arbol"
       data-arbol={nombre}
       data-ventana={ventana !== null ? "" : undefined}
+      data-montando={porPasos && cajas.length < grafo.nodos.length ? "" : undefined}
       style={{ width: `${d.ancho}px`, height: `${d.alto}px` }}
     >
       <svg class="diagrama-arbol__lineas" width={d.ancho} height={d.alto} aria-hidden="true">
@@ -262,6 +330,18 @@ export function DiagramaCalculado<N>(
 
 /** Boxes of the margin mounted per frame while the view moves. */
 const NUEVAS_POR_CUADRO = 6;
+/** Boxes of a tree built in steps mounted each time the browser is idle. */
+const CAJAS_EN_OCIO = 4;
+
+/** Runs `tarea` when the browser is idle, or soon where it cannot tell; the call returned cancels it. */
+function enOcio(tarea: () => void): () => void {
+  if ("requestIdleCallback" in window) {
+    const id = requestIdleCallback(tarea, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(tarea, 16);
+  return () => clearTimeout(id);
+}
 
 function todas(n: number): number[] {
   return Array.from({ length: n }, (_, i) => i);
@@ -271,13 +351,15 @@ function todas(n: number): number[] {
  * The next set of mounted boxes on the way to `objetivo`: what left the
  * window goes at once, and so does every box that comes into view; of the
  * rest, the nearest few to the view. `faltan` tells whether some are still
- * to come. The same list comes back when nothing changes.
+ * to come. The same list comes back when nothing changes. `cercanas` is how
+ * many of the rest come at a time.
  */
 function completar(
   actuales: readonly number[],
   objetivo: readonly number[],
   visible: Rect,
   { disposicion: d, anchos, altos }: Calculada,
+  cercanas = NUEVAS_POR_CUADRO,
 ): { cajas: readonly number[]; faltan: boolean } {
   const montada = new Set(actuales);
   const quedan = objetivo.filter((i) => montada.has(i));
@@ -298,12 +380,12 @@ function completar(
     }
   }
   luego.sort((a, b) => a[1] - b[1]);
-  const nuevas = [...ya, ...luego.slice(0, NUEVAS_POR_CUADRO).map(([i]) => i)];
+  const nuevas = [...ya, ...luego.slice(0, cercanas).map(([i]) => i)];
   if (nuevas.length === 0 && quedan.length === actuales.length) {
     return { cajas: actuales, faltan: false };
   }
   const cajas = [...quedan, ...nuevas].sort((a, b) => a - b);
-  return { cajas, faltan: luego.length > NUEVAS_POR_CUADRO };
+  return { cajas, faltan: luego.length > cercanas };
 }
 
 function rectoDeVista(vista: VistaVisor, desplazamiento: { x: number; y: number }): Rect {

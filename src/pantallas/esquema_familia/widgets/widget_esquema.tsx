@@ -303,6 +303,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
         construirCaja={cajas[nombre]}
         tamanoCaja={tamanos?.[nombre]}
         montadoSiempre={esFilaEgo}
+        montarPorPasos
         dibujarLejos={dibujarLejos[nombre]}
         alDisponer={tamanos !== null && estado.conCajas ? undefined : escribirCaja}
       />
