@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { cabecerasAlojamiento } from "./scripts/cabeceras_alojamiento.ts";
+import { compilarAlCargar } from "./scripts/compilar_al_cargar.ts";
 import { fuentesPaquete } from "./scripts/fuentes_paquete.ts";
 import { manifiestoPrecache } from "./scripts/manifiesto_precache.ts";
 import { paginaTaller } from "./scripts/pagina_taller.ts";
@@ -20,6 +21,7 @@ export default defineConfig({
   appType: "mpa",
   plugins: [
     preact(),
+    compilarAlCargar(),
     cabecerasAlojamiento(),
     paqueteContenido(),
     fuentesPaquete(),
