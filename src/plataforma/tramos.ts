@@ -42,3 +42,41 @@ export async function enTramos<T>(pasos: Tramos<T>, duracion = DURACION_TRAMO): 
     }
   }
 }
+
+/** The longest stretch run in idle time when the browser gives no idle callbacks, in ms. */
+const TRAMO_SIN_OCIO = 8;
+
+type ConOcio = {
+  requestIdleCallback?: (
+    llamada: (plazo: { timeRemaining(): number }) => void,
+    opciones?: { timeout: number },
+  ) => number;
+};
+
+/** However busy the thread stays, an idle turn comes within this many ms. */
+const ESPERA_OCIO = 1000;
+
+/**
+ * Runs the step in the thread's idle time, between frames, so that work
+ * nobody waits for yet never holds a frame or a gesture back: each idle
+ * period takes at least one stretch, and as many more as it has room for.
+ * Without idle callbacks, it runs in short stretches.
+ */
+export function enRatosLibres<T>(pasos: Tramos<T>): Promise<T> {
+  const global = globalThis as ConOcio;
+  if (typeof global.requestIdleCallback !== "function") return enTramos(pasos, TRAMO_SIN_OCIO);
+  return new Promise<T>((resolver, rechazar) => {
+    const turno = (plazo: { timeRemaining(): number }) => {
+      try {
+        do {
+          const paso = pasos.next();
+          if (paso.done) return resolver(paso.value);
+        } while (plazo.timeRemaining() > 1);
+      } catch (error) {
+        return rechazar(error);
+      }
+      global.requestIdleCallback?.(turno, { timeout: ESPERA_OCIO });
+    };
+    global.requestIdleCallback?.(turno, { timeout: ESPERA_OCIO });
+  });
+}

@@ -1,6 +1,7 @@
 import type { ComponentChildren, VNode } from "preact";
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { colorCss } from "../color_css.ts";
+import { type TamanoPantalla, useTamanoPantalla } from "../tamano_pantalla.tsx";
 import { ContextoVista, type VistaVisor } from "../visor/vista_visor.ts";
 import type { DibujarLejos, PropsDiagramaArbol, Tamano } from "./diagrama_arbol.tsx";
 import { type Disposicion, PUNTOS } from "./disposicion.ts";
@@ -61,6 +62,7 @@ export function DiagramaCalculado<N>(
 ): VNode {
   const { nombre, grafo, config, idNodo, construirCaja, tamanoCaja, montadoSiempre } = props;
   const vista = useContext(ContextoVista);
+  const pantalla = useTamanoPantalla();
   const raizRef = useRef<HTMLDivElement>(null);
   const ultimas = useRef(props);
   ultimas.current = props;
@@ -123,7 +125,7 @@ export function DiagramaCalculado<N>(
     if (!conVentana || vista === null) {
       return { disposicion: d, ventana: null, escala: 1, seleccion: null, lejos: false };
     }
-    const visible = rectoDeVista(vista, desplazamiento.current);
+    const visible = rectoDeVista(vista, desplazamiento.current, pantalla);
     const { s, w } = vista.valor;
     const escala = s / w;
     const margen = Math.max(visible.x1 - visible.x0, visible.y1 - visible.y0) / 4;
@@ -306,10 +308,15 @@ function completar(
   return { cajas, faltan: luego.length > NUEVAS_POR_CUADRO };
 }
 
-function rectoDeVista(vista: VistaVisor, desplazamiento: { x: number; y: number }): Rect {
-  // Before the viewport has been measured, the window's size stands in for it.
-  const ancho = vista.tamano.ancho || window.innerWidth;
-  const alto = vista.tamano.alto || window.innerHeight;
+function rectoDeVista(
+  vista: VistaVisor,
+  desplazamiento: { x: number; y: number },
+  pantalla?: TamanoPantalla,
+): Rect {
+  // Before the viewport has been measured, the screen's size stands in for it: the one the
+  // app keeps, when at hand, since reading the window's in the middle of a build lays it out.
+  const ancho = vista.tamano.ancho || pantalla?.ancho || window.innerWidth;
+  const alto = vista.tamano.alto || pantalla?.alto || window.innerHeight;
   return rectVisible(vista.valor, ancho, alto, desplazamiento);
 }
 

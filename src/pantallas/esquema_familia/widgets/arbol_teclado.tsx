@@ -58,7 +58,8 @@ export function ArbolTeclado({
 }: {
   nombre: string;
   etiqueta: string;
-  arbol: ArbolAnunciado;
+  /** Null while a big tree's cards are still being made: the tree is then a plain group. */
+  arbol: ArbolAnunciado | null;
   creceHaciaArriba: boolean;
   controlador: ControladorVista;
   llaveEgo: RefObject<HTMLElement | null>;
@@ -76,6 +77,7 @@ export function ArbolTeclado({
 
   // The tree is one stop of the tab order: its key person's card, or its first card.
   useLayoutEffect(() => {
+    if (arbol === null) return;
     const { orden } = arbol;
     const clave = llaveEgo.current?.querySelector<HTMLElement>("[role=treeitem]");
     const entrada = clave && ref.current?.contains(clave) ? clave : tarjetaDe(orden[0]);
@@ -109,7 +111,7 @@ export function ArbolTeclado({
     if (evento.altKey || evento.ctrlKey || evento.metaKey) return;
     const tarjeta = (evento.target as Element).closest("[role=treeitem]");
     const persona = tarjeta ? personaDe(tarjeta) : undefined;
-    if (persona === undefined) return;
+    if (persona === undefined || arbol === null) return;
     let destino: HTMLElement | null = null;
     if (evento.key === "Home") {
       destino =
@@ -128,12 +130,12 @@ export function ArbolTeclado({
 
   // Made once per tree: a big tree's list of cards is long, and the tree renders again often.
   const propios = useMemo(
-    () => arbol.orden.map((clave) => idTarjeta(nombre, clave)).join(" "),
+    () => arbol?.orden.map((clave) => idTarjeta(nombre, clave)).join(" ") ?? "",
     [arbol, nombre],
   );
 
   // A tree without one card to announce is no tree to a screen reader.
-  if (arbol.orden.length === 0) return <div class="arbol-teclado">{children}</div>;
+  if (arbol === null || arbol.orden.length === 0) return <div class="arbol-teclado">{children}</div>;
   return (
     <div
       ref={ref}
