@@ -5,7 +5,14 @@
  * between stretches, so that the loading animation keeps moving while a big
  * schema is read.
  */
-export type Tramos<T> = Generator<void, T, void>;
+export type Tramos<T> = Generator<void | typeof CORTE, T, void>;
+
+/**
+ * Yielded before a piece of work that runs long at once: run in stretches,
+ * the stretch ends there unless it has only just begun, so that the piece
+ * starts a stretch of its own instead of running on past the stretch's end.
+ */
+export const CORTE = "corte";
 
 /** Runs the whole step at once and gives its result; a throw inside it comes out here. */
 export function completar<T>(pasos: Tramos<T>): T {
@@ -32,13 +39,14 @@ export function ceder(): Promise<void> {
 
 /** Runs the step in stretches of at most about `duracion` ms, handing the thread back between them. */
 export async function enTramos<T>(pasos: Tramos<T>, duracion = DURACION_TRAMO): Promise<T> {
-  let hasta = performance.now() + duracion;
+  let desde = performance.now();
   for (;;) {
     const paso = pasos.next();
     if (paso.done) return paso.value;
-    if (performance.now() >= hasta) {
+    const ahora = performance.now();
+    if (ahora - desde >= (paso.value === CORTE ? duracion / 4 : duracion)) {
       await ceder();
-      hasta = performance.now() + duracion;
+      desde = performance.now();
     }
   }
 }

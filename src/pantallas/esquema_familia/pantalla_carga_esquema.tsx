@@ -11,6 +11,7 @@ import {
   useRutaActual,
 } from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
+import { ceder } from "../../plataforma/tramos.ts";
 import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
 import { prepararEsquema } from "./preparacion_esquema.ts";
 import { medidorTexto } from "./widgets/medidor_texto.tsx";
@@ -64,6 +65,8 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
         colorEsquemaDe(perspectiva),
         medidor,
       );
+      // The schema screen's first build is a task of its own, not the tail of the last stretch.
+      await ceder();
       if (!navegador.contiene(ruta)) return;
       navegador.empujar({
         contenido: {

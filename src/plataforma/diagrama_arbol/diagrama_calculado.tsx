@@ -209,11 +209,17 @@ export function DiagramaCalculado<N>(
       if (faltan && cuadro === 0) cuadro = requestAnimationFrame(revisar);
     };
     let vigente = true;
+    let tras = 0;
     const medir = () => {
       const raiz = raizRef.current;
       if (!vigente || raiz === null || vista.contenido === null) return;
       desplazamiento.current = desplazamientoEn(raiz, vista.contenido);
-      revisar();
+      // Chosen again two frames on, not now: a view set meanwhile (the screen's first
+      // placement, due right after this) is heard first, and chosen for with the offset at
+      // once, in one build; the late choice then finds nothing to change.
+      tras = requestAnimationFrame(() => {
+        tras = requestAnimationFrame(revisar);
+      });
     };
     // After the first frame is drawn, the offsets are there to read for free.
     requestAnimationFrame(() => setTimeout(medir, 0));
@@ -221,6 +227,7 @@ export function DiagramaCalculado<N>(
     return () => {
       vigente = false;
       cancelAnimationFrame(cuadro);
+      cancelAnimationFrame(tras);
       dejar();
     };
   }, [conVentana, vista, calculada, siempre]);
