@@ -5,6 +5,7 @@
  * between stretches, so that the loading animation keeps moving while a big
  * schema is read.
  */
+// biome-ignore lint/suspicious/noConfusingVoidType: a plain `yield;` yields void, and most steps yield nothing else
 export type Tramos<T> = Generator<void | typeof CORTE, T, void>;
 
 /**

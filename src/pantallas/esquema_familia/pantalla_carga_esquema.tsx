@@ -12,6 +12,7 @@ import {
 } from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
 import { ceder } from "../../plataforma/tramos.ts";
+import { dejarDeCalentar } from "./calentamiento.ts";
 import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
 import { prepararEsquema } from "./preparacion_esquema.ts";
 import { medidorTexto } from "./widgets/medidor_texto.tsx";
@@ -53,6 +54,7 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
   const [fallido, setFallido] = useState(false);
   useState(() => {
     const cargar = async () => {
+      dejarDeCalentar();
       const [{ nodosPrincipal, nodosSecundario }, medidor] = await Promise.all([
         getDataEsquema(perspectiva),
         // The rows' sizes are worked out from the fonts: have them ready with the data.

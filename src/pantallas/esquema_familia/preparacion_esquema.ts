@@ -61,7 +61,8 @@ export class AnunciadosEsquema implements PorArbol<ArbolAnunciado> {
   *hacer(nombre: NombreArbol): Tramos<ArbolAnunciado> {
     const hecho = this.hecho(nombre);
     if (hecho !== null) return hecho;
-    const grafo = nombre === "principal" ? this.esquema.grafoPrincipal : this.esquema.grafoSecundario;
+    const grafo =
+      nombre === "principal" ? this.esquema.grafoPrincipal : this.esquema.grafoSecundario;
     const duales =
       nombre === "principal" ? this.esquema.dualesPrincipal : this.esquema.dualesSecundario;
     const arbol = yield* arbolAnunciadoPorTramos(grafo, duales);
@@ -100,7 +101,8 @@ export type EsquemaPreparado =
 /** How many rows are sized, or given their place, between two yields. */
 const FILAS_POR_TRAMO = 128;
 
-function* prepararPorTramos(
+/** `prepararEsquema` as a step that yields now and then: see `enTramos`. */
+export function* prepararPorTramos(
   nodosPrincipal: TablaNodos,
   nodosSecundario: TablaNodos,
   colorEsquema: number,

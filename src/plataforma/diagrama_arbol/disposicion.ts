@@ -7,8 +7,9 @@
  * The horizontal placement is in `walker.ts`, the breadth-first numbering it
  * runs on in `orden_anchura.ts`; the level heights and the lines are here.
  */
-import type { ConfigArbol } from "./config_arbol.ts";
+
 import { CORTE, completar, type Tramos } from "../tramos.ts";
+import type { ConfigArbol } from "./config_arbol.ts";
 import { MemoriaDisposicion } from "./memoria_disposicion.ts";
 import { ordenarEnAnchura } from "./orden_anchura.ts";
 import { primerRecorrido, segundoRecorrido } from "./walker.ts";

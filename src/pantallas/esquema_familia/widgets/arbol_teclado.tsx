@@ -135,7 +135,8 @@ export function ArbolTeclado({
   );
 
   // A tree without one card to announce is no tree to a screen reader.
-  if (arbol === null || arbol.orden.length === 0) return <div class="arbol-teclado">{children}</div>;
+  if (arbol === null || arbol.orden.length === 0)
+    return <div class="arbol-teclado">{children}</div>;
   return (
     <div
       ref={ref}

@@ -24,11 +24,7 @@ import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
 import { aContenido } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
-import type {
-  AnunciadosEsquema,
-  EsquemaPreparado,
-  PorArbol,
-} from "../preparacion_esquema.ts";
+import type { AnunciadosEsquema, EsquemaPreparado, PorArbol } from "../preparacion_esquema.ts";
 import { ArbolTeclado } from "./arbol_teclado.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
