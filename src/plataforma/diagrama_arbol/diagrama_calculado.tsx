@@ -173,9 +173,12 @@ export function DiagramaCalculado<N>(
   // the ones in its margin come a few per frame, so no frame mounts a band.
   const objetivo = (m: Montaje): readonly number[] =>
     m.seleccion === null ? todas(grafo.nodos.length) : m.lejos ? [...siempre] : m.seleccion.cajas;
+  // A windowed tree's first build mounts only the boxes it always shows: the others come
+  // when the viewer first reports, after that frame's layout and before its paint, when
+  // the diagram's offset is there to read for free and the window is chosen for it.
   const [montadas, setMontadas] = useState<{ para: Disposicion; cajas: readonly number[] }>(() => ({
     para: d,
-    cajas: objetivo(actual),
+    cajas: actual.seleccion === null ? objetivo(actual) : [...siempre],
   }));
   const cajas = montadas.para === d ? montadas.cajas : objetivo(actual);
   const montadasRef = useRef(cajas);
@@ -188,8 +191,14 @@ export function DiagramaCalculado<N>(
   useLayoutEffect(() => {
     if (!conVentana || vista === null) return;
     let cuadro = 0;
+    let medido = false;
     const revisar = () => {
       cuadro = 0;
+      const raiz = raizRef.current;
+      if (!medido && raiz !== null && vista.contenido !== null) {
+        desplazamiento.current = desplazamientoEn(raiz, vista.contenido);
+        medido = true;
+      }
       const nuevo = elegir(montajeRef.current);
       if (nuevo !== montajeRef.current) {
         montajeRef.current = nuevo;
