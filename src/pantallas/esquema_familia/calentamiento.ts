@@ -63,8 +63,7 @@ function* calentamiento(medidor: MedidorTexto): Tramos<void> {
     const texto = textoEsquemaInventado(PERSONAS, principal);
     yield;
     const valor = yield* leerJsonPorTramos(texto);
-    yield;
-    tablas.push(decoder.tablaDeValor("calentamiento.json", valor));
+    tablas.push(yield* decoder.tablaDeValorPorTramos("calentamiento.json", valor));
   }
   const [principal, secundario] = tablas;
   if (principal === undefined || secundario === undefined) return;
