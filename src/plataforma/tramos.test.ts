@@ -43,8 +43,12 @@ describe("enTramos", () => {
 describe("enTramos and CORTE", () => {
   it("ends a stretch at a cut once a quarter of it has gone, and not before", async () => {
     const diario: string[] = [];
-    function* trabajo(): Tramos<void> {
-      for (const [nombre, ms] of [["a", 1], ["b", 2], ["c", 3]] as const) {
+    function* conCortes(): Tramos<void> {
+      for (const [nombre, ms] of [
+        ["a", 1],
+        ["b", 2],
+        ["c", 3],
+      ] as const) {
         reloj += ms;
         diario.push(nombre);
         yield CORTE;
@@ -52,7 +56,7 @@ describe("enTramos and CORTE", () => {
     }
     setTimeout(() => diario.push("otra tarea"), 0);
     // A stretch of 8 ms: a cut after 1 ms goes on, one after 3 ms (past 2 ms) ends it.
-    await enTramos(trabajo(), 8);
+    await enTramos(conCortes(), 8);
     expect(diario).toEqual(["a", "b", "otra tarea", "c"]);
   });
 });
