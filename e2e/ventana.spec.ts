@@ -181,6 +181,25 @@ test.describe("a big tree", () => {
     comprobar(vistas, esperada);
   });
 
+  test("makes its cards tree items once the view is placed: the key card is reached and the arrows step on", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, "ventana", 0);
+    const arbol = capaVisible(page).getByRole("tree", { name: "Árbol principal" });
+    // Made in idle time after the placement: the tree turns up a moment later.
+    await expect(arbol).toHaveCount(1);
+    const llave = capaVisible(page).locator("[data-llave-ego] [role=treeitem]");
+    await expect(llave).toHaveAttribute("aria-level", /^[1-9]/);
+    expect((await arbol.getAttribute("aria-owns"))?.split(" ")).toContain(
+      await llave.getAttribute("id"),
+    );
+    await llave.focus();
+    await page.keyboard.press("ArrowUp");
+    const enfocada = capaVisible(page).locator("[role=treeitem]:focus");
+    await expect(enfocada).toHaveCount(1);
+    expect(await enfocada.getAttribute("id")).not.toBe(await llave.getAttribute("id"));
+  });
+
   test("keeps a small tree whole: every box mounted, no window", async ({ page }) => {
     await abrirEsquema(page, undefined, 0);
     const vistas = await montadas(page);

@@ -3,6 +3,7 @@ import "./plataforma/tema.css";
 import { fuentesPaquete } from "virtual:tawenka-fuentes";
 import { render } from "preact";
 import { instalarColoresTema } from "./colores_tema.ts";
+import { calentarEsquema } from "./pantallas/esquema_familia/calentamiento.ts";
 import { medidorTexto } from "./pantallas/esquema_familia/widgets/medidor_texto.tsx";
 import { instalarFuentes } from "./plataforma/fuentes.ts";
 import { vigilarSinConexion } from "./plataforma/sin_conexion.ts";
@@ -22,8 +23,12 @@ async function arrancar(): Promise<void> {
   instalarFuentes(fuentesPaquete);
   const raiz = document.getElementById("app");
   if (raiz) render(<TawenkaApp />, raiz);
-  // The card texts' measurer, made in idle time: the first schema finds it ready.
-  const preparar = () => void medidorTexto().catch(() => undefined);
+  // The card texts' measurer, made in idle time: the first schema finds it ready, and finds
+  // the loading step's code warmed up too.
+  const preparar = () =>
+    void medidorTexto()
+      .then(calentarEsquema)
+      .catch(() => undefined);
   if ("requestIdleCallback" in window) requestIdleCallback(preparar, { timeout: 3000 });
   else setTimeout(preparar, 1000);
 }

@@ -84,19 +84,15 @@ async function textoEnTramos(respuesta: Response): Promise<string> {
   if (lector === undefined) return respuesta.text();
   const decodificador = new TextDecoder("utf-8");
   const partes: string[] = [];
-  // Pieces already at hand are read without a pause: hand the thread back now and then.
-  let sinPausa = 0;
   for (;;) {
     const { done, value } = await lector.read();
+    // The browser's own work on a piece that arrives (a big one, or the body's end) can
+    // fill a task: each piece is decoded in a task of its own, and so is the text's join.
+    await ceder();
     if (done) break;
     for (let i = 0; i < value.length; i += BYTES_POR_TRAMO) {
-      if (sinPausa >= BYTES_POR_TRAMO) {
-        await ceder();
-        sinPausa = 0;
-      }
-      const pieza = value.subarray(i, i + BYTES_POR_TRAMO);
-      partes.push(decodificador.decode(pieza, { stream: true }));
-      sinPausa += pieza.length;
+      if (i > 0) await ceder();
+      partes.push(decodificador.decode(value.subarray(i, i + BYTES_POR_TRAMO), { stream: true }));
     }
   }
   partes.push(decodificador.decode());

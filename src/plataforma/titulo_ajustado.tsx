@@ -7,7 +7,10 @@ const TAMANO_TITULO_REM = 1.25;
 /**
  * A title that shrinks to fit its room in the title bar, and never grows past
  * its size. Measured again when the screen turns, and whenever its own size
- * changes: a late font, or a new text size in the system's settings.
+ * changes: a late font, or a new text size in the system's settings. It is
+ * measured when the observer first reports it, after the frame's layout and
+ * before its paint: a new screen's first build never waits for a layout of
+ * its own, and its first frame already shows the fitted title.
  */
 export function TituloAjustado({ texto }: { texto: string }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -27,11 +30,11 @@ export function TituloAjustado({ texto }: { texto: string }) {
       elemento.style.fontSize = `${TAMANO_TITULO_REM * nueva}rem`;
       setEscala(nueva);
     };
-    ajustar();
-    let ultimo = elemento.getBoundingClientRect().width;
+    // The first report comes for every element observed, with the layout just made.
+    let ultimo: number | null = null;
     const observador = new ResizeObserver(() => {
       const ahora = elemento.getBoundingClientRect().width;
-      if (Math.abs(ahora - ultimo) < 0.5) return;
+      if (ultimo !== null && Math.abs(ahora - ultimo) < 0.5) return;
       ajustar();
       ultimo = elemento.getBoundingClientRect().width;
     });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { completar, enTramos, type Tramos } from "./tramos.ts";
+import { CORTE, completar, enRatosLibres, enTramos, type Tramos } from "./tramos.ts";
 
 beforeEach(() => {
   reloj = 0;
@@ -37,5 +37,65 @@ describe("enTramos", () => {
     await enTramos(trabajo(5, 3, diario), 5);
     // Two steps of 3 ms fill a stretch of 5 ms: the other task runs after the second.
     expect(diario).toEqual(["paso 0", "paso 1", "otra tarea", "paso 2", "paso 3", "paso 4"]);
+  });
+});
+
+describe("enTramos and CORTE", () => {
+  it("ends a stretch at a cut once a quarter of it has gone, and not before", async () => {
+    const diario: string[] = [];
+    function* conCortes(): Tramos<void> {
+      for (const [nombre, ms] of [
+        ["a", 1],
+        ["b", 2],
+        ["c", 3],
+      ] as const) {
+        reloj += ms;
+        diario.push(nombre);
+        yield CORTE;
+      }
+    }
+    setTimeout(() => diario.push("otra tarea"), 0);
+    // A stretch of 8 ms: a cut after 1 ms goes on, one after 3 ms (past 2 ms) ends it.
+    await enTramos(conCortes(), 8);
+    expect(diario).toEqual(["a", "b", "otra tarea", "c"]);
+  });
+});
+
+describe("enRatosLibres", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** Idle periods of `ms` each on the test's clock, one per task; the steps note each one. */
+  function ocioDe(ms: number, diario: string[]) {
+    vi.stubGlobal("requestIdleCallback", (llamada: (p: { timeRemaining(): number }) => void) => {
+      setTimeout(() => {
+        diario.push("ocio");
+        const fin = reloj + ms;
+        llamada({ timeRemaining: () => Math.max(0, fin - reloj) });
+      }, 0);
+      return 1;
+    });
+  }
+
+  it("runs as many steps as each idle period has room for, at least one, and gives the result", async () => {
+    const diario: string[] = [];
+    ocioDe(5, diario);
+    // Steps of 3 ms in periods of 5 ms: two per period.
+    await expect(enRatosLibres(trabajo(5, 3, diario))).resolves.toBe(50);
+    expect(diario).toEqual([
+      ...["ocio", "paso 0", "paso 1"],
+      ...["ocio", "paso 2", "paso 3"],
+      ...["ocio", "paso 4"],
+    ]);
+    diario.length = 0;
+    ocioDe(0, diario);
+    await expect(enRatosLibres(trabajo(2, 3, diario))).resolves.toBe(20);
+    expect(diario).toEqual(["ocio", "paso 0", "ocio", "paso 1", "ocio"]);
+  });
+
+  it("passes a throw on", async () => {
+    ocioDe(5, []);
+    await expect(enRatosLibres(trabajo(2, 1, [], true))).rejects.toThrow("roto");
   });
 });

@@ -5,7 +5,15 @@
  * between stretches, so that the loading animation keeps moving while a big
  * schema is read.
  */
-export type Tramos<T> = Generator<void, T, void>;
+// biome-ignore lint/suspicious/noConfusingVoidType: a plain `yield;` yields void, and most steps yield nothing else
+export type Tramos<T> = Generator<void | typeof CORTE, T, void>;
+
+/**
+ * Yielded before a piece of work that runs long at once: run in stretches,
+ * the stretch ends there unless it has only just begun, so that the piece
+ * starts a stretch of its own instead of running on past the stretch's end.
+ */
+export const CORTE = "corte";
 
 /** Runs the whole step at once and gives its result; a throw inside it comes out here. */
 export function completar<T>(pasos: Tramos<T>): T {
@@ -32,13 +40,52 @@ export function ceder(): Promise<void> {
 
 /** Runs the step in stretches of at most about `duracion` ms, handing the thread back between them. */
 export async function enTramos<T>(pasos: Tramos<T>, duracion = DURACION_TRAMO): Promise<T> {
-  let hasta = performance.now() + duracion;
+  let desde = performance.now();
   for (;;) {
     const paso = pasos.next();
     if (paso.done) return paso.value;
-    if (performance.now() >= hasta) {
+    const ahora = performance.now();
+    if (ahora - desde >= (paso.value === CORTE ? duracion / 4 : duracion)) {
       await ceder();
-      hasta = performance.now() + duracion;
+      desde = performance.now();
     }
   }
+}
+
+/** The longest stretch run in idle time when the browser gives no idle callbacks, in ms. */
+const TRAMO_SIN_OCIO = 8;
+
+type ConOcio = {
+  requestIdleCallback?: (
+    llamada: (plazo: { timeRemaining(): number }) => void,
+    opciones?: { timeout: number },
+  ) => number;
+};
+
+/** However busy the thread stays, an idle turn comes within this many ms. */
+const ESPERA_OCIO = 1000;
+
+/**
+ * Runs the step in the thread's idle time, between frames, so that work
+ * nobody waits for yet never holds a frame or a gesture back: each idle
+ * period takes at least one stretch, and as many more as it has room for.
+ * Without idle callbacks, it runs in short stretches.
+ */
+export function enRatosLibres<T>(pasos: Tramos<T>): Promise<T> {
+  const global = globalThis as ConOcio;
+  if (typeof global.requestIdleCallback !== "function") return enTramos(pasos, TRAMO_SIN_OCIO);
+  return new Promise<T>((resolver, rechazar) => {
+    const turno = (plazo: { timeRemaining(): number }) => {
+      try {
+        do {
+          const paso = pasos.next();
+          if (paso.done) return resolver(paso.value);
+        } while (plazo.timeRemaining() > 1);
+      } catch (error) {
+        return rechazar(error);
+      }
+      global.requestIdleCallback?.(turno, { timeout: ESPERA_OCIO });
+    };
+    global.requestIdleCallback?.(turno, { timeout: ESPERA_OCIO });
+  });
 }

@@ -197,7 +197,8 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
     return completar(this.tablaDeValorPorTramos(archivo, valor, informe));
   }
 
-  private *tablaDeValorPorTramos(
+  /** `tablaDeValor` as a step that yields now and then: see `enTramos`. */
+  *tablaDeValorPorTramos(
     archivo: string,
     valor: ValorJson,
     informe?: (error: ErrorLecturaEsquema) => void,

@@ -11,6 +11,8 @@ import {
   useRutaActual,
 } from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
+import { ceder } from "../../plataforma/tramos.ts";
+import { dejarDeCalentar } from "./calentamiento.ts";
 import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
 import { prepararEsquema } from "./preparacion_esquema.ts";
 import { medidorTexto } from "./widgets/medidor_texto.tsx";
@@ -52,6 +54,7 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
   const [fallido, setFallido] = useState(false);
   useState(() => {
     const cargar = async () => {
+      dejarDeCalentar();
       const [{ nodosPrincipal, nodosSecundario }, medidor] = await Promise.all([
         getDataEsquema(perspectiva),
         // The rows' sizes are worked out from the fonts: have them ready with the data.
@@ -64,6 +67,8 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
         colorEsquemaDe(perspectiva),
         medidor,
       );
+      // The schema screen's first build is a task of its own, not the tail of the last stretch.
+      await ceder();
       if (!navegador.contiene(ruta)) return;
       navegador.empujar({
         contenido: {

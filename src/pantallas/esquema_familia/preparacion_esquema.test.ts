@@ -10,7 +10,7 @@ import {
 import { arbolAnunciado } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { disponerGrafo } from "../../plataforma/diagrama_arbol/disposicion_grafo.ts";
 import { leerJson } from "../../plataforma/lector_json.ts";
-import { prepararEsquema } from "./preparacion_esquema.ts";
+import { FILAS_ANUNCIADAS_ANTES, prepararEsquema } from "./preparacion_esquema.ts";
 import { type MedidorTexto, tamanoFila } from "./widgets/medida_marco.ts";
 
 const COLOR = 0xff30aebc;
@@ -41,6 +41,8 @@ describe("prepararEsquema", () => {
     const preparado = await prepararEsquema(...tablas(carpeta, p), COLOR, medidor);
     if (!("esquema" in preparado)) throw new Error("no se ensambló");
     expect(preparado.conCajas).toBe(true);
+    const pequeno = carpeta === "contenido/demo";
+    expect(preparado.anunciados.completos).toBe(pequeno);
     const propio = ensamblarEsquemas(...tablas(carpeta, p), COLOR);
     const ids = (nodos: readonly NodoEsquema[]) => nodos.map((n) => n.datos);
     for (const arbol of ["Principal", "Secundario"] as const) {
@@ -85,6 +87,27 @@ describe("prepararEsquema", () => {
     }
     expect(esperado).toBeInstanceOf(ErrorEnsamblaje);
     expect(preparado).toEqual({ error: esperado });
+  });
+
+  it("leaves a big tree's announced cards for later, and makes them as they would be now", async () => {
+    const [principal, secundario] = tablas("e2e/fixtures/ventana", "mujer");
+    const preparado = await prepararEsquema(principal, secundario, COLOR, medidor);
+    if (!("esquema" in preparado)) throw new Error("no se ensambló");
+    const { anunciados, esquema } = preparado;
+    // Each of the fixture's trees has more rows than are announced ahead.
+    expect(esquema.grafoPrincipal.nodos.length).toBeGreaterThan(FILAS_ANUNCIADAS_ANTES);
+    expect([anunciados.hecho("principal"), anunciados.hecho("secundario")]).toEqual([null, null]);
+    await anunciados.completarLuego();
+    expect(anunciados.completos).toBe(true);
+    for (const nombre of ["principal", "secundario"] as const) {
+      const arbol = nombre === "principal" ? "Principal" : "Secundario";
+      const esperado = arbolAnunciado(esquema[`grafo${arbol}`], esquema[`duales${arbol}`]);
+      const hecho = anunciados.hecho(nombre);
+      expect(hecho?.orden).toEqual(esperado.orden);
+      expect([...(hecho?.lugares ?? [])]).toEqual([...esperado.lugares]);
+      // Made once: asking again gives the same cards.
+      expect(anunciados[nombre]).toBe(hecho);
+    }
   });
 
   it("leaves the sizes and the layout to the body when no measurer could be made", async () => {

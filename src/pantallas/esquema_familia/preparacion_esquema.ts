@@ -11,7 +11,7 @@ import {
   arbolAnunciadoPorTramos,
 } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { disponerGrafoPorTramos } from "../../plataforma/diagrama_arbol/disposicion_grafo.ts";
-import { enTramos, type Tramos } from "../../plataforma/tramos.ts";
+import { completar, enRatosLibres, enTramos, type Tramos } from "../../plataforma/tramos.ts";
 import { type MedidorTexto, tamanoFila } from "./widgets/medida_marco.ts";
 
 /** Each tree's value, by the tree's name. */
@@ -20,16 +20,79 @@ export interface PorArbol<T> {
   readonly secundario: T;
 }
 
+type NombreArbol = keyof PorArbol<unknown>;
+
+/**
+ * Trees of up to this many rows have their announced cards made by the
+ * loading step; a bigger tree's take a good part of a second on a slow
+ * phone, and nobody reaches for them before the view is placed: they are
+ * made afterwards, in idle time (see `AnunciadosEsquema.completarLuego`).
+ */
+export const FILAS_ANUNCIADAS_ANTES = 300;
+
+/**
+ * Each tree's announced cards, made once. Asking for a tree's (`principal`,
+ * `secundario`) makes them there and then if they are still to be made;
+ * `hecho` only tells what is made already.
+ */
+export class AnunciadosEsquema implements PorArbol<ArbolAnunciado> {
+  private readonly hechos: { principal?: ArbolAnunciado; secundario?: ArbolAnunciado } = {};
+
+  constructor(private readonly esquema: EsquemaEnsamblado) {}
+
+  get principal(): ArbolAnunciado {
+    return this.hecho("principal") ?? completar(this.hacer("principal"));
+  }
+
+  get secundario(): ArbolAnunciado {
+    return this.hecho("secundario") ?? completar(this.hacer("secundario"));
+  }
+
+  hecho(nombre: NombreArbol): ArbolAnunciado | null {
+    return this.hechos[nombre] ?? null;
+  }
+
+  /** Whether both trees' cards are made. */
+  get completos(): boolean {
+    return this.hecho("principal") !== null && this.hecho("secundario") !== null;
+  }
+
+  /** Makes a tree's cards, in stretches, unless they are made already. */
+  *hacer(nombre: NombreArbol): Tramos<ArbolAnunciado> {
+    const hecho = this.hecho(nombre);
+    if (hecho !== null) return hecho;
+    const grafo =
+      nombre === "principal" ? this.esquema.grafoPrincipal : this.esquema.grafoSecundario;
+    const duales =
+      nombre === "principal" ? this.esquema.dualesPrincipal : this.esquema.dualesSecundario;
+    const arbol = yield* arbolAnunciadoPorTramos(grafo, duales);
+    this.hechos[nombre] = arbol;
+    return arbol;
+  }
+
+  /** Makes whatever is still to be made in the thread's idle time. */
+  completarLuego(): Promise<void> {
+    const anunciados = this;
+    return enRatosLibres(
+      (function* () {
+        yield* anunciados.hacer("principal");
+        yield* anunciados.hacer("secundario");
+      })(),
+    );
+  }
+}
+
 /**
  * What the schema body is made of, worked out before it is built: the
  * assembled trees (or the error assembly stopped at, which the body shows)
- * and each tree's announced cards. With the fonts' measurer at hand, each
- * tree is laid out too, and every row holds its box: its size and its place.
+ * and each tree's announced cards, those of a small tree already made. With
+ * the fonts' measurer at hand, each tree is laid out too, and every row holds
+ * its box: its size and its place.
  */
 export type EsquemaPreparado =
   | {
       readonly esquema: EsquemaEnsamblado;
-      readonly anunciados: PorArbol<ArbolAnunciado>;
+      readonly anunciados: AnunciadosEsquema;
       /** Whether every row holds its box. */
       readonly conCajas: boolean;
     }
@@ -38,7 +101,8 @@ export type EsquemaPreparado =
 /** How many rows are sized, or given their place, between two yields. */
 const FILAS_POR_TRAMO = 128;
 
-function* prepararPorTramos(
+/** `prepararEsquema` as a step that yields now and then: see `enTramos`. */
+export function* prepararPorTramos(
   nodosPrincipal: TablaNodos,
   nodosSecundario: TablaNodos,
   colorEsquema: number,
@@ -51,10 +115,13 @@ function* prepararPorTramos(
     if (!(error instanceof ErrorEnsamblaje)) throw error;
     return { error };
   }
-  const anunciados = {
-    principal: yield* arbolAnunciadoPorTramos(esquema.grafoPrincipal, esquema.dualesPrincipal),
-    secundario: yield* arbolAnunciadoPorTramos(esquema.grafoSecundario, esquema.dualesSecundario),
-  };
+  const anunciados = new AnunciadosEsquema(esquema);
+  if (esquema.grafoPrincipal.nodos.length <= FILAS_ANUNCIADAS_ANTES) {
+    yield* anunciados.hacer("principal");
+  }
+  if (esquema.grafoSecundario.nodos.length <= FILAS_ANUNCIADAS_ANTES) {
+    yield* anunciados.hacer("secundario");
+  }
   if (medidor === null) return { esquema, anunciados, conCajas: false };
   const { grafoPrincipal, dualesPrincipal, configPrincipal } = esquema;
   yield* disponerAntes(grafoPrincipal, dualesPrincipal, configPrincipal, colorEsquema, medidor);

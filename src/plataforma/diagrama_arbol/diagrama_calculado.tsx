@@ -1,6 +1,7 @@
 import type { ComponentChildren, VNode } from "preact";
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { colorCss } from "../color_css.ts";
+import { type TamanoPantalla, useTamanoPantalla } from "../tamano_pantalla.tsx";
 import { ContextoVista, type VistaVisor } from "../visor/vista_visor.ts";
 import type { DibujarLejos, PropsDiagramaArbol, Tamano } from "./diagrama_arbol.tsx";
 import { type Disposicion, PUNTOS } from "./disposicion.ts";
@@ -62,6 +63,7 @@ export function DiagramaCalculado<N>(
 ): VNode {
   const { nombre, grafo, config, idNodo, construirCaja, tamanoCaja, montadoSiempre } = props;
   const vista = useContext(ContextoVista);
+  const pantalla = useTamanoPantalla();
   const raizRef = useRef<HTMLDivElement>(null);
   const ultimas = useRef(props);
   ultimas.current = props;
@@ -124,7 +126,7 @@ export function DiagramaCalculado<N>(
     if (!conVentana || vista === null) {
       return { disposicion: d, ventana: null, escala: 1, seleccion: null, lejos: false };
     }
-    const visible = rectoDeVista(vista, desplazamiento.current);
+    const visible = rectoDeVista(vista, desplazamiento.current, pantalla);
     const { s, w } = vista.valor;
     const escala = s / w;
     const margen = Math.max(visible.x1 - visible.x0, visible.y1 - visible.y0) / 4;
@@ -172,11 +174,15 @@ export function DiagramaCalculado<N>(
   // the ones in its margin come a few per frame, so no frame mounts a band.
   const objetivo = (m: Montaje): readonly number[] =>
     m.seleccion === null ? todas(grafo.nodos.length) : m.lejos ? [...siempre] : m.seleccion.cajas;
-  // A tree that mounts every box in steps starts with its fixed boxes alone.
+  // A tree that mounts in steps, and a windowed tree, build at first only the
+  // boxes they always show: the others come when the viewer first reports,
+  // after that frame's layout and before its paint, when the diagram's offset
+  // is there to read for free (and a window is chosen for it).
   const porPasos = vista !== null && !conVentana && props.montarPorPasos === true;
   const [montadas, setMontadas] = useState<{ para: Disposicion; cajas: readonly number[] }>(() => ({
     para: d,
-    cajas: porPasos ? [...siempre].sort((a, b) => a - b) : objetivo(actual),
+    cajas:
+      porPasos || actual.seleccion !== null ? [...siempre].sort((a, b) => a - b) : objetivo(actual),
   }));
   const cajas = montadas.para === d ? montadas.cajas : objetivo(actual);
   const montadasRef = useRef(cajas);
@@ -189,8 +195,14 @@ export function DiagramaCalculado<N>(
   useLayoutEffect(() => {
     if (!conVentana || vista === null) return;
     let cuadro = 0;
+    let medido = false;
     const revisar = () => {
       cuadro = 0;
+      const raiz = raizRef.current;
+      if (!medido && raiz !== null && vista.contenido !== null) {
+        desplazamiento.current = desplazamientoEn(raiz, vista.contenido);
+        medido = true;
+      }
       const nuevo = elegir(montajeRef.current);
       if (nuevo !== montajeRef.current) {
         montajeRef.current = nuevo;
@@ -210,11 +222,17 @@ export function DiagramaCalculado<N>(
       if (faltan && cuadro === 0) cuadro = requestAnimationFrame(revisar);
     };
     let vigente = true;
+    let tras = 0;
     const medir = () => {
       const raiz = raizRef.current;
       if (!vigente || raiz === null || vista.contenido === null) return;
       desplazamiento.current = desplazamientoEn(raiz, vista.contenido);
-      revisar();
+      // Chosen again two frames on, not now: a view set meanwhile (the screen's first
+      // placement, due right after this) is heard first, and chosen for with the offset at
+      // once, in one build; the late choice then finds nothing to change.
+      tras = requestAnimationFrame(() => {
+        tras = requestAnimationFrame(revisar);
+      });
     };
     // After the first frame is drawn, the offsets are there to read for free.
     requestAnimationFrame(() => setTimeout(medir, 0));
@@ -222,6 +240,7 @@ export function DiagramaCalculado<N>(
     return () => {
       vigente = false;
       cancelAnimationFrame(cuadro);
+      cancelAnimationFrame(tras);
       dejar();
     };
   }, [conVentana, vista, calculada, siempre]);
@@ -388,10 +407,15 @@ function completar(
   return { cajas, faltan: luego.length > cercanas };
 }
 
-function rectoDeVista(vista: VistaVisor, desplazamiento: { x: number; y: number }): Rect {
-  // Before the viewport has been measured, the window's size stands in for it.
-  const ancho = vista.tamano.ancho || window.innerWidth;
-  const alto = vista.tamano.alto || window.innerHeight;
+function rectoDeVista(
+  vista: VistaVisor,
+  desplazamiento: { x: number; y: number },
+  pantalla?: TamanoPantalla,
+): Rect {
+  // Before the viewport has been measured, the screen's size stands in for it: the one the
+  // app keeps, when at hand, since reading the window's in the middle of a build lays it out.
+  const ancho = vista.tamano.ancho || pantalla?.ancho || window.innerWidth;
+  const alto = vista.tamano.alto || pantalla?.alto || window.innerHeight;
   return rectVisible(vista.valor, ancho, alto, desplazamiento);
 }
 

@@ -7,6 +7,8 @@
  * The horizontal placement is in `walker.ts`, the breadth-first numbering it
  * runs on in `orden_anchura.ts`; the level heights and the lines are here.
  */
+
+import { CORTE, completar, type Tramos } from "../tramos.ts";
 import type { ConfigArbol } from "./config_arbol.ts";
 import { MemoriaDisposicion } from "./memoria_disposicion.ts";
 import { ordenarEnAnchura } from "./orden_anchura.ts";
@@ -91,6 +93,21 @@ export interface Disposicion {
  *   differ in length, or an edge names a node that does not exist.
  */
 export function disponerArbol(entrada: EntradaDisposicion, config: ConfigArbol): Disposicion {
+  return completar(disponerArbolPorTramos(entrada, config, memoria));
+}
+
+/**
+ * `disponerArbol` as a step that ends a stretch before each of its passes
+ * (see `enTramos`): a big tree's passes each take tens of ms on a slow phone.
+ * Between two stretches another layout may run, so unless it is given the
+ * shared memory by a caller that runs it at once, it works in memory of its
+ * own; the input is read only by the first pass.
+ */
+export function* disponerArbolPorTramos(
+  entrada: EntradaDisposicion,
+  config: ConfigArbol,
+  propia: MemoriaDisposicion = new MemoriaDisposicion(),
+): Tramos<Disposicion> {
   const n = entrada.anchos.length;
   const m = entrada.origenes.length;
   if (entrada.altos.length !== n) {
@@ -105,9 +122,11 @@ export function disponerArbol(entrada: EntradaDisposicion, config: ConfigArbol):
   }
   if (n === 0) return disposicionVacia();
 
-  const t = memoria.reservar(n, m);
+  const t = propia.reservar(n, m);
   ordenarEnAnchura(entrada, t);
+  yield CORTE;
   primerRecorrido(t, config.separacionHermanos, config.separacionSubarboles);
+  yield CORTE;
 
   const salida = reservarSalida(n, t.arboles, t.visibles);
   const derecha = segundoRecorrido(
@@ -115,10 +134,12 @@ export function disponerArbol(entrada: EntradaDisposicion, config: ConfigArbol):
     Math.max(config.separacionHermanos, config.separacionSubarboles),
     MARGEN_CAJAS,
   );
+  yield CORTE;
   const [arriba, abajo] = colocarVertical(t, config, salida);
   for (let a = 0; a < t.arboles; a++) {
     salida.raices[a] = t.orden[t.inicioArbol[a] as number] as number;
   }
+  yield CORTE;
   trazarLineas(t, config, salida);
   return {
     x: salida.x,

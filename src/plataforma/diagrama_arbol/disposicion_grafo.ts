@@ -4,9 +4,14 @@
  * A node is known by its identity: the same object is the same node.
  */
 
-import { completar, type Tramos } from "../tramos.ts";
+import { CORTE, completar, type Tramos } from "../tramos.ts";
 import type { ConfigArbol } from "./config_arbol.ts";
-import { type Disposicion, disponerArbol, type LineasDisposicion, PUNTOS } from "./disposicion.ts";
+import {
+  type Disposicion,
+  disponerArbolPorTramos,
+  type LineasDisposicion,
+  PUNTOS,
+} from "./disposicion.ts";
 import { MemoriaDisposicion } from "./memoria_disposicion.ts";
 import { ordenEnAnchura } from "./orden_anchura.ts";
 
@@ -74,8 +79,11 @@ export function disponerGrafo<N>(
   config: ConfigArbol,
   porDefecto: LineaPorDefecto,
 ): Disposicion {
-  return completar(disponerGrafoPorTramos(grafo, anchos, altos, config, porDefecto));
+  return completar(disponerGrafoPorTramos(grafo, anchos, altos, config, porDefecto, directa));
 }
+
+/** The layout's working memory for the calls run at once: one serves them all. */
+const directa = new MemoriaDisposicion();
 
 /**
  * `disponerGrafo` as a step that yields between its passes (see `enTramos`):
@@ -88,7 +96,10 @@ export function* disponerGrafoPorTramos<N>(
   altos: ArrayLike<number>,
   config: ConfigArbol,
   porDefecto: LineaPorDefecto,
+  /** The layout's working memory; one of its own unless the call runs at once. */
+  memoria?: MemoriaDisposicion,
 ): Tramos<Disposicion> {
+  yield CORTE;
   const num = numeracionDe(grafo, porDefecto);
   const previa = ultimas.get(grafo);
   if (
@@ -98,8 +109,8 @@ export function* disponerGrafoPorTramos<N>(
   ) {
     return previa.disposicion;
   }
-  yield;
-  const disposicion = yield* disponerNumerado(num, anchos, altos, config);
+  yield CORTE;
+  const disposicion = yield* disponerNumerado(num, anchos, altos, config, memoria);
   ultimas.set(grafo, {
     numeracion: num,
     anchos: Float64Array.from(anchos),
@@ -152,6 +163,7 @@ function* disponerNumerado(
   anchos: ArrayLike<number>,
   altos: ArrayLike<number>,
   config: ConfigArbol,
+  memoria: MemoriaDisposicion | undefined,
 ): Tramos<Disposicion> {
   const n = num.nodos;
   if (anchosB.length < n) {
@@ -164,7 +176,8 @@ function* disponerNumerado(
     anchosB[q] = anchos[i] as number;
     altosB[q] = altos[i] as number;
   }
-  const b = disponerArbol(
+  // The sizes are read by the layout's first pass only, before it yields: the shared pair serves.
+  const b = yield* disponerArbolPorTramos(
     {
       anchos: anchosB.subarray(0, n),
       altos: altosB.subarray(0, n),
@@ -174,8 +187,9 @@ function* disponerNumerado(
       grosores: num.grosores,
     },
     config,
+    memoria,
   );
-  yield;
+  yield CORTE;
   // Back to the caller's numbers.
   const x = new Float64Array(n);
   const y = new Float64Array(n);
@@ -185,7 +199,7 @@ function* disponerNumerado(
     y[i] = b.y[q] as number;
   }
   const raices = b.raices.map((q) => orden[q] as number);
-  yield;
+  yield CORTE;
   return { ...b, x, y, raices, lineas: lineasEnOrdenDeLista(b.lineas, num) };
 }
 

@@ -1,12 +1,29 @@
 import type { ComponentChildren, RefObject } from "preact";
-import { useCallback, useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { PasoTarjeta } from "../../../data/esquemas_familia/navegacion_tarjetas.ts";
 import {
   type ArbolAnunciado,
   claveTarjeta,
 } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import { completar, enRatosLibres, type Tramos } from "../../../plataforma/tramos.ts";
 import type { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
 import { idTarjeta } from "./marco_esquema.tsx";
+
+/** Trees of up to this many cards name them all for `aria-owns` as they are built. */
+const CARTAS_PROPIAS_AL_MOMENTO = 1000;
+
+/** How many cards are named between two yields. */
+const CARTAS_POR_TRAMO = 512;
+
+/** The ids of a tree's cards in tree order, for `aria-owns`. */
+function* idsPropios(orden: readonly string[], nombre: string): Tramos<string> {
+  const ids: string[] = [];
+  for (let i = 0; i < orden.length; i++) {
+    if (i % CARTAS_POR_TRAMO === CARTAS_POR_TRAMO - 1) yield;
+    ids.push(idTarjeta(nombre, orden[i] as string));
+  }
+  return ids.join(" ");
+}
 
 /** The arrow keys of a tree, as it grows: up is the parent where the tree grows down. */
 function pasoDeTecla(tecla: string, creceHaciaArriba: boolean): PasoTarjeta | undefined {
@@ -58,7 +75,8 @@ export function ArbolTeclado({
 }: {
   nombre: string;
   etiqueta: string;
-  arbol: ArbolAnunciado;
+  /** Null while a big tree's cards are still being made: the tree is then a plain group. */
+  arbol: ArbolAnunciado | null;
   creceHaciaArriba: boolean;
   controlador: ControladorVista;
   llaveEgo: RefObject<HTMLElement | null>;
@@ -76,6 +94,7 @@ export function ArbolTeclado({
 
   // The tree is one stop of the tab order: its key person's card, or its first card.
   useLayoutEffect(() => {
+    if (arbol === null) return;
     const { orden } = arbol;
     const clave = llaveEgo.current?.querySelector<HTMLElement>("[role=treeitem]");
     const entrada = clave && ref.current?.contains(clave) ? clave : tarjetaDe(orden[0]);
@@ -109,7 +128,7 @@ export function ArbolTeclado({
     if (evento.altKey || evento.ctrlKey || evento.metaKey) return;
     const tarjeta = (evento.target as Element).closest("[role=treeitem]");
     const persona = tarjeta ? personaDe(tarjeta) : undefined;
-    if (persona === undefined) return;
+    if (persona === undefined || arbol === null) return;
     let destino: HTMLElement | null = null;
     if (evento.key === "Home") {
       destino =
@@ -126,21 +145,38 @@ export function ArbolTeclado({
     destino?.focus({ preventScroll: true });
   };
 
-  // Made once per tree: a big tree's list of cards is long, and the tree renders again often.
-  const propios = useMemo(
-    () => arbol.orden.map((clave) => idTarjeta(nombre, clave)).join(" "),
-    [arbol, nombre],
+  // Made once per tree: a big tree's list of cards is long, and the tree renders again often;
+  // a very long one is made in idle time, so that its tree's first build stays short.
+  const largo = arbol !== null && arbol.orden.length > CARTAS_PROPIAS_AL_MOMENTO;
+  const propiosAhora = useMemo(
+    () => (arbol === null || largo ? "" : completar(idsPropios(arbol.orden, nombre))),
+    [arbol, nombre, largo],
   );
+  const [propiosLuego, setPropiosLuego] = useState<{ de: ArbolAnunciado; ids: string } | null>(
+    null,
+  );
+  useLayoutEffect(() => {
+    if (arbol === null || !largo) return;
+    let vigente = true;
+    void enRatosLibres(idsPropios(arbol.orden, nombre)).then((ids) => {
+      if (vigente) setPropiosLuego({ de: arbol, ids });
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [arbol, nombre, largo]);
+  const propios = largo ? (propiosLuego?.de === arbol ? propiosLuego.ids : "") : propiosAhora;
 
   // A tree without one card to announce is no tree to a screen reader.
-  if (arbol.orden.length === 0) return <div class="arbol-teclado">{children}</div>;
+  if (arbol === null || arbol.orden.length === 0)
+    return <div class="arbol-teclado">{children}</div>;
   return (
     <div
       ref={ref}
       class="arbol-teclado"
       role="tree"
       aria-label={etiqueta}
-      aria-owns={propios}
+      aria-owns={propios === "" ? undefined : propios}
       onKeyDown={alPulsarTecla}
       onFocusIn={alEnfocar}
     >

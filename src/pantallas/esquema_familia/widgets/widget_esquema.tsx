@@ -12,7 +12,11 @@ import {
   configInicial,
   GrafoEsquema,
 } from "../../../data/esquemas_familia/grafo_esquema.ts";
-import { arbolAnunciado } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import {
+  type ArbolAnunciado,
+  arbolAnunciado,
+  type LugarEnArbol,
+} from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { colorCss } from "../../../plataforma/color_css.ts";
 import { DiagramaArbol } from "../../../plataforma/diagrama_arbol/diagrama_arbol.tsx";
 import { useNavegador } from "../../../plataforma/navegacion/contexto.ts";
@@ -20,7 +24,7 @@ import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
 import { aContenido } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
-import type { EsquemaPreparado } from "../preparacion_esquema.ts";
+import type { AnunciadosEsquema, EsquemaPreparado, PorArbol } from "../preparacion_esquema.ts";
 import { ArbolTeclado } from "./arbol_teclado.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
@@ -136,6 +140,13 @@ function escribirCaja(
 
 const tamanoDeCaja = (nodo: NodoEsquema): Tamano => nodo;
 
+const sinLugares: ReadonlyMap<string, LugarEnArbol> = new Map();
+
+/** The announced cards made so far: asking for them here never makes them. */
+function anunciadosHechos(anunciados: AnunciadosEsquema): PorArbol<ArbolAnunciado | null> {
+  return { principal: anunciados.hecho("principal"), secundario: anunciados.hecho("secundario") };
+}
+
 /** The key person's row: the placement looks for its card, so a windowed tree always mounts it. */
 function esFilaEgo(nodo: NodoEsquema): boolean {
   return nodo.datos.id === ID_EGO || nodo.datos.id_dual === ID_EGO;
@@ -204,6 +215,12 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
       const vista = vistaRef.current;
       if (!vigente || !vista || !estado.colocacionPendiente) return;
       estado.colocar(vista, ultimas.current.anchoPantalla, ultimas.current.altoPantalla);
+      // A big tree's announced cards: made now that the view is placed, in idle time.
+      const pendientes = "anunciados" in props.preparado ? props.preparado.anunciados : null;
+      if (pendientes === null || pendientes.completos) return;
+      void pendientes.completarLuego().then(() => {
+        if (vigente) setAnunciados(anunciadosHechos(pendientes));
+      });
     });
     return () => {
       vigente = false;
@@ -213,10 +230,11 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: told once, when the state is made
   useLayoutEffect(() => props.alCrearEstado?.(estado), []);
 
-  // Each tree's announced cards, their places and the steps between them: made once with the trees.
-  const [anunciados] = useState(() =>
+  // Each tree's announced cards, their places and the steps between them: made once with the
+  // trees; a big tree's come once the view is placed, and its cards are plain buttons until then.
+  const [anunciados, setAnunciados] = useState<PorArbol<ArbolAnunciado | null>>(() =>
     "anunciados" in props.preparado
-      ? props.preparado.anunciados
+      ? anunciadosHechos(props.preparado.anunciados)
       : {
           principal: arbolAnunciado(estado.grafoPrincipal, estado.dualesPrincipal),
           secundario: arbolAnunciado(estado.grafoSecundario, estado.dualesSecundario),
@@ -231,7 +249,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
       llaveEgo: estado.llaveEgo,
       mostrarTarjetaInfo: (audio, esGrande, espanol, malecu) =>
         abrirTarjetaInfo(navegador, estado.reproductor, { audio, esGrande, espanol, malecu }),
-      arbol: { nombre, lugares: anunciados[nombre].lugares },
+      arbol: { nombre, lugares: anunciados[nombre]?.lugares ?? sinLugares },
     });
     const principal = contexto("principal");
     const secundario = contexto("secundario");
