@@ -8,7 +8,39 @@ import {
   useRutaActual,
 } from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
-import { PantallaEquivalencias } from "./pantalla_equivalencias.tsx";
+import {
+  type FilaEquivalencia,
+  filasDe,
+  PantallaEquivalencias,
+} from "./pantalla_equivalencias.tsx";
+
+/** The last reading of the file that worked, and the rows it gave. */
+let lecturaPrevia: DataEquivalencias | undefined;
+
+/**
+ * Reads the file and finds its rows, both in short stretches. The file is
+ * read every time; only a text unchanged since the last reading that worked
+ * is not decoded again, so a file gone or changed still shows as such.
+ */
+async function leerFilas(): Promise<FilaEquivalencia[]> {
+  const datos = new DataEquivalencias();
+  await datos.leerEquivalencias(lecturaPrevia);
+  const filas = await filasDe(datos.equivalencias);
+  lecturaPrevia = datos;
+  return filas;
+}
+
+/**
+ * Reads and decodes the file ahead, while the home screen waits for a tap,
+ * so that the table opens without decoding it; a read that fails here is
+ * forgotten, and the loading step reads and fails as it would have.
+ */
+export function precargarEquivalencias(): Promise<void> {
+  return leerFilas().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /**
  * The equivalences loading step: read the file, then push the table on top
@@ -18,13 +50,12 @@ import { PantallaEquivalencias } from "./pantalla_equivalencias.tsx";
  * documented vocabulary, not by choice.
  */
 export async function cargarDataEsquemas(navegador: NavegadorApp, ruta: RutaApp): Promise<void> {
-  const datos = new DataEquivalencias();
-  await datos.leerEquivalencias();
+  const filas = await leerFilas();
   if (!navegador.contiene(ruta)) return;
   navegador.empujar({
     contenido: {
       nombre: "equivalencias",
-      construir: () => <PantallaEquivalencias datos={datos} />,
+      construir: () => <PantallaEquivalencias filas={filas} />,
     },
     conEntrada: false,
     alVolver: sacarDos,
