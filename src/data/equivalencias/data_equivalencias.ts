@@ -4,7 +4,7 @@ import {
   motivoErrorJson,
   type ValorJson,
 } from "../../plataforma/lector_json.ts";
-import { enTramos } from "../../plataforma/tramos.ts";
+import { ceder, enTramos } from "../../plataforma/tramos.ts";
 
 export const RUTA_EQUIVALENCIAS = "assets/data/equivalencias.json";
 
@@ -42,6 +42,8 @@ export class DataEquivalencias {
       this.texto = texto;
       return;
     }
+    // The last piece of the text was decoded in this very task: the stretches start in a new one.
+    await ceder();
     try {
       this.equivalencias = await enTramos(leerJsonPorTramos(texto));
       this.texto = texto;

@@ -4,7 +4,7 @@ import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
 import { esObjeto, type ValorJson } from "../../plataforma/lector_json.ts";
 import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
 import { ReproductorAudio } from "../../plataforma/reproductor_audio.ts";
-import { completar, enTramos, type Tramos } from "../../plataforma/tramos.ts";
+import { ceder, completar, enTramos, type Tramos } from "../../plataforma/tramos.ts";
 import "../../plataforma/palabra_tocable.css";
 import "./pantalla_equivalencias.css";
 import { CuerpoVentana, UMBRAL_FILAS } from "./tabla_ventana.tsx";
@@ -69,6 +69,8 @@ export async function filasDe(equivalencias: ValorJson | null): Promise<FilaEqui
   if (equivalencias === null || typeof equivalencias !== "object") return [];
   let filas = filasHalladas.get(equivalencias);
   if (filas === undefined) {
+    // The decoding's last stretch may have ended this very task: these stretches start in a new one.
+    await ceder();
     filas = await enTramos(filasValidasPorTramos(equivalencias));
     filasHalladas.set(equivalencias, filas);
   }
