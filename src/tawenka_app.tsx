@@ -1,6 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
 import { precargarCreditos } from "./pantallas/creditos/pantalla_creditos.tsx";
-import { precargarEquivalencias } from "./pantallas/equivalencias/pantalla_carga_equivalencias.tsx";
 import { PantallaInicio } from "./pantallas/principal/pantalla_inicial.tsx";
 import type { ContenidoRuta, NavegadorApp } from "./plataforma/navegacion/contexto.ts";
 import { Navegador } from "./plataforma/navegacion/navegador.ts";
@@ -20,10 +19,6 @@ export function TawenkaApp({ navegador: dado }: { navegador?: NavegadorApp }) {
   useEffect(() => navegador.iniciar(), [navegador]);
   useEffect(() => {
     precargarCreditos().catch(() => undefined);
-    // The equivalences file can be long: it is read once the start is over.
-    const leer = () => void precargarEquivalencias();
-    if ("requestIdleCallback" in window) requestIdleCallback(leer, { timeout: 3000 });
-    else setTimeout(leer, 1000);
   }, []);
   return (
     <ProveedorTamano>

@@ -566,19 +566,26 @@ export async function medirNavegador(seleccion: SeleccionNavegador = {}): Promis
       if (p.personas === 1000 && seccion("tabla")) {
         // The same pack brings an equivalences file of 5000 rows.
         const aperturas: number[] = [];
-        for (let i = 0; i < 5; i++) {
+        for (let i = 0; i < 6; i++) {
           await vigilar(page, "tabla", TABLA);
           const mosaico = await centro(page, ".mosaico-equivalencias");
           await tocar(cdp, mosaico.x, mosaico.y);
           aperturas.push((await tiempo(page, "tabla")) - (await tiempo(page, "toque")));
-          if (i < 4) {
+          if (i < 5) {
             await page.goBack();
             await esperarPantalla(page, "inicio");
           }
         }
+        // The first opening decodes the file; a later one reads it again, unchanged.
         metas.push({
-          que: "equivalencias, 5000 filas: abrir",
-          valores: aperturas,
+          que: "equivalencias, 5000 filas: abrir, primera vez",
+          valores: aperturas.slice(0, 1),
+          unidad: "ms",
+          limite: 500,
+        });
+        metas.push({
+          que: "equivalencias, 5000 filas: abrir, después",
+          valores: aperturas.slice(1),
           unidad: "ms",
           limite: 500,
         });

@@ -31,18 +31,6 @@ async function leerFilas(): Promise<FilaEquivalencia[]> {
 }
 
 /**
- * Reads and decodes the file ahead, while the home screen waits for a tap,
- * so that the table opens without decoding it; a read that fails here is
- * forgotten, and the loading step reads and fails as it would have.
- */
-export function precargarEquivalencias(): Promise<void> {
-  return leerFilas().then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-/**
  * The equivalences loading step: read the file, then push the table on top
  * of the loading screen, unless the user has left it. The table screen gets
  * a new audio player of its own each time the stack builds it. Its name, which
