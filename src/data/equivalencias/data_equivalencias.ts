@@ -1,10 +1,5 @@
 import { type AlmacenActivos, almacenActivos } from "../../plataforma/activos.ts";
-import {
-  leerJsonPorTramos,
-  motivoErrorJson,
-  type ValorJson,
-} from "../../plataforma/lector_json.ts";
-import { ceder, enTramos } from "../../plataforma/tramos.ts";
+import { leerJson, motivoErrorJson, type ValorJson } from "../../plataforma/lector_json.ts";
 
 export const RUTA_EQUIVALENCIAS = "assets/data/equivalencias.json";
 
@@ -29,11 +24,11 @@ export class DataEquivalencias {
   constructor(private readonly almacen: AlmacenActivos = almacenActivos) {}
 
   /**
-   * Reads and decodes the file, in short stretches so that the screen keeps
-   * moving. A missing file or invalid JSON rejects and leaves it empty. Given
-   * an earlier reading, a file whose text has not changed since takes that
-   * reading's values instead of being decoded again: the file is still read
-   * every time, so a file gone or changed shows as such.
+   * Reads and decodes the file. A missing file or invalid JSON rejects and
+   * leaves it empty. Given an earlier reading, a file whose text has not
+   * changed since takes that reading's values instead of being decoded
+   * again: the file is still read every time, so a file gone or changed
+   * shows as such.
    */
   async leerEquivalencias(previa?: DataEquivalencias): Promise<void> {
     const texto = await this.almacen.leerTexto(RUTA_EQUIVALENCIAS);
@@ -42,10 +37,8 @@ export class DataEquivalencias {
       this.texto = texto;
       return;
     }
-    // The last piece of the text was decoded in this very task: the stretches start in a new one.
-    await ceder();
     try {
-      this.equivalencias = await enTramos(leerJsonPorTramos(texto));
+      this.equivalencias = leerJson(texto);
       this.texto = texto;
     } catch (error) {
       throw new ErrorLecturaEquivalencias(error);

@@ -18,14 +18,14 @@ import {
 let lecturaPrevia: DataEquivalencias | undefined;
 
 /**
- * Reads the file and finds its rows, both in short stretches. The file is
- * read every time; only a text unchanged since the last reading that worked
- * is not decoded again, so a file gone or changed still shows as such.
+ * Reads the file and finds its rows. The file is read every time; only a
+ * text unchanged since the last reading that worked is not decoded again,
+ * nor its rows looked for again, so a file gone or changed still shows as such.
  */
 async function leerFilas(): Promise<FilaEquivalencia[]> {
   const datos = new DataEquivalencias();
   await datos.leerEquivalencias(lecturaPrevia);
-  const filas = await filasDe(datos.equivalencias);
+  const filas = filasDe(datos.equivalencias);
   lecturaPrevia = datos;
   return filas;
 }

@@ -4,7 +4,6 @@ import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
 import { esObjeto, type ValorJson } from "../../plataforma/lector_json.ts";
 import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
 import { ReproductorAudio } from "../../plataforma/reproductor_audio.ts";
-import { ceder, completar, enTramos, type Tramos } from "../../plataforma/tramos.ts";
 import "../../plataforma/palabra_tocable.css";
 import "./pantalla_equivalencias.css";
 import { CuerpoVentana, UMBRAL_FILAS } from "./tabla_ventana.tsx";
@@ -25,21 +24,9 @@ export interface FilaEquivalencia {
  * left out, and a file that is not a list gives no rows; the rest still show.
  */
 export function filasValidas(equivalencias: ValorJson | null): FilaEquivalencia[] {
-  return completar(filasValidasPorTramos(equivalencias));
-}
-
-/** How many rows of the file are looked at between two pauses. */
-const FILAS_POR_TRAMO = 512;
-
-/** `filasValidas` as stepped work, for a long file read ahead. */
-export function* filasValidasPorTramos(
-  equivalencias: ValorJson | null,
-): Tramos<FilaEquivalencia[]> {
   if (!Array.isArray(equivalencias)) return [];
   const filas: FilaEquivalencia[] = [];
-  let vistas = 0;
   for (const fila of equivalencias) {
-    if (++vistas % FILAS_POR_TRAMO === 0) yield;
     if (!esObjeto(fila)) continue;
     const { palabras, español: espanol } = fila;
     if (!Array.isArray(palabras) || typeof espanol !== "string") continue;
@@ -64,14 +51,12 @@ export function* filasValidasPorTramos(
 /** The rows of each decoded file, found once: the same values, opened again, find them ready. */
 const filasHalladas = new WeakMap<object, FilaEquivalencia[]>();
 
-/** `filasValidas` in stretches, found once per decoded file. */
-export async function filasDe(equivalencias: ValorJson | null): Promise<FilaEquivalencia[]> {
+/** `filasValidas`, found once per decoded file. */
+export function filasDe(equivalencias: ValorJson | null): FilaEquivalencia[] {
   if (equivalencias === null || typeof equivalencias !== "object") return [];
   let filas = filasHalladas.get(equivalencias);
   if (filas === undefined) {
-    // The decoding's last stretch may have ended this very task: these stretches start in a new one.
-    await ceder();
-    filas = await enTramos(filasValidasPorTramos(equivalencias));
+    filas = filasValidas(equivalencias);
     filasHalladas.set(equivalencias, filas);
   }
   return filas;
