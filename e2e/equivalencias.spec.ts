@@ -214,6 +214,24 @@ test.describe("the equivalences table", () => {
     await expect.poll(tamano).toBe(20);
   });
 
+  test("reads its file again at each opening: a file changed since shows as it is now", async ({
+    page,
+  }) => {
+    await abrirTabla(page, "equivalencias_largas");
+    await expect(capaVisible(page).locator(".celda-espanol").first()).toHaveText(/^Fila 0\b/);
+    await page.goBack();
+    await esperarPantalla(page, "inicio");
+
+    const otras = [{ palabras: [{ malecu: "nueva" }], español: "Otra fila" }];
+    await page.route("**/data/equivalencias.json", (ruta) =>
+      ruta.fulfill({ contentType: "application/json", body: JSON.stringify(otras) }),
+    );
+    await page.locator(".mosaico-equivalencias").tap();
+    await esperarPantalla(page, "equivalencias");
+    expect(await celdasMalecu(page)).toEqual(["nueva"]);
+    await expect(capaVisible(page).locator(".celda-espanol")).toHaveText(["Otra fila"]);
+  });
+
   test("goes back home, from the table and from its loading screen", async ({ page }) => {
     await abrirTabla(page, "equivalencias");
     await capaVisible(page).getByRole("button", { name: "Volver" }).tap();

@@ -218,29 +218,57 @@ async function gestos(
   return { intervalos: cuadros.slice(1).map((t, i) => t - (cuadros[i] ?? t)), elementos };
 }
 
-/** Two flings down the table and one back up, by touch, one event per 16 ms. */
-async function desplazarTabla(page: Page, cdp: CDPSession): Promise<number[]> {
-  const espera = () => new Promise((r) => setTimeout(r, 16));
+/** The strokes over the table: two down and one back up, each from `desde` to `hasta` (y). */
+const TRAZOS_TABLA = [
+  [700, 150],
+  [700, 150],
+  [200, 750],
+] as const;
+
+/**
+ * How a scroll is driven: "toques" sends touch events from here, one per 16 ms
+ * and then a fling; "gesto" has the browser itself play each stroke, paced by
+ * its own frames, as far as the touch stroke and its fling carry (twice the
+ * stroke) at the stroke's speed. Sent from here, a touch event now and then
+ * misses its frame by itself: on a plain page, too. The browser's own strokes
+ * are of its default kind, the wheel's: headless Chromium plays a touch
+ * stroke of its own without scrolling anything.
+ */
+export type Conductor = "toques" | "gesto";
+
+/** The strokes over the table, frame times measured meanwhile. */
+async function desplazarTabla(
+  page: Page,
+  cdp: CDPSession,
+  conductor: Conductor,
+): Promise<number[]> {
+  const espera = (t: number) => new Promise((r) => setTimeout(r, t));
   await page.evaluate(() => (window as unknown as Ventana).medirCuadros(true));
-  for (const [desde, hasta] of [
-    [700, 150],
-    [700, 150],
-    [200, 750],
-  ] as const) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchStart",
-      touchPoints: [{ x: 200, y: desde }],
-    });
-    for (let i = 1; i <= 20; i++) {
-      const y = desde + ((hasta - desde) * i) / 20;
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x: 200, y }],
+  for (const [desde, hasta] of TRAZOS_TABLA) {
+    if (conductor === "gesto") {
+      await cdp.send("Input.synthesizeScrollGesture", {
+        x: 200,
+        y: desde,
+        yDistance: 2 * (hasta - desde),
+        speed: 1600,
+        gestureSourceType: "default",
       });
-      await espera();
+    } else {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: [{ x: 200, y: desde }],
+      });
+      for (let i = 1; i <= 20; i++) {
+        const y = desde + ((hasta - desde) * i) / 20;
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: [{ x: 200, y }],
+        });
+        await espera(16);
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await new Promise((r) => setTimeout(r, 1200));
+    await espera(1200);
   }
   const cuadros = await page.evaluate(() => {
     const w = window as unknown as Ventana;
@@ -538,44 +566,54 @@ export async function medirNavegador(seleccion: SeleccionNavegador = {}): Promis
       if (p.personas === 1000 && seccion("tabla")) {
         // The same pack brings an equivalences file of 5000 rows.
         const aperturas: number[] = [];
-        for (let i = 0; i < 5; i++) {
+        for (let i = 0; i < 6; i++) {
           await vigilar(page, "tabla", TABLA);
           const mosaico = await centro(page, ".mosaico-equivalencias");
           await tocar(cdp, mosaico.x, mosaico.y);
           aperturas.push((await tiempo(page, "tabla")) - (await tiempo(page, "toque")));
-          if (i < 4) {
+          if (i < 5) {
             await page.goBack();
             await esperarPantalla(page, "inicio");
           }
         }
+        // The first opening decodes the file; a later one reads it again, unchanged.
         metas.push({
-          que: "equivalencias, 5000 filas: abrir",
-          valores: aperturas,
+          que: "equivalencias, 5000 filas: abrir, primera vez",
+          valores: aperturas.slice(0, 1),
+          unidad: "ms",
+          limite: 500,
+        });
+        metas.push({
+          que: "equivalencias, 5000 filas: abrir, después",
+          valores: aperturas.slice(1),
           unidad: "ms",
           limite: 500,
         });
         await page.waitForTimeout(500);
-        const desplazamientos: number[] = [];
-        for (let i = 0; i < 3; i++)
-          desplazamientos.push(porcentajeLentos(await desplazarTabla(page, cdp)));
-        metas.push({
-          que: "equivalencias, 5000 filas: cuadros > 20 ms al desplazar",
-          valores: desplazamientos,
-          unidad: "%",
-          limite: 1,
-        });
-        // The same strokes on a plain page: the floor of this measurement.
+        // Each driver in turn on the table, then the same on a plain page: the floor of each.
         const llana = await pagina(navegador, base);
         await llana.page.goto(`${base}bench_pagina_llana.html`);
         await llana.page.waitForTimeout(500);
-        const suelo: number[] = [];
-        for (let i = 0; i < 3; i++)
-          suelo.push(porcentajeLentos(await desplazarTabla(llana.page, llana.cdp)));
-        metas.push({
-          que: "página llana, sin la app, mismos trazos: cuadros > 20 ms",
-          valores: suelo,
-          unidad: "%",
-        });
+        for (const conductor of ["gesto", "toques"] as const) {
+          const enTabla: number[] = [];
+          const suelo: number[] = [];
+          for (let i = 0; i < 3; i++) {
+            enTabla.push(porcentajeLentos(await desplazarTabla(page, cdp, conductor)));
+            suelo.push(porcentajeLentos(await desplazarTabla(llana.page, llana.cdp, conductor)));
+          }
+          const como = conductor === "gesto" ? "trazos del navegador" : "toques enviados";
+          metas.push({
+            que: `equivalencias, 5000 filas: cuadros > 20 ms al desplazar (${como})`,
+            valores: enTabla,
+            unidad: "%",
+            limite: conductor === "gesto" ? 1 : undefined,
+          });
+          metas.push({
+            que: `página llana, sin la app, mismos trazos (${como}): cuadros > 20 ms`,
+            valores: suelo,
+            unidad: "%",
+          });
+        }
         await llana.contexto.close();
       }
       await contexto.close();

@@ -35,4 +35,28 @@ describe("DataEquivalencias.leerEquivalencias", () => {
     await expect(d.leerEquivalencias()).rejects.toThrow(motivo);
     expect(d.equivalencias).toBeNull();
   });
+
+  it("reads the file again after an earlier reading, and decodes it again only if its text changed", async () => {
+    const texto = '[{"palabras": [], "español": "uno"}]';
+    const previa = datos(texto);
+    await previa.leerEquivalencias();
+
+    const igual = datos(texto);
+    await igual.leerEquivalencias(previa);
+    expect(igual.equivalencias).toBe(previa.equivalencias);
+
+    const otro = datos('[{"palabras": [], "español": "dos"}]');
+    await otro.leerEquivalencias(previa);
+    expect(otro.equivalencias).toEqual([{ palabras: [], español: "dos" }]);
+
+    // A file gone, or no longer JSON, fails as it would with no earlier reading.
+    for (const [roto, motivo] of [
+      [undefined, /assets\/data\/equivalencias.json/],
+      ["[{]", /no es un JSON válido/],
+    ] as const) {
+      const d = datos(roto);
+      await expect(d.leerEquivalencias(previa)).rejects.toThrow(motivo);
+      expect(d.equivalencias).toBeNull();
+    }
+  });
 });

@@ -18,14 +18,28 @@ export class ErrorLecturaEquivalencias extends Error {
 export class DataEquivalencias {
   /** null until `leerEquivalencias` has finished; set once. */
   equivalencias: ValorJson | null = null;
+  /** The text the values were decoded from. */
+  private texto: string | null = null;
 
   constructor(private readonly almacen: AlmacenActivos = almacenActivos) {}
 
-  /** Reads and decodes the file. A missing file or invalid JSON rejects and leaves it empty. */
-  async leerEquivalencias(): Promise<void> {
+  /**
+   * Reads and decodes the file. A missing file or invalid JSON rejects and
+   * leaves it empty. Given an earlier reading, a file whose text has not
+   * changed since takes that reading's values instead of being decoded
+   * again: the file is still read every time, so a file gone or changed
+   * shows as such.
+   */
+  async leerEquivalencias(previa?: DataEquivalencias): Promise<void> {
     const texto = await this.almacen.leerTexto(RUTA_EQUIVALENCIAS);
+    if (previa?.texto === texto && previa.equivalencias !== null) {
+      this.equivalencias = previa.equivalencias;
+      this.texto = texto;
+      return;
+    }
     try {
       this.equivalencias = leerJson(texto);
+      this.texto = texto;
     } catch (error) {
       throw new ErrorLecturaEquivalencias(error);
     }

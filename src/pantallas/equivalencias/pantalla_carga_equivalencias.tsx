@@ -8,7 +8,27 @@ import {
   useRutaActual,
 } from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
-import { PantallaEquivalencias } from "./pantalla_equivalencias.tsx";
+import {
+  type FilaEquivalencia,
+  filasDe,
+  PantallaEquivalencias,
+} from "./pantalla_equivalencias.tsx";
+
+/** The last reading of the file that worked, and the rows it gave. */
+let lecturaPrevia: DataEquivalencias | undefined;
+
+/**
+ * Reads the file and finds its rows. The file is read every time; only a
+ * text unchanged since the last reading that worked is not decoded again,
+ * nor its rows looked for again, so a file gone or changed still shows as such.
+ */
+async function leerFilas(): Promise<FilaEquivalencia[]> {
+  const datos = new DataEquivalencias();
+  await datos.leerEquivalencias(lecturaPrevia);
+  const filas = filasDe(datos.equivalencias);
+  lecturaPrevia = datos;
+  return filas;
+}
 
 /**
  * The equivalences loading step: read the file, then push the table on top
@@ -18,13 +38,12 @@ import { PantallaEquivalencias } from "./pantalla_equivalencias.tsx";
  * documented vocabulary, not by choice.
  */
 export async function cargarDataEsquemas(navegador: NavegadorApp, ruta: RutaApp): Promise<void> {
-  const datos = new DataEquivalencias();
-  await datos.leerEquivalencias();
+  const filas = await leerFilas();
   if (!navegador.contiene(ruta)) return;
   navegador.empujar({
     contenido: {
       nombre: "equivalencias",
-      construir: () => <PantallaEquivalencias datos={datos} />,
+      construir: () => <PantallaEquivalencias filas={filas} />,
     },
     conEntrada: false,
     alVolver: sacarDos,

@@ -1,6 +1,5 @@
 import type { VNode } from "preact";
 import { useMemo, useState } from "preact/hooks";
-import type { DataEquivalencias } from "../../data/equivalencias/data_equivalencias.ts";
 import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
 import { esObjeto, type ValorJson } from "../../plataforma/lector_json.ts";
 import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
@@ -45,6 +44,20 @@ export function filasValidas(equivalencias: ValorJson | null): FilaEquivalencia[
       leidas.push({ malecu: malecu ?? null, audio: palabra.audio });
     }
     if (valida) filas.push({ palabras: leidas, espanol });
+  }
+  return filas;
+}
+
+/** The rows of each decoded file, found once: the same values, opened again, find them ready. */
+const filasHalladas = new WeakMap<object, FilaEquivalencia[]>();
+
+/** `filasValidas`, found once per decoded file. */
+export function filasDe(equivalencias: ValorJson | null): FilaEquivalencia[] {
+  if (equivalencias === null || typeof equivalencias !== "object") return [];
+  let filas = filasHalladas.get(equivalencias);
+  if (filas === undefined) {
+    filas = filasValidas(equivalencias);
+    filasHalladas.set(equivalencias, filas);
   }
   return filas;
 }
@@ -119,10 +132,14 @@ function filaTabla(reproductor: ReproductorAudio, fila: FilaEquivalencia, i: num
 
 /** The rows of the table: the header, then one row per row of the file, in its order. */
 export function getFilas(reproductor: ReproductorAudio, equivalencias: ValorJson | null): VNode[] {
-  return [
-    getHeader(TITULOS),
-    ...filasValidas(equivalencias).map((fila, i) => filaTabla(reproductor, fila, i)),
-  ];
+  return filasConEncabezado(reproductor, filasValidas(equivalencias));
+}
+
+function filasConEncabezado(
+  reproductor: ReproductorAudio,
+  filas: readonly FilaEquivalencia[],
+): VNode[] {
+  return [getHeader(TITULOS), ...filas.map((fila, i) => filaTabla(reproductor, fila, i))];
 }
 
 /** A data row of a long table, as a component: a row kept mounted is not rendered again. */
@@ -141,12 +158,11 @@ function FilaVentana({
 /** The table itself: every row, or for a long file the rows near the view. */
 function TablaEquivalencias({
   reproductor,
-  datos,
+  filas,
 }: {
   reproductor: ReproductorAudio;
-  datos: DataEquivalencias;
+  filas: readonly FilaEquivalencia[];
 }) {
-  const filas = useMemo(() => filasValidas(datos.equivalencias), [datos]);
   return (
     <table class="tabla-equivalencias">
       <colgroup>
@@ -167,19 +183,19 @@ function TablaEquivalencias({
           )}
         />
       ) : (
-        <tbody>{getFilas(reproductor, datos.equivalencias)}</tbody>
+        <tbody>{filasConEncabezado(reproductor, filas)}</tbody>
       )}
     </table>
   );
 }
 
-/** The table of Maleku–Spanish equivalences; every Maleku word plays its recording. */
-export function PantallaEquivalencias({ datos }: { datos: DataEquivalencias }) {
+/** The table of Maleku–Spanish equivalences, given the file's rows; every Maleku word plays its recording. */
+export function PantallaEquivalencias({ filas }: { filas: readonly FilaEquivalencia[] }) {
   const [reproductor] = useState(() => new ReproductorAudio());
   // The table is made once per file: whatever else builds the screen again leaves it as it is.
   const tabla = useMemo(
-    () => <TablaEquivalencias reproductor={reproductor} datos={datos} />,
-    [reproductor, datos],
+    () => <TablaEquivalencias reproductor={reproductor} filas={filas} />,
+    [reproductor, filas],
   );
   return (
     <>

@@ -1,5 +1,6 @@
 import type { VNode } from "preact";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
 import { alturasHasta, siguienteRango } from "./rango_filas.ts";
 
 /**
@@ -45,9 +46,12 @@ export function CuerpoVentana({
   const despuesRef = useRef<HTMLTableRowElement>(null);
   const alturas = useMemo(() => new Float64Array(total), [total]);
   const medidas = useRef({ suma: 0, cuantas: 0 });
+  // The screen's height as already known: reading the window's would bring
+  // the styles of the whole new screen up to date in the middle of its render.
+  const { alto: altoPantalla } = useTamanoPantalla();
   const [rango, setRango] = useState<readonly [number, number]>(() => [
     0,
-    Math.min(total, Math.ceil(window.innerHeight / ALTO_MINIMO)),
+    Math.min(total, Math.ceil(altoPantalla / ALTO_MINIMO)),
   ]);
   const rangoRef = useRef(rango);
   rangoRef.current = rango;
