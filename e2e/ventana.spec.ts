@@ -290,9 +290,18 @@ test.describe("a small tree", () => {
     const movida = await vistaQuieta(page);
     const alMover = await enPantalla(page);
     await expect(capaVisible(page).locator("[data-arbol][data-montando]")).toHaveCount(2);
+    // Each tree is one stop of the tab order, with few of its cards mounted and with all.
+    const paradas = () =>
+      capaVisible(page).evaluate((capa) =>
+        [...capa.querySelectorAll('[role="tree"]')].map(
+          (arbol) => arbol.querySelectorAll('[role="treeitem"][tabindex="0"]').length,
+        ),
+      );
+    expect(await paradas()).toEqual([1, 1]);
 
     await page.evaluate(() => (window as unknown as { soltarOcio: () => void }).soltarOcio());
     await expect(capaVisible(page).locator("[data-montando]")).toHaveCount(0);
+    expect(await paradas()).toEqual([1, 1]);
     const todas = await enPantalla(page);
     expect(Object.keys(alColocar.cajas).length).toBeLessThan(Object.keys(todas.cajas).length);
     // Every box a view showed was there when it showed it, the first frame's

@@ -92,13 +92,25 @@ export function ArbolTeclado({
     [nombre],
   );
 
-  // The tree is one stop of the tab order: its key person's card, or its first card.
+  // The tree is one stop of the tab order: its key person's card, or its first card, or,
+  // while neither is mounted (a tree mounting in steps, or windowed), the first card that is;
+  // and it stays one as cards come and go.
   useLayoutEffect(() => {
-    if (arbol === null) return;
+    const raiz = ref.current;
+    if (arbol === null || raiz === null) return;
     const { orden } = arbol;
-    const clave = llaveEgo.current?.querySelector<HTMLElement>("[role=treeitem]");
-    const entrada = clave && ref.current?.contains(clave) ? clave : tarjetaDe(orden[0]);
-    if (entrada) entrada.tabIndex = 0;
+    const ponerParada = () => {
+      if (raiz.querySelector('[role=treeitem][tabindex="0"]') !== null) return;
+      const clave = llaveEgo.current?.querySelector<HTMLElement>("[role=treeitem]");
+      const entrada =
+        (clave && raiz.contains(clave) ? clave : tarjetaDe(orden[0])) ??
+        raiz.querySelector<HTMLElement>("[role=treeitem]");
+      if (entrada) entrada.tabIndex = 0;
+    };
+    ponerParada();
+    const observador = new MutationObserver(ponerParada);
+    observador.observe(raiz, { childList: true, subtree: true });
+    return () => observador.disconnect();
   }, [arbol, llaveEgo, tarjetaDe]);
 
   const alEnfocar = (evento: FocusEvent) => {
