@@ -131,6 +131,15 @@ export function DiagramaCalculado<N>(
   // made when the browser is first idle after the first frame; until then a
   // window looks at them all.
   const indice = useRef<{ para: Disposicion; indice: IndiceVentana } | null>(null);
+  const enRecto = (r: Rect) =>
+    seleccionar(
+      d,
+      calculada.anchos,
+      calculada.altos,
+      r,
+      siempre,
+      indice.current?.para === d ? indice.current.indice : undefined,
+    );
   const demasiadas = (s: Seleccion) => s.cajas.length > MAXIMO_MONTADAS + siempre.size;
   const elegir = (previo: Montaje | null): Montaje => {
     if (!conVentana || vista === null) {
@@ -153,14 +162,7 @@ export function DiagramaCalculado<N>(
       return previo;
     }
     const ventana = ampliar(visible, margen);
-    const seleccion = seleccionar(
-      d,
-      calculada.anchos,
-      calculada.altos,
-      ventana,
-      siempre,
-      indice.current?.para === d ? indice.current.indice : undefined,
-    );
+    const seleccion = enRecto(ventana);
     // Once far, the picture stays until the window holds clearly fewer boxes
     // or the view comes to rest: a pinch about the threshold would otherwise
     // flip it back and forth.
@@ -272,14 +274,7 @@ export function DiagramaCalculado<N>(
       if (m.lejos || m.seleccion === null) return;
       const previas = montadasRef.current;
       const visible = rectoDeVista(vista, desplazamiento.current, pantalla);
-      const enVista = seleccionar(
-        d,
-        calculada.anchos,
-        calculada.altos,
-        visible,
-        siempre,
-        indice.current?.para === d ? indice.current.indice : undefined,
-      ).cajas;
+      const enVista = enRecto(visible).cajas;
       const lineas = lineasDe(m);
       if (ausentes(previas.cajas, enVista).length === 0 && lineas === previas.lineas) return;
       const cajas = [...new Set([...previas.cajas, ...enVista])].sort((a, b) => a - b);
