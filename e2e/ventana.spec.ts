@@ -181,6 +181,66 @@ test.describe("a big tree", () => {
     comprobar(vistas, esperada);
   });
 
+  test("mounts nothing while a finger moves the view; at rest, every box within the viewport is mounted and nothing stands in", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, "ventana", 0);
+    const esperada = await disposicionEsperada((await montadas(page)).altoLinea);
+    const boceto = capaVisible(page).locator(".diagrama-arbol__boceto");
+    await expect(boceto).toHaveCount(0);
+    const ids = async () =>
+      Object.values((await montadas(page)).arboles).flatMap((cajas) => Object.keys(cajas).sort());
+    const antes = await ids();
+
+    // Far across the tree with the finger still down: what is mounted stays, the rest stands in.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: 700, y: 300 }],
+    });
+    for (let i = 1; i <= 30; i++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: 700 - 20 * i, y: 300 - 6 * i }],
+      });
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    await page.waitForTimeout(300);
+    expect(await ids()).toEqual(antes);
+    await expect(boceto).not.toHaveCount(0);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+
+    await vistaQuieta(page);
+    await expect(boceto).toHaveCount(0);
+    expect(await ids()).not.toEqual(antes);
+    const faltan = await capaVisible(page).evaluate((capa, esperada) => {
+      const vista = (capa.querySelector(".visor") as Element).getBoundingClientRect();
+      const escala = new DOMMatrix(
+        getComputedStyle(capa.querySelector("[data-visor-contenido]") as Element).transform,
+      ).a;
+      const faltan: string[] = [];
+      for (const raiz of capa.querySelectorAll<HTMLElement>("[data-arbol]")) {
+        const origen = raiz.getBoundingClientRect();
+        for (const [id, [x, y, ancho, alto]] of Object.entries(
+          esperada[raiz.dataset.arbol as string] ?? {},
+        )) {
+          const izquierda = origen.left + x * escala;
+          const arriba = origen.top + y * escala;
+          const seVe =
+            izquierda < vista.right &&
+            arriba < vista.bottom &&
+            izquierda + ancho * escala > vista.left &&
+            arriba + alto * escala > vista.top;
+          const montada = raiz.querySelector(`:scope > [data-nodo="${id}"]`) !== null;
+          if (seVe && !montada) faltan.push(`${raiz.dataset.arbol} ${id}`);
+        }
+      }
+      return faltan;
+    }, esperada);
+    expect(faltan).toEqual([]);
+    comprobar(await montadas(page), esperada);
+  });
+
   test("makes its cards tree items once the view is placed: the key card is reached and the arrows step on", async ({
     page,
   }) => {

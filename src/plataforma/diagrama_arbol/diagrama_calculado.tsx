@@ -6,10 +6,15 @@ import { ContextoVista, type VistaVisor } from "../visor/vista_visor.ts";
 import type { DibujarLejos, PropsDiagramaArbol, Tamano } from "./diagrama_arbol.tsx";
 import { type Disposicion, PUNTOS } from "./disposicion.ts";
 import { disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
-import { anunciarCajas, lineas } from "./lineas_svg.tsx";
+import { anunciarCajas, lineas, trazoCajas, trazosLineas } from "./lineas_svg.tsx";
 import {
   ampliar,
+  ausentes,
+  completar,
   contiene,
+  type IndiceVentana,
+  indexar,
+  NINGUNA,
   type Rect,
   rectVisible,
   type Seleccion,
@@ -122,6 +127,20 @@ export function DiagramaCalculado<N>(
   // has been drawn, when reading it costs no layout; until then, its corner.
   const desplazamiento = useRef({ x: 0, y: 0 });
 
+  // The boxes and lines sorted for the windows chosen as the view moves:
+  // made when the browser is first idle after the first frame; until then a
+  // window looks at them all.
+  const indice = useRef<{ para: Disposicion; indice: IndiceVentana } | null>(null);
+  const enRecto = (r: Rect) =>
+    seleccionar(
+      d,
+      calculada.anchos,
+      calculada.altos,
+      r,
+      siempre,
+      indice.current?.para === d ? indice.current.indice : undefined,
+    );
+  const demasiadas = (s: Seleccion) => s.cajas.length > MAXIMO_MONTADAS + siempre.size;
   const elegir = (previo: Montaje | null): Montaje => {
     if (!conVentana || vista === null) {
       return { disposicion: d, ventana: null, escala: 1, seleccion: null, lejos: false };
@@ -143,8 +162,13 @@ export function DiagramaCalculado<N>(
       return previo;
     }
     const ventana = ampliar(visible, margen);
-    const seleccion = seleccionar(d, calculada.anchos, calculada.altos, ventana, siempre);
-    const lejos = seleccion.cajas.length > MAXIMO_MONTADAS + siempre.size;
+    const seleccion = enRecto(ventana);
+    // Once far, the picture stays until the window holds clearly fewer boxes
+    // or the view comes to rest: a pinch about the threshold would otherwise
+    // flip it back and forth.
+    const lejos = previo?.lejos
+      ? seleccion.cajas.length > MAXIMO_MONTADAS * VUELTA_CERCA + siempre.size
+      : demasiadas(seleccion);
     return { disposicion: d, ventana, escala, seleccion, lejos };
   };
 
@@ -170,34 +194,95 @@ export function DiagramaCalculado<N>(
     );
   }, [grafo.nodos, calculada]);
 
-  // The boxes mounted now: those of the window, except that during a gesture
-  // the ones in its margin come a few per frame, so no frame mounts a band.
+  // The boxes and lines mounted now. They follow the window only while the
+  // view stands still, one box per frame, nearest to the view first: a frame
+  // that moves the view mounts and unmounts nothing, and plain shapes stand
+  // in for the window's boxes still to come.
   const objetivo = (m: Montaje): readonly number[] =>
     m.seleccion === null ? todas(grafo.nodos.length) : m.lejos ? [...siempre] : m.seleccion.cajas;
+  const lineasDe = (m: Montaje): readonly number[] | undefined =>
+    m.lejos ? NINGUNA : m.seleccion?.lineas;
   // A tree that mounts in steps, and a windowed tree, build at first only the
   // boxes they always show: the others come when the viewer first reports,
   // after that frame's layout and before its paint, when the diagram's offset
   // is there to read for free (and a window is chosen for it).
   const porPasos = vista !== null && !conVentana && props.montarPorPasos === true;
-  const [montadas, setMontadas] = useState<{ para: Disposicion; cajas: readonly number[] }>(() => ({
+  const [montadas, setMontadas] = useState<Montadas>(() => ({
     para: d,
     cajas:
       porPasos || actual.seleccion !== null ? [...siempre].sort((a, b) => a - b) : objetivo(actual),
+    lineas: lineasDe(actual),
   }));
-  const cajas = montadas.para === d ? montadas.cajas : objetivo(actual);
-  const montadasRef = useRef(cajas);
-  montadasRef.current = cajas;
+  const vigentes: Montadas =
+    montadas.para === d ? montadas : { para: d, cajas: objetivo(actual), lineas: lineasDe(actual) };
+  const cajas = vigentes.cajas;
+  const montadasRef = useRef(vigentes);
+  montadasRef.current = vigentes;
 
   // Follow the view, at most once per painted frame, and choose again only when it nears the edge.
   const montajeRef = useRef(actual);
   montajeRef.current = actual;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `elegir` and `objetivo` are new each build but read the layout `calculada` names
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `elegir`, `objetivo` and `lineasDe` are new each build but read the layout `calculada` names
   useLayoutEffect(() => {
     if (!conVentana || vista === null) return;
     let cuadro = 0;
     let medido = false;
-    const revisar = () => {
+    // Whether the view moved since the last frame this diagram looked at it.
+    let movida = false;
+    // Whether a gesture has moved the view since the window was last filled:
+    // then its boxes come one per frame once the view rests; a view set
+    // otherwise (the placement, a card reached by keyboard) shows its boxes at once.
+    let tocada = false;
+    const seguir = () => {
+      if (cuadro === 0) cuadro = requestAnimationFrame(completarEnReposo);
+    };
+    const completarEnReposo = () => {
       cuadro = 0;
+      if (movida || vista.enGesto) {
+        movida = false;
+        seguir();
+        return;
+      }
+      let m = montajeRef.current;
+      // At rest the far picture holds only for a window too full to mount, as without the slack.
+      if (m.lejos && m.seleccion !== null && !demasiadas(m.seleccion)) {
+        m = { ...m, lejos: false };
+        montajeRef.current = m;
+        setMontaje(m);
+      }
+      const previas = montadasRef.current;
+      const lineas = lineasDe(m);
+      const { cajas: siguientes, faltan } = completar(
+        previas.cajas,
+        objetivo(m),
+        rectoDeVista(vista, desplazamiento.current, pantalla),
+        calculada.disposicion,
+        calculada.anchos,
+        calculada.altos,
+      );
+      if (siguientes !== previas.cajas || lineas !== previas.lineas) {
+        const nuevas = { para: d, cajas: siguientes, lineas };
+        montadasRef.current = nuevas;
+        setMontadas(nuevas);
+      }
+      if (faltan) seguir();
+      else tocada = false;
+    };
+    // The boxes the view shows, mounted now.
+    const llenarVista = () => {
+      const m = montajeRef.current;
+      if (m.lejos || m.seleccion === null) return;
+      const previas = montadasRef.current;
+      const visible = rectoDeVista(vista, desplazamiento.current, pantalla);
+      const enVista = enRecto(visible).cajas;
+      const lineas = lineasDe(m);
+      if (ausentes(previas.cajas, enVista).length === 0 && lineas === previas.lineas) return;
+      const cajas = [...new Set([...previas.cajas, ...enVista])].sort((a, b) => a - b);
+      const nuevas = { para: d, cajas, lineas };
+      montadasRef.current = nuevas;
+      setMontadas(nuevas);
+    };
+    const elegirDeNuevo = () => {
       const raiz = raizRef.current;
       if (!medido && raiz !== null && vista.contenido !== null) {
         desplazamiento.current = desplazamientoEn(raiz, vista.contenido);
@@ -208,20 +293,16 @@ export function DiagramaCalculado<N>(
         montajeRef.current = nuevo;
         setMontaje(nuevo);
       }
-      const visible = rectoDeVista(vista, desplazamiento.current);
-      const { cajas: siguientes, faltan } = completar(
-        montadasRef.current,
-        objetivo(nuevo),
-        visible,
-        calculada,
-      );
-      if (siguientes !== montadasRef.current) {
-        montadasRef.current = siguientes;
-        setMontadas({ para: d, cajas: siguientes });
-      }
-      if (faltan && cuadro === 0) cuadro = requestAnimationFrame(revisar);
+      seguir();
+    };
+    const revisar = () => {
+      if (vista.enGesto) tocada = true;
+      movida = true;
+      elegirDeNuevo();
+      if (!tocada) llenarVista();
     };
     let vigente = true;
+    let dejarIndice = () => {};
     let tras = 0;
     const medir = () => {
       const raiz = raizRef.current;
@@ -233,6 +314,11 @@ export function DiagramaCalculado<N>(
       tras = requestAnimationFrame(() => {
         tras = requestAnimationFrame(revisar);
       });
+      if (indice.current?.para !== d) {
+        dejarIndice = enOcio(() => {
+          indice.current = { para: d, indice: indexar(d, calculada.anchos) };
+        });
+      }
     };
     // After the first frame is drawn, the offsets are there to read for free.
     requestAnimationFrame(() => setTimeout(medir, 0));
@@ -240,6 +326,7 @@ export function DiagramaCalculado<N>(
     return () => {
       vigente = false;
       cancelAnimationFrame(cuadro);
+      dejarIndice();
       cancelAnimationFrame(tras);
       dejar();
     };
@@ -260,18 +347,21 @@ export function DiagramaCalculado<N>(
     let cuadro = 0;
     let ocioso: (() => void) | null = null;
     const poner = (cajas: readonly number[]) => {
-      montadasRef.current = cajas;
-      setMontadas({ para: d, cajas });
+      const nuevas = { para: d, cajas, lineas: undefined };
+      montadasRef.current = nuevas;
+      setMontadas(nuevas);
     };
     const rellenar = () => {
       ocioso = null;
-      if (!vigente || montadasRef.current.length === n) return;
+      if (!vigente || montadasRef.current.cajas.length === n) return;
       const visible = rectoDeVista(vista, desplazamiento.current);
       const { cajas, faltan } = completar(
-        montadasRef.current,
+        montadasRef.current.cajas,
         todas(n),
         visible,
-        calculada,
+        calculada.disposicion,
+        calculada.anchos,
+        calculada.altos,
         CAJAS_EN_OCIO,
       );
       poner(cajas);
@@ -279,7 +369,7 @@ export function DiagramaCalculado<N>(
     };
     const mostrar = () => {
       const raiz = raizRef.current;
-      if (!vigente || montadasRef.current.length === n || raiz === null) return;
+      if (!vigente || montadasRef.current.cajas.length === n || raiz === null) return;
       if (!medido && vista.contenido !== null) {
         medido = true;
         desplazamiento.current = desplazamientoEn(raiz, vista.contenido);
@@ -291,11 +381,11 @@ export function DiagramaCalculado<N>(
         });
       }
       const visible = rectoDeVista(vista, desplazamiento.current);
-      const montada = new Set(montadasRef.current);
+      const montada = new Set(montadasRef.current.cajas);
       const nuevas = seleccionar(d, calculada.anchos, calculada.altos, visible).cajas.filter(
         (i) => !montada.has(i),
       );
-      if (nuevas.length > 0) poner([...montadasRef.current, ...nuevas].sort((a, b) => a - b));
+      if (nuevas.length > 0) poner([...montadasRef.current.cajas, ...nuevas].sort((a, b) => a - b));
     };
     const dejar = vista.suscribir(mostrar);
     // Should the viewer have measured already, the first drawn frame starts it all.
@@ -309,8 +399,58 @@ export function DiagramaCalculado<N>(
     };
   }, [porPasos, vista, calculada]);
 
+  // The lines and boxes are made again only when what is mounted changes: a
+  // new window during a gesture then costs its choice and its picture alone.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the node ids are the graph's
+  const trazos = useMemo(
+    () => lineas(d, grafo, idNodo, vigentes.lineas),
+    [d, grafo, vigentes.lineas],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the node ids are the graph's; `cajaDe` reads `construidas`
+  const montadasVista = useMemo(
+    () =>
+      cajas.map((i) => (
+        <div
+          key={i}
+          class="diagrama-arbol__caja"
+          data-nodo={String(idNodo(grafo.nodos[i] as N))}
+          style={{ left: `${d.x[i] as number}px`, top: `${d.y[i] as number}px` }}
+        >
+          {cajaDe(i)}
+        </div>
+      )),
+    [d, grafo, cajas, construidas],
+  );
+
   const ventana = actual.ventana;
   const seleccion = actual.seleccion;
+  // Until every box and line the window asks for is mounted, the missing
+  // boxes stand as plain shapes and the window's lines are drawn whole, each
+  // kind as one path, so no part of the view is bare.
+  const faltan = useMemo(
+    () => (actual.lejos || seleccion === null ? NINGUNA : ausentes(cajas, seleccion.cajas)),
+    [actual.lejos, seleccion, cajas],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout is the one `calculada` holds
+  const boceto = useMemo(() => {
+    if (actual.lejos || seleccion === null) return null;
+    if (faltan.length === 0 && vigentes.lineas === seleccion.lineas) return null;
+    return (
+      <g class="diagrama-arbol__boceto">
+        <path d={trazoCajas(d, calculada.anchos, calculada.altos, faltan)} />
+        {trazosLineas(d, seleccion.lineas).map(({ color, grosor, trazo }) => (
+          <path
+            key={`${color} ${grosor}`}
+            d={trazo}
+            fill="none"
+            stroke={colorCss(color)}
+            stroke-width={grosor}
+            stroke-linecap="butt"
+          />
+        ))}
+      </g>
+    );
+  }, [actual.lejos, seleccion, faltan, vigentes.lineas]);
   return (
     <div
       ref={raizRef}
@@ -321,7 +461,8 @@ export function DiagramaCalculado<N>(
       style={{ width: `${d.ancho}px`, height: `${d.alto}px` }}
     >
       <svg class="diagrama-arbol__lineas" width={d.ancho} height={d.alto} aria-hidden="true">
-        {actual.lejos ? null : lineas(d, grafo, idNodo, seleccion?.lineas)}
+        {boceto}
+        {trazos}
       </svg>
       {actual.lejos && ventana !== null && seleccion !== null && (
         <DibujoLejano
@@ -333,22 +474,24 @@ export function DiagramaCalculado<N>(
           dibujarCaja={props.dibujarLejos}
         />
       )}
-      {cajas.map((i) => (
-        <div
-          key={i}
-          class="diagrama-arbol__caja"
-          data-nodo={String(idNodo(grafo.nodos[i] as N))}
-          style={{ left: `${d.x[i] as number}px`, top: `${d.y[i] as number}px` }}
-        >
-          {cajaDe(i)}
-        </div>
-      ))}
+      {montadasVista}
     </div>
   );
 }
 
-/** Boxes of the margin mounted per frame while the view moves. */
-const NUEVAS_POR_CUADRO = 6;
+/**
+ * The far picture gives way to mounted boxes only once the window holds at
+ * most this share of `MAXIMO_MONTADAS`.
+ */
+const VUELTA_CERCA = 0.6;
+
+interface Montadas {
+  readonly para: Disposicion;
+  readonly cajas: readonly number[];
+  /** The lines mounted; every line when undefined. */
+  readonly lineas: readonly number[] | undefined;
+}
+
 /** Boxes of a tree built in steps mounted each time the browser is idle. */
 const CAJAS_EN_OCIO = 4;
 
@@ -364,47 +507,6 @@ function enOcio(tarea: () => void): () => void {
 
 function todas(n: number): number[] {
   return Array.from({ length: n }, (_, i) => i);
-}
-
-/**
- * The next set of mounted boxes on the way to `objetivo`: what left the
- * window goes at once, and so does every box that comes into view; of the
- * rest, the nearest few to the view. `faltan` tells whether some are still
- * to come. The same list comes back when nothing changes. `cercanas` is how
- * many of the rest come at a time.
- */
-function completar(
-  actuales: readonly number[],
-  objetivo: readonly number[],
-  visible: Rect,
-  { disposicion: d, anchos, altos }: Calculada,
-  cercanas = NUEVAS_POR_CUADRO,
-): { cajas: readonly number[]; faltan: boolean } {
-  const montada = new Set(actuales);
-  const quedan = objetivo.filter((i) => montada.has(i));
-  const cx = (visible.x0 + visible.x1) / 2;
-  const cy = (visible.y0 + visible.y1) / 2;
-  const ya: number[] = [];
-  const luego: [number, number][] = [];
-  for (const i of objetivo) {
-    if (montada.has(i)) continue;
-    const x = d.x[i] as number;
-    const y = d.y[i] as number;
-    const an = anchos[i] as number;
-    const al = altos[i] as number;
-    if (x <= visible.x1 && y <= visible.y1 && x + an >= visible.x0 && y + al >= visible.y0) {
-      ya.push(i);
-    } else {
-      luego.push([i, Math.hypot(x + an / 2 - cx, y + al / 2 - cy)]);
-    }
-  }
-  luego.sort((a, b) => a[1] - b[1]);
-  const nuevas = [...ya, ...luego.slice(0, cercanas).map(([i]) => i)];
-  if (nuevas.length === 0 && quedan.length === actuales.length) {
-    return { cajas: actuales, faltan: false };
-  }
-  const cajas = [...quedan, ...nuevas].sort((a, b) => a - b);
-  return { cajas, faltan: luego.length > cercanas };
 }
 
 function rectoDeVista(

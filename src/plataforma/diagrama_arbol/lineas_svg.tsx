@@ -54,3 +54,42 @@ export function lineas<N>(
   }
   return resultado;
 }
+
+/** One path's outline holding many boxes: a rectangle for each box `cuales`. */
+export function trazoCajas(
+  d: Disposicion,
+  anchos: ArrayLike<number>,
+  altos: ArrayLike<number>,
+  cuales: readonly number[],
+): string {
+  let trazo = "";
+  for (const i of cuales) {
+    trazo += `M${d.x[i]} ${d.y[i]}h${anchos[i]}v${altos[i]}h${-(anchos[i] as number)}z`;
+  }
+  return trazo;
+}
+
+/**
+ * The lines `cuales` as one path per colour and width, in the order they
+ * first come: a few elements however many lines.
+ */
+export function trazosLineas(
+  d: Disposicion,
+  cuales: readonly number[],
+): { color: number; grosor: number; trazo: string }[] {
+  const { color, grosor, puntos } = d.lineas;
+  const grupos = new Map<string, { color: number; grosor: number; trazo: string }>();
+  for (const i of cuales) {
+    const c = color[i] as number;
+    const g = grosor[i] as number;
+    const clave = `${c} ${g}`;
+    let grupo = grupos.get(clave);
+    if (grupo === undefined) {
+      grupo = { color: c, grosor: g, trazo: "" };
+      grupos.set(clave, grupo);
+    }
+    const o = i * PUNTOS;
+    grupo.trazo += `M${puntos[o]} ${puntos[o + 1]}V${puntos[o + 2]}H${puntos[o + 3]}M${puntos[o + 3]} ${puntos[o + 2]}V${puntos[o + 4]}`;
+  }
+  return [...grupos.values()];
+}

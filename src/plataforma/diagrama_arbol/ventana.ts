@@ -51,9 +51,94 @@ export interface Seleccion {
 }
 
 /**
+ * The boxes and lines of a layout sorted by their left edge, so a window
+ * finds what meets it without looking at every node of a big tree.
+ */
+export interface IndiceVentana {
+  readonly cajas: Orden;
+  readonly anchoMaximo: number;
+  /** Lines by their left end, their stroke included. */
+  readonly lineas: Orden;
+  readonly tramoMaximo: number;
+}
+
+/**
+ * Indices sorted by a coordinate, with that coordinate in steps of
+ * 1 / `PASOS_POR_UNIDAD` above `base`, ascending: packed with the index into
+ * one number, they sort natively, some forty times faster than a comparison
+ * function over a big tree.
+ */
+interface Orden {
+  readonly indices: Int32Array;
+  readonly pasos: Float64Array;
+  readonly base: number;
+}
+
+const PASOS_POR_UNIDAD = 4;
+
+function ordenadoPor(claves: Float64Array): Orden {
+  const n = claves.length;
+  let base = 0;
+  for (let i = 0; i < n; i++) base = Math.min(base, claves[i] as number);
+  const cupo = 2 ** Math.ceil(Math.log2(Math.max(2, n)));
+  const paquetes = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    paquetes[i] = Math.floor(((claves[i] as number) - base) * PASOS_POR_UNIDAD) * cupo + i;
+  }
+  paquetes.sort();
+  const indices = new Int32Array(n);
+  const pasos = new Float64Array(n);
+  for (let j = 0; j < n; j++) {
+    const p = paquetes[j] as number;
+    indices[j] = p % cupo;
+    pasos[j] = Math.floor(p / cupo);
+  }
+  return { indices, pasos, base };
+}
+
+export function indexar(d: Disposicion, anchos: ArrayLike<number>): IndiceVentana {
+  let anchoMaximo = 0;
+  for (let i = 0; i < d.x.length; i++) anchoMaximo = Math.max(anchoMaximo, anchos[i] as number);
+  const { cantidad, puntos, grosor } = d.lineas;
+  const izquierdas = new Float64Array(cantidad);
+  let tramoMaximo = 0;
+  for (let k = 0; k < cantidad; k++) {
+    const o = k * PUNTOS;
+    const a = puntos[o] as number;
+    const b = puntos[o + 3] as number;
+    const medio = (grosor[k] as number) / 2;
+    izquierdas[k] = Math.min(a, b) - medio;
+    tramoMaximo = Math.max(tramoMaximo, Math.abs(a - b) + 2 * medio);
+  }
+  return { cajas: ordenadoPor(d.x), anchoMaximo, lineas: ordenadoPor(izquierdas), tramoMaximo };
+}
+
+/**
+ * Calls `cada` with every index of `orden` whose coordinate may lie within
+ * [desde, hasta]: all that do, and a few a step short of `desde`.
+ */
+function entre(orden: Orden, desde: number, hasta: number, cada: (i: number) => void): void {
+  const { pasos, indices, base } = orden;
+  const primero = Math.floor((desde - base) * PASOS_POR_UNIDAD);
+  const ultimo = Math.floor((hasta - base) * PASOS_POR_UNIDAD);
+  let bajo = 0;
+  let alto = pasos.length;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >> 1;
+    if ((pasos[medio] as number) < primero) bajo = medio + 1;
+    else alto = medio;
+  }
+  for (let j = bajo; j < pasos.length && (pasos[j] as number) <= ultimo; j++) {
+    cada(indices[j] as number);
+  }
+}
+
+/**
  * The boxes and lines of `d` that meet `r`, with the boxes of `siempre`
  * (in node order) added whether they meet it or not. A line meets it when
- * the rectangle around its two pieces does, its stroke included.
+ * the rectangle around its two pieces does, its stroke included. With the
+ * layout's `indice`, only what stands across the window's left and right
+ * edges is looked at; the answer is the same.
  */
 export function seleccionar(
   d: Disposicion,
@@ -61,36 +146,105 @@ export function seleccionar(
   altos: ArrayLike<number>,
   r: Rect,
   siempre: ReadonlySet<number> = new Set(),
+  indice?: IndiceVentana,
 ): Seleccion {
-  const cajas: number[] = [];
-  const n = d.x.length;
-  for (let i = 0; i < n; i++) {
+  const cajaDentro = (i: number) => {
     const x = d.x[i] as number;
     const y = d.y[i] as number;
-    const dentro =
+    return (
       x <= r.x1 &&
       y <= r.y1 &&
       x + (anchos[i] as number) >= r.x0 &&
-      y + (altos[i] as number) >= r.y0;
-    if (dentro || siempre.has(i)) cajas.push(i);
-  }
-  const lineas: number[] = [];
-  const { cantidad, puntos, grosor } = d.lineas;
-  for (let k = 0; k < cantidad; k++) {
+      y + (altos[i] as number) >= r.y0
+    );
+  };
+  const { puntos, grosor } = d.lineas;
+  const lineaDentro = (k: number) => {
     const o = k * PUNTOS;
     const xHijo = puntos[o] as number;
     const xPadre = puntos[o + 3] as number;
     const a = puntos[o + 1] as number;
     const b = puntos[o + 4] as number;
     const medio = (grosor[k] as number) / 2;
-    if (
+    return (
       Math.min(xHijo, xPadre) - medio <= r.x1 &&
       Math.max(xHijo, xPadre) + medio >= r.x0 &&
       Math.min(a, b) - medio <= r.y1 &&
       Math.max(a, b) + medio >= r.y0
-    ) {
-      lineas.push(k);
-    }
+    );
+  };
+  if (indice === undefined) {
+    const cajas: number[] = [];
+    for (let i = 0; i < d.x.length; i++) if (cajaDentro(i) || siempre.has(i)) cajas.push(i);
+    const lineas: number[] = [];
+    for (let k = 0; k < d.lineas.cantidad; k++) if (lineaDentro(k)) lineas.push(k);
+    return { cajas, lineas };
   }
-  return { cajas, lineas };
+  const cajas: number[] = [...siempre];
+  entre(indice.cajas, r.x0 - indice.anchoMaximo, r.x1, (i) => {
+    if (!siempre.has(i) && cajaDentro(i)) cajas.push(i);
+  });
+  const lineas: number[] = [];
+  entre(indice.lineas, r.x0 - indice.tramoMaximo, r.x1, (k) => {
+    if (lineaDentro(k)) lineas.push(k);
+  });
+  const ascendente = (a: number, b: number) => a - b;
+  return { cajas: cajas.sort(ascendente), lineas: lineas.sort(ascendente) };
+}
+
+export const NINGUNA: readonly number[] = [];
+
+/** The indices of the sorted list `parte` that the sorted list `todas` lacks. */
+export function ausentes(todas: readonly number[], parte: readonly number[]): readonly number[] {
+  const faltan: number[] = [];
+  let j = 0;
+  for (const i of parte) {
+    while (j < todas.length && (todas[j] as number) < i) j++;
+    if (todas[j] !== i) faltan.push(i);
+  }
+  return faltan.length === 0 ? NINGUNA : faltan;
+}
+
+/**
+ * Boxes mounted per frame while the view stands still: each costs its build,
+ * style and layout, and a slow phone has room for about one in a frame.
+ */
+export const NUEVAS_POR_CUADRO = 1;
+
+/**
+ * The next set of mounted boxes (sorted) on the way to `objetivo` (sorted):
+ * what left it goes at once; of what is to come, the `cupo` nearest to the
+ * centre of `visible`. `faltan` tells whether some are still to come. The
+ * same list comes back when nothing changes.
+ */
+export function completar(
+  actuales: readonly number[],
+  objetivo: readonly number[],
+  visible: Rect,
+  d: Disposicion,
+  anchos: ArrayLike<number>,
+  altos: ArrayLike<number>,
+  cupo = NUEVAS_POR_CUADRO,
+): { cajas: readonly number[]; faltan: boolean } {
+  const montada = new Set(actuales);
+  const quedan = objetivo.filter((i) => montada.has(i));
+  const cx = (visible.x0 + visible.x1) / 2;
+  const cy = (visible.y0 + visible.y1) / 2;
+  const luego: [number, number][] = [];
+  for (const i of objetivo) {
+    if (montada.has(i)) continue;
+    const x = d.x[i] as number;
+    const y = d.y[i] as number;
+    // The distance from the centre to the box's nearest point.
+    const dx = Math.max(x - cx, 0, cx - x - (anchos[i] as number));
+    const dy = Math.max(y - cy, 0, cy - y - (altos[i] as number));
+    luego.push([i, Math.hypot(dx, dy)]);
+  }
+  if (luego.length === 0 && quedan.length === actuales.length) {
+    return { cajas: actuales, faltan: false };
+  }
+  luego.sort((a, b) => a[1] - b[1]);
+  const nuevas = luego.slice(0, cupo).map(([i]) => i);
+  const cajas = [...quedan, ...nuevas].sort((a, b) => a - b);
+  return { cajas, faltan: luego.length > cupo };
 }

@@ -133,6 +133,10 @@ export function Visor({
       cancelAnimationFrame(inercia);
       inercia = 0;
     };
+    const marcarGesto = () =>
+      vistaPintada.marcarGesto(
+        gestos.punteros.size > 0 || gestos.escalaSafari !== null || inercia !== 0,
+      );
 
     const deslizar = (inicial: Velocidad) => {
       let v = inicial;
@@ -149,6 +153,7 @@ export function Visor({
           vy: Math.abs(real.ty - deseada.ty) > 1e-9 ? 0 : paso.v.vy,
         };
         inercia = detenida(v) ? 0 : requestAnimationFrame(cuadro);
+        marcarGesto();
       };
       if (!detenida(v)) inercia = requestAnimationFrame(cuadro);
     };
@@ -174,6 +179,7 @@ export function Visor({
       for (const id of r.capturar) capturar(id);
       if (r.vista !== antes) controlador.valor = r.vista;
       if (r.deslizar) deslizar(r.deslizar);
+      marcarGesto();
     };
 
     const alBajar = (evento: PointerEvent) => {
@@ -257,6 +263,7 @@ export function Visor({
       dejarDeOir();
       vistaPintada.alCambiarCapa = null;
       detenerInercia();
+      vistaPintada.marcarGesto(false);
       cancelAnimationFrame(cuadroPendiente);
       vista.removeEventListener("pointerdown", alBajar);
       vista.removeEventListener("pointermove", alMover);

@@ -14,6 +14,11 @@ export class VistaVisor {
   tamano: Tamano = { ancho: 0, alto: 0 };
   /** The element the view transforms: offsets within it are content coordinates. */
   contenido: HTMLElement | null = null;
+  /**
+   * Whether fingers are on the viewport or the view still glides: content
+   * that would rebuild parts of itself to follow the view waits until then.
+   */
+  private gesto = false;
   private readonly oyentes = new Set<() => void>();
   private sinCapa = 0;
   /** Set by the viewer: paints the view again when the layer choice changes. */
@@ -38,6 +43,17 @@ export class VistaVisor {
       this.sinCapa--;
       this.alCambiarCapa?.();
     };
+  }
+
+  get enGesto(): boolean {
+    return this.gesto;
+  }
+
+  /** Set by the viewer; the end of a gesture is told like a change of the view. */
+  marcarGesto(si: boolean): void {
+    if (si === this.gesto) return;
+    this.gesto = si;
+    if (!si) this.avisar();
   }
 
   suscribir(oyente: () => void): () => void {
