@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CORTE, completar, enRatosLibres, enTramos, type Tramos } from "./tramos.ts";
+import { CORTE, completar, enRatosLibres, enTramos, mientras, type Tramos } from "./tramos.ts";
 
 beforeEach(() => {
   reloj = 0;
@@ -97,5 +97,20 @@ describe("enRatosLibres", () => {
   it("passes a throw on", async () => {
     ocioDe(5, []);
     await expect(enRatosLibres(trabajo(2, 1, [], true))).rejects.toThrow("roto");
+  });
+});
+
+describe("mientras", () => {
+  it("runs the steps while asked to, stops before the next one once not, and gives the result at the end", () => {
+    const diario: string[] = [];
+    expect(completar(mientras(trabajo(3, 1, diario), () => true))).toBe(30);
+    diario.length = 0;
+    let seguir = true;
+    const pasos = mientras(trabajo(5, 1, diario), () => seguir);
+    pasos.next();
+    pasos.next();
+    seguir = false;
+    expect(pasos.next()).toEqual({ done: true, value: undefined });
+    expect(diario).toEqual(["paso 0", "paso 1"]);
   });
 });

@@ -89,3 +89,17 @@ export function enRatosLibres<T>(pasos: Tramos<T>): Promise<T> {
     global.requestIdleCallback?.(turno, { timeout: ESPERA_OCIO });
   });
 }
+
+/**
+ * `pasos` for as long as `seguir` holds: checked before each step, so work
+ * for something gone (a screen left, say) stops at its next stretch and lets
+ * go of what it holds. Ends with the result, or with nothing when stopped.
+ */
+export function* mientras<T>(pasos: Tramos<T>, seguir: () => boolean): Tramos<T | undefined> {
+  while (seguir()) {
+    const paso = pasos.next();
+    if (paso.done) return paso.value;
+    yield paso.value;
+  }
+  return undefined;
+}

@@ -1,7 +1,7 @@
 import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
 import { ID_EGO } from "../../data/esquemas_familia/ensamblaje.ts";
 import { leerJsonPorTramos } from "../../plataforma/lector_json.ts";
-import { enRatosLibres, type Tramos } from "../../plataforma/tramos.ts";
+import { enRatosLibres, mientras, type Tramos } from "../../plataforma/tramos.ts";
 import { prepararPorTramos } from "./preparacion_esquema.ts";
 import type { MedidorTexto } from "./widgets/medida_marco.ts";
 
@@ -74,15 +74,6 @@ function* calentamiento(medidor: MedidorTexto): Tramos<void> {
   }
 }
 
-/** Stops `pasos` at the first stretch after `dejarDeCalentar`. */
-function* mientrasVigente(pasos: Tramos<void>): Tramos<void> {
-  while (vigente) {
-    const paso = pasos.next();
-    if (paso.done) return;
-    yield paso.value;
-  }
-}
-
 /**
  * Runs a made-up schema through the whole loading step in idle time after
  * start, nothing read and nothing shown, so that the first schema the user
@@ -91,5 +82,5 @@ function* mientrasVigente(pasos: Tramos<void>): Tramos<void> {
  * than the next. It stops as soon as a real schema is being loaded.
  */
 export function calentarEsquema(medidor: MedidorTexto): Promise<void> {
-  return enRatosLibres(mientrasVigente(calentamiento(medidor)));
+  return enRatosLibres(mientras(calentamiento(medidor), () => vigente)).then(() => undefined);
 }

@@ -97,7 +97,10 @@ describe("prepararEsquema", () => {
     // Each of the fixture's trees has more rows than are announced ahead.
     expect(esquema.grafoPrincipal.nodos.length).toBeGreaterThan(FILAS_ANUNCIADAS_ANTES);
     expect([anunciados.hecho("principal"), anunciados.hecho("secundario")]).toEqual([null, null]);
-    await anunciados.completarLuego();
+    // Left before they are made (the screen gone), they stop and stay unmade.
+    await anunciados.completarLuego(() => false);
+    expect(anunciados.completos).toBe(false);
+    await anunciados.completarLuego(() => true);
     expect(anunciados.completos).toBe(true);
     for (const nombre of ["principal", "secundario"] as const) {
       const arbol = nombre === "principal" ? "Principal" : "Secundario";

@@ -11,7 +11,13 @@ import {
   arbolAnunciadoPorTramos,
 } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { disponerGrafoPorTramos } from "../../plataforma/diagrama_arbol/disposicion_grafo.ts";
-import { completar, enRatosLibres, enTramos, type Tramos } from "../../plataforma/tramos.ts";
+import {
+  completar,
+  enRatosLibres,
+  enTramos,
+  mientras,
+  type Tramos,
+} from "../../plataforma/tramos.ts";
 import { type MedidorTexto, tamanoFila } from "./widgets/medida_marco.ts";
 
 /** Each tree's value, by the tree's name. */
@@ -70,15 +76,21 @@ export class AnunciadosEsquema implements PorArbol<ArbolAnunciado> {
     return arbol;
   }
 
-  /** Makes whatever is still to be made in the thread's idle time. */
-  completarLuego(): Promise<void> {
+  /**
+   * Makes whatever is still to be made in the thread's idle time, for as long
+   * as `seguir` holds: a screen left stops it, and lets go of the trees.
+   */
+  completarLuego(seguir: () => boolean): Promise<void> {
     const anunciados = this;
     return enRatosLibres(
-      (function* () {
-        yield* anunciados.hacer("principal");
-        yield* anunciados.hacer("secundario");
-      })(),
-    );
+      mientras(
+        (function* () {
+          yield* anunciados.hacer("principal");
+          yield* anunciados.hacer("secundario");
+        })(),
+        seguir,
+      ),
+    ).then(() => undefined);
   }
 }
 

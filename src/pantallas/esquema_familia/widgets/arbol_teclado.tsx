@@ -5,7 +5,7 @@ import {
   type ArbolAnunciado,
   claveTarjeta,
 } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
-import { completar, enRatosLibres, type Tramos } from "../../../plataforma/tramos.ts";
+import { completar, enRatosLibres, mientras, type Tramos } from "../../../plataforma/tramos.ts";
 import type { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
 import { idTarjeta } from "./marco_esquema.tsx";
 
@@ -170,8 +170,8 @@ export function ArbolTeclado({
   useLayoutEffect(() => {
     if (arbol === null || !largo) return;
     let vigente = true;
-    void enRatosLibres(idsPropios(arbol.orden, nombre)).then((ids) => {
-      if (vigente) setPropiosLuego({ de: arbol, ids });
+    void enRatosLibres(mientras(idsPropios(arbol.orden, nombre), () => vigente)).then((ids) => {
+      if (vigente && ids !== undefined) setPropiosLuego({ de: arbol, ids });
     });
     return () => {
       vigente = false;

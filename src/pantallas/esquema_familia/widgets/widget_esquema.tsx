@@ -218,9 +218,11 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
       // A big tree's announced cards: made now that the view is placed, in idle time.
       const pendientes = "anunciados" in props.preparado ? props.preparado.anunciados : null;
       if (pendientes === null || pendientes.completos) return;
-      void pendientes.completarLuego().then(() => {
-        if (vigente) setAnunciados(anunciadosHechos(pendientes));
-      });
+      void pendientes
+        .completarLuego(() => vigente)
+        .then(() => {
+          if (vigente) setAnunciados(anunciadosHechos(pendientes));
+        });
     });
     return () => {
       vigente = false;
