@@ -141,6 +141,12 @@ export function DiagramaCalculado<N>(
       indice.current?.para === d ? indice.current.indice : undefined,
     );
   const demasiadas = (s: Seleccion) => s.cajas.length > MAXIMO_MONTADAS + siempre.size;
+  // The mounted boxes with those the view shows now added; the same list when none is missing.
+  const conLasDeVista = (vista: VistaVisor, previas: readonly number[]): readonly number[] => {
+    const enVista = enRecto(rectoDeVista(vista, desplazamiento.current, pantalla)).cajas;
+    const nuevas = ausentes(previas, enVista);
+    return nuevas.length === 0 ? previas : [...previas, ...nuevas].sort((a, b) => a - b);
+  };
   const elegir = (previo: Montaje | null): Montaje => {
     if (!conVentana || vista === null) {
       return { disposicion: d, ventana: null, escala: 1, seleccion: null, lejos: false };
@@ -273,11 +279,9 @@ export function DiagramaCalculado<N>(
       const m = montajeRef.current;
       if (m.lejos || m.seleccion === null) return;
       const previas = montadasRef.current;
-      const visible = rectoDeVista(vista, desplazamiento.current, pantalla);
-      const enVista = enRecto(visible).cajas;
+      const cajas = conLasDeVista(vista, previas.cajas);
       const lineas = lineasDe(m);
-      if (ausentes(previas.cajas, enVista).length === 0 && lineas === previas.lineas) return;
-      const cajas = [...new Set([...previas.cajas, ...enVista])].sort((a, b) => a - b);
+      if (cajas === previas.cajas && lineas === previas.lineas) return;
       const nuevas = { para: d, cajas, lineas };
       montadasRef.current = nuevas;
       setMontadas(nuevas);
@@ -354,11 +358,10 @@ export function DiagramaCalculado<N>(
     const rellenar = () => {
       ocioso = null;
       if (!vigente || montadasRef.current.cajas.length === n) return;
-      const visible = rectoDeVista(vista, desplazamiento.current);
       const { cajas, faltan } = completar(
         montadasRef.current.cajas,
         todas(n),
-        visible,
+        rectoDeVista(vista, desplazamiento.current, pantalla),
         calculada.disposicion,
         calculada.anchos,
         calculada.altos,
@@ -380,12 +383,8 @@ export function DiagramaCalculado<N>(
           });
         });
       }
-      const visible = rectoDeVista(vista, desplazamiento.current);
-      const montada = new Set(montadasRef.current.cajas);
-      const nuevas = seleccionar(d, calculada.anchos, calculada.altos, visible).cajas.filter(
-        (i) => !montada.has(i),
-      );
-      if (nuevas.length > 0) poner([...montadasRef.current.cajas, ...nuevas].sort((a, b) => a - b));
+      const cajas = conLasDeVista(vista, montadasRef.current.cajas);
+      if (cajas !== montadasRef.current.cajas) poner(cajas);
     };
     const dejar = vista.suscribir(mostrar);
     // Should the viewer have measured already, the first drawn frame starts it all.
