@@ -43,7 +43,17 @@ async function retener(page: Page, archivo: string): Promise<() => void> {
 
 /** Every screen of the app and the open info card, one after the other, as a user reaches them. */
 const RECORRIDO: readonly { nombre: string; llegar: (page: Page) => Promise<void> }[] = [
-  { nombre: "inicio", llegar: (page) => abrirApp(page) },
+  {
+    nombre: "inicio",
+    llegar: async (page) => {
+      // Held from the start: read ahead after start, the schema would be ready before the tap.
+      (page as unknown as { soltar: () => void }).soltar = await retener(
+        page,
+        "esquema_mujer_principal.json",
+      );
+      await abrirApp(page);
+    },
+  },
   {
     nombre: "creditos",
     llegar: async (page) => {
@@ -63,10 +73,6 @@ const RECORRIDO: readonly { nombre: string; llegar: (page: Page) => Promise<void
   {
     nombre: "carga-esquema",
     llegar: async (page) => {
-      (page as unknown as { soltar: () => void }).soltar = await retener(
-        page,
-        "esquema_mujer_principal.json",
-      );
       await capaVisible(page).locator(".opcion-perspectiva").first().click();
       await esperarPantalla(page, "carga-esquema");
     },
@@ -329,12 +335,16 @@ test("a tap on a card half off screen leaves the view where it is", async ({ pag
 });
 
 test("the loading screens are busy and say Cargando… to assistive technology", async ({ page }) => {
+  // Held from the start: read ahead after start, the schema would be ready before the tap.
+  const soltar = {
+    "equivalencias.json": await retener(page, "equivalencias.json"),
+    "esquema_mujer_principal.json": await retener(page, "esquema_mujer_principal.json"),
+  };
   await abrirApp(page);
   for (const [tile, archivo, pantalla] of [
     [".mosaico-equivalencias", "equivalencias.json", "carga-equivalencias"],
     [".mosaico-esquemas", "esquema_mujer_principal.json", "carga-esquema"],
   ] as const) {
-    const soltar = await retener(page, archivo);
     await capaVisible(page).locator(tile).click();
     if (pantalla === "carga-esquema") {
       await esperarPantalla(page, "menu");
@@ -344,7 +354,7 @@ test("the loading screens are busy and say Cargando… to assistive technology",
     const carga = capaVisible(page).getByRole("progressbar", { name: "Cargando…", exact: true });
     await expect(carga).toBeFocused();
     await expect(capaVisible(page).locator("main")).toHaveAttribute("aria-busy", "true");
-    soltar();
+    soltar[archivo]();
     await page.goto("./");
     await esperarPantalla(page, "inicio");
   }
@@ -549,9 +559,10 @@ test.describe("forced colours", () => {
           propiedades,
         );
 
+    // Held from the start: read ahead after start, the schema would be ready before the tap.
+    const soltar = await retener(page, "esquema_mujer_principal.json");
     await abrirApp(page);
     await foto("inicio");
-    const soltar = await retener(page, "esquema_mujer_principal.json");
     await capaVisible(page).locator(".mosaico-esquemas").click();
     await esperarPantalla(page, "menu");
     await foto("menu");

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { abrirApp, capaVisible, esperarPantalla, pilaDePantallas } from "./ayudas.ts";
 
@@ -89,16 +90,82 @@ test.describe("back", () => {
 });
 
 test.describe("loading screens", () => {
-  test("read the primary file, then the secondary, of the chosen perspective", async ({ page }) => {
+  /** Every data file the page asks for, by name, in order. */
+  function pedidosDeDatos(page: Page): string[] {
     const pedidos: string[] = [];
     page.on("request", (r) => {
       if (r.url().includes("/data/")) pedidos.push(r.url().split("/").pop() ?? "");
     });
+    return pedidos;
+  }
+
+  test("read each perspective's primary file, then its secondary, ahead, with the portraits, and nothing more on the tap", async ({
+    page,
+  }) => {
+    const pedidos = pedidosDeDatos(page);
+    const rostros: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/rostros/")) rostros.push(r.url());
+    });
     await abrirApp(page, "basico");
+    await expect
+      .poll(() => [...pedidos])
+      .toEqual([
+        "esquema_mujer_principal.json",
+        "esquema_mujer_secundario.json",
+        "esquema_hombre_principal.json",
+        "esquema_hombre_secundario.json",
+      ]);
+    // Every portrait a card of the pack shows, and none other.
+    const mostrados = new Set(
+      ["mujer", "hombre"].flatMap((p) =>
+        ["principal", "secundario"].flatMap((a) =>
+          (
+            JSON.parse(readFileSync(`e2e/fixtures/basico/data/esquema_${p}_${a}.json`, "utf8")) as {
+              rostro: string;
+              visibilidad: boolean;
+            }[]
+          )
+            .filter((r) => r.visibilidad)
+            .map((r) => r.rostro),
+        ),
+      ),
+    );
+    await expect
+      .poll(() => new Set(rostros.map((url) => decodeURIComponent(url.split("/").pop() ?? ""))))
+      .toEqual(mostrados);
+    const leidos = rostros.length;
     await page.locator(".mosaico-esquemas").tap();
     await page.locator(".opcion-perspectiva").nth(1).tap();
     await esperarPantalla(page, "esquema");
-    expect(pedidos).toEqual(["esquema_hombre_principal.json", "esquema_hombre_secundario.json"]);
+    await expect(capaVisible(page).locator("[data-perspectiva]")).toHaveAttribute(
+      "data-perspectiva",
+      "H",
+    );
+    await expect(capaVisible(page).locator("[data-montando]")).toHaveCount(0);
+    expect(pedidos).toHaveLength(4);
+    expect(rostros.slice(leidos)).toEqual([]);
+  });
+
+  test("with nothing read ahead, the loading step reads the primary file, then the secondary", async ({
+    page,
+  }) => {
+    // The read ahead of the woman's files fails once, as with a network that drops.
+    let primera = true;
+    await page.route("**/data/esquema_mujer_principal.json", (ruta) => {
+      if (!primera) return ruta.continue();
+      primera = false;
+      return ruta.abort();
+    });
+    const pedidos = pedidosDeDatos(page);
+    await abrirApp(page, "basico");
+    await expect.poll(() => pedidos.at(-1)).toBe("esquema_hombre_secundario.json");
+    expect(pedidos).not.toContain("esquema_mujer_secundario.json");
+    pedidos.length = 0;
+    await page.locator(".mosaico-esquemas").tap();
+    await page.locator(".opcion-perspectiva").first().tap();
+    await esperarPantalla(page, "esquema");
+    expect(pedidos).toEqual(["esquema_mujer_principal.json", "esquema_mujer_secundario.json"]);
   });
 
   test("left before the data arrives, push nothing later", async ({ page }) => {
@@ -150,13 +217,16 @@ test.describe("loading screens", () => {
     ],
   ] as const) {
     test(`keep the animation running on ${caso}, and back still works`, async ({ page }) => {
-      const pedidos: string[] = [];
-      page.on("request", (r) => {
-        if (r.url().includes("/data/")) pedidos.push(r.url().split("/").pop() ?? "");
-      });
+      const pedidos = pedidosDeDatos(page);
       const errores: string[] = [];
       page.on("pageerror", (e) => errores.push(e.message));
       await abrirApp(page, "roto");
+      // Read ahead after start, each perspective stops at its faulty primary file, silently.
+      await expect
+        .poll(() => [...pedidos])
+        .toEqual(["esquema_mujer_principal.json", "esquema_hombre_principal.json"]);
+      expect(errores).toEqual([]);
+      pedidos.length = 0;
       await abrir(page);
       await page.waitForTimeout(800);
       const pantalla = await capaVisible(page).getAttribute("data-pantalla");

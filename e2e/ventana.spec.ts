@@ -366,9 +366,12 @@ test.describe("a small tree", () => {
     expect(Object.keys(alColocar.cajas).length).toBeLessThan(Object.keys(todas.cajas).length);
     // Every box a view showed was there when it showed it, the first frame's
     // included: a content point p stands at the viewport's corner + a·p + e.
+    // The placed view's were there in the first frame already: foreseen, they
+    // came with it, and the frame that places the view mounts none.
     const v = todas.visor;
     for (const [vista, antes, vistas] of [
       [primero.vista, new Set(primero.cajas), {}],
+      [colocada, new Set(primero.cajas), {}],
       [colocada, new Set(Object.keys(alColocar.cajas)), alColocar.cajas],
       [movida, new Set(Object.keys(alMover.cajas)), alMover.cajas],
     ] as const) {

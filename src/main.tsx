@@ -4,6 +4,7 @@ import { fuentesPaquete } from "virtual:tawenka-fuentes";
 import { render } from "preact";
 import { instalarColoresTema } from "./colores_tema.ts";
 import { calentarEsquema } from "./pantallas/esquema_familia/calentamiento.ts";
+import { anticiparEsquemas } from "./pantallas/esquema_familia/esquemas_anticipados.ts";
 import { medidorTexto } from "./pantallas/esquema_familia/widgets/medidor_texto.tsx";
 import { instalarFuentes } from "./plataforma/fuentes.ts";
 import { vigilarSinConexion } from "./plataforma/sin_conexion.ts";
@@ -23,11 +24,14 @@ async function arrancar(): Promise<void> {
   instalarFuentes(fuentesPaquete);
   const raiz = document.getElementById("app");
   if (raiz) render(<TawenkaApp />, raiz);
-  // The card texts' measurer, made in idle time: the first schema finds it ready, and finds
-  // the loading step's code warmed up too.
+  // In idle time: the card texts' measurer, then a small pack's schemas read and prepared
+  // ahead, then the loading step's code warmed up: the first schema finds all of it ready.
   const preparar = () =>
     void medidorTexto()
-      .then(calentarEsquema)
+      .then(async (medidor) => {
+        await anticiparEsquemas(medidor);
+        await calentarEsquema(medidor);
+      })
       .catch(() => undefined);
   if ("requestIdleCallback" in window) requestIdleCallback(preparar, { timeout: 3000 });
   else setTimeout(preparar, 1000);

@@ -70,6 +70,29 @@ export const almacenActivos: AlmacenConUrls = {
   },
 };
 
+/**
+ * The text of a packaged asset when it holds at most `limite` bytes, or null
+ * when it holds more, read no further than that: for work done ahead of
+ * time, which pays off on small files and must not cost much on big ones.
+ */
+export async function leerTextoHasta(ruta: string, limite: number): Promise<string | null> {
+  let respuesta: Response;
+  try {
+    respuesta = await fetch(almacenActivos.url(ruta));
+  } catch (error) {
+    throw new ErrorActivo(ruta, 0, `no hubo respuesta (${String(error)})`);
+  }
+  if (!respuesta.ok) {
+    void respuesta.body?.cancel();
+    throw new ErrorActivo(ruta, respuesta.status, `HTTP ${respuesta.status}`);
+  }
+  if (Number(respuesta.headers.get("content-length") ?? 0) > limite) {
+    void respuesta.body?.cancel();
+    return null;
+  }
+  return textoEnTramos(respuesta, limite);
+}
+
 /** The most bytes turned into text in one go. */
 const BYTES_POR_TRAMO = 1 << 18;
 
@@ -79,13 +102,25 @@ const BYTES_POR_TRAMO = 1 << 18;
  * time as it arrives: `text()` decodes a file of megabytes in one task, and
  * the loading animation would stop for as long.
  */
-async function textoEnTramos(respuesta: Response): Promise<string> {
+async function textoEnTramos(respuesta: Response): Promise<string>;
+/** With a `limite` of bytes: null as soon as more than that have come, and the rest is left unread. */
+async function textoEnTramos(respuesta: Response, limite: number): Promise<string | null>;
+async function textoEnTramos(respuesta: Response, limite = Infinity): Promise<string | null> {
   const lector = respuesta.body?.getReader();
-  if (lector === undefined) return respuesta.text();
+  if (lector === undefined) {
+    const texto = await respuesta.text();
+    return new TextEncoder().encode(texto).length > limite ? null : texto;
+  }
   const decodificador = new TextDecoder("utf-8");
   const partes: string[] = [];
+  let leidos = 0;
   for (;;) {
     const { done, value } = await lector.read();
+    leidos += value?.length ?? 0;
+    if (leidos > limite) {
+      void lector.cancel();
+      return null;
+    }
     // The browser's own work on a piece that arrives (a big one, or the body's end) can
     // fill a task: each piece is decoded in a task of its own, and so is the text's join.
     await ceder();

@@ -168,10 +168,11 @@ export class DataEsquemaDecoderJson implements DataEsquemaDecoder {
   ): Promise<TablaNodos> {
     const texto = await this.almacen.leerTexto(CARPETA_DATOS + archivo);
     // A big file is read in stretches, so that the screen keeps moving meanwhile.
-    return enTramos(this.tablaDeTexto(archivo, texto, informe));
+    return enTramos(this.tablaDeTextoPorTramos(archivo, texto, informe));
   }
 
-  private *tablaDeTexto(
+  /** The table of a schema file's text already read, as `getNodesFromJson` makes it, as a step. */
+  *tablaDeTextoPorTramos(
     archivo: string,
     texto: string,
     informe?: (error: ErrorLecturaEsquema) => void,

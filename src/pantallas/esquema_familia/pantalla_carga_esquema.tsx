@@ -13,6 +13,7 @@ import {
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
 import { ceder } from "../../plataforma/tramos.ts";
 import { dejarDeCalentar } from "./calentamiento.ts";
+import { tomarEsquemaAnticipado } from "./esquemas_anticipados.ts";
 import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
 import { prepararEsquema } from "./preparacion_esquema.ts";
 import { medidorTexto } from "./widgets/medidor_texto.tsx";
@@ -42,9 +43,10 @@ export function rutaCargaEsquema(
 /**
  * The schema loading screen. Its loading step starts when the screen is
  * created and runs once: it reads the data, assembles the trees and works out
- * what the schema body needs, in stretches that keep the animation moving,
- * then pushes the schema screen on top of itself, unless the user has left
- * meanwhile. A failure ends the step: the animation keeps running, with a
+ * what the schema body needs, in stretches that keep the animation moving
+ * (or takes all that made ahead, when a small pack's schema was read after
+ * start), then pushes the schema screen on top of itself, unless the user has
+ * left meanwhile. A failure ends the step: the animation keeps running, with a
  * note and a way back below it, and the failure still reaches the browser's
  * report of unhandled errors.
  */
@@ -53,14 +55,13 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
   const ruta = useRutaActual();
   const [fallido, setFallido] = useState(false);
   useState(() => {
-    const cargar = async () => {
-      dejarDeCalentar();
+    const leer = async () => {
       const [{ nodosPrincipal, nodosSecundario }, medidor] = await Promise.all([
         getDataEsquema(perspectiva),
         // The rows' sizes are worked out from the fonts: have them ready with the data.
         medidorTexto().catch(() => null),
       ]);
-      if (!navegador.contiene(ruta)) return;
+      if (!navegador.contiene(ruta)) return null;
       const preparado = await prepararEsquema(
         nodosPrincipal,
         nodosSecundario,
@@ -69,7 +70,13 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
       );
       // The schema screen's first build is a task of its own, not the tail of the last stretch.
       await ceder();
-      if (!navegador.contiene(ruta)) return;
+      return preparado;
+    };
+    const cargar = async () => {
+      dejarDeCalentar();
+      // Taken after the loading screen's build, never in the middle of it.
+      const preparado = (await tomarEsquemaAnticipado(perspectiva)) ?? (await leer());
+      if (preparado === null || !navegador.contiene(ruta)) return;
       navegador.empujar({
         contenido: {
           nombre: "esquema",

@@ -1,6 +1,7 @@
 import "./diagrama_arbol.css";
 import type { ComponentChildren, VNode } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { Transformacion } from "../visor/transformacion.ts";
 import type { ConfigArbol } from "./config_arbol.ts";
 import { DiagramaCalculado } from "./diagrama_calculado.tsx";
 import type { Disposicion } from "./disposicion.ts";
@@ -56,6 +57,14 @@ export interface PropsDiagramaArbol<N> {
    * box is mounted, as without it.
    */
   readonly montarPorPasos?: boolean;
+  /**
+   * The view a tree mounting in steps is about to be shown in, such as the
+   * screen's placement, asked for once the viewer has first measured (when
+   * layout is fresh and reading it costs nothing): its boxes are mounted
+   * together with the first view's, so that the frame that moves there
+   * mounts none. Null when no such view is due.
+   */
+  readonly vistaPrevista?: () => Transformacion | null;
   /** Draws a box in the small-scale picture a large tree shows when zoomed far out. */
   readonly dibujarLejos?: DibujarLejos<N>;
 }

@@ -141,8 +141,11 @@ export function DiagramaCalculado<N>(
       indice.current?.para === d ? indice.current.indice : undefined,
     );
   const demasiadas = (s: Seleccion) => s.cajas.length > MAXIMO_MONTADAS + siempre.size;
-  // The mounted boxes with those the view shows now added; the same list when none is missing.
-  const conLasDeVista = (vista: VistaVisor, previas: readonly number[]): readonly number[] => {
+  // The mounted boxes with those a view shows added; the same list when none is missing.
+  const conLasDe = (
+    vista: Pick<VistaVisor, "valor" | "tamano">,
+    previas: readonly number[],
+  ): readonly number[] => {
     const enVista = enRecto(rectoDeVista(vista, desplazamiento.current, pantalla)).cajas;
     const nuevas = ausentes(previas, enVista);
     return nuevas.length === 0 ? previas : [...previas, ...nuevas].sort((a, b) => a - b);
@@ -279,7 +282,7 @@ export function DiagramaCalculado<N>(
       const m = montajeRef.current;
       if (m.lejos || m.seleccion === null) return;
       const previas = montadasRef.current;
-      const cajas = conLasDeVista(vista, previas.cajas);
+      const cajas = conLasDe(vista, previas.cajas);
       const lineas = lineasDe(m);
       if (cajas === previas.cajas && lineas === previas.lineas) return;
       const nuevas = { para: d, cajas, lineas };
@@ -373,6 +376,7 @@ export function DiagramaCalculado<N>(
     const mostrar = () => {
       const raiz = raizRef.current;
       if (!vigente || montadasRef.current.cajas.length === n || raiz === null) return;
+      let cajas = montadasRef.current.cajas;
       if (!medido && vista.contenido !== null) {
         medido = true;
         desplazamiento.current = desplazamientoEn(raiz, vista.contenido);
@@ -382,8 +386,10 @@ export function DiagramaCalculado<N>(
             if (vigente) ocioso = enOcio(rellenar);
           });
         });
+        const prevista = ultimas.current.vistaPrevista?.() ?? null;
+        if (prevista !== null) cajas = conLasDe({ valor: prevista, tamano: vista.tamano }, cajas);
       }
-      const cajas = conLasDeVista(vista, montadasRef.current.cajas);
+      cajas = conLasDe(vista, cajas);
       if (cajas !== montadasRef.current.cajas) poner(cajas);
     };
     const dejar = vista.suscribir(mostrar);
@@ -509,7 +515,7 @@ function todas(n: number): number[] {
 }
 
 function rectoDeVista(
-  vista: VistaVisor,
+  vista: Pick<VistaVisor, "valor" | "tamano">,
   desplazamiento: { x: number; y: number },
   pantalla?: TamanoPantalla,
 ): Rect {

@@ -22,7 +22,7 @@ import { DiagramaArbol } from "../../../plataforma/diagrama_arbol/diagrama_arbol
 import { useNavegador } from "../../../plataforma/navegacion/contexto.ts";
 import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
-import { aContenido } from "../../../plataforma/visor/transformacion.ts";
+import { aContenido, type Transformacion } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
 import type { AnunciadosEsquema, EsquemaPreparado, PorArbol } from "../preparacion_esquema.ts";
 import { ArbolTeclado } from "./arbol_teclado.tsx";
@@ -95,8 +95,18 @@ export class EstadoEsquemaFamilia {
     this.colocacionPendiente = false;
     // A hook for tests and benchmarks: the placement has run.
     vista.dataset.colocacion = "hecha";
+    const colocada = this.vistaColocada(vista, anchoPantalla, altoPantalla);
+    if (colocada !== null) this.controladorVista.valor = colocada;
+  }
+
+  /** The view the placement sets, as the layout stands now; null without a key card. */
+  vistaColocada(
+    vista: HTMLElement,
+    anchoPantalla: number,
+    altoPantalla: number,
+  ): Transformacion | null {
     const tarjeta = this.llaveEgo.current;
-    if (!tarjeta) return;
+    if (!tarjeta) return null;
     const capa = vista.closest<HTMLElement>(".capa") ?? document.body;
     const rectTarjeta = tarjeta.getBoundingClientRect();
     const rectVista = vista.getBoundingClientRect();
@@ -110,7 +120,7 @@ export class EstadoEsquemaFamilia {
       x: enContenido.x + (rectVista.left - rectCapa.left),
       y: enContenido.y + (rectVista.top - rectCapa.top),
     };
-    this.controladorVista.valor = transformacionColocada(esquina, anchoPantalla, altoPantalla);
+    return transformacionColocada(esquina, anchoPantalla, altoPantalla);
   }
 }
 
@@ -297,6 +307,12 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
     );
   }
 
+  // The placement's view, foreseen when the trees first show: their boxes for it come at once.
+  const preverColocada = () => {
+    const vista = vistaRef.current;
+    if (vista === null || !estado.colocacionPendiente) return null;
+    return estado.vistaColocada(vista, ultimas.current.anchoPantalla, ultimas.current.altoPantalla);
+  };
   const titulo = `Esquema de la familia desde la perspectiva de ${
     props.perspectiva === "M" ? "una mujer" : "un hombre"
   }`;
@@ -324,6 +340,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
         tamanoCaja={tamanos?.[nombre]}
         montadoSiempre={esFilaEgo}
         montarPorPasos
+        vistaPrevista={preverColocada}
         dibujarLejos={dibujarLejos[nombre]}
         alDisponer={tamanos !== null && estado.conCajas ? undefined : escribirCaja}
       />

@@ -1,0 +1,139 @@
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { colorEsquemaDe } from "../../constantes.ts";
+import { archivosEsquema } from "../../data/esquemas_familia/archivos_esquema.ts";
+import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
+import type { NodoEsquema } from "../../data/esquemas_familia/datos_nodo.ts";
+import { type EsquemaPreparado, prepararEsquema } from "./preparacion_esquema.ts";
+import type { MedidorTexto } from "./widgets/medida_marco.ts";
+
+const medidor: MedidorTexto = {
+  anchoPrefijo: (texto) => 7 * texto.length,
+  anchoTermino: (texto) => 9 * texto.length,
+  altoLinea: 19,
+};
+
+const ARCHIVOS = [
+  "esquema_mujer_principal.json",
+  "esquema_mujer_secundario.json",
+  "esquema_hombre_principal.json",
+  "esquema_hombre_secundario.json",
+];
+
+/** The pack's files, by name, as the fake network serves them; a missing one is a 404. */
+let servidos: Map<string, string>;
+/** Every data file asked for, in order. */
+let pedidos: string[];
+
+beforeEach(() => {
+  // Each test starts with nothing read ahead: the module keeps what it reads.
+  vi.resetModules();
+  servidos = new Map(
+    ARCHIVOS.map((a) => [a, readFileSync(`contenido/demo/data/${a}`, "utf8")] as const),
+  );
+  pedidos = [];
+  vi.stubGlobal("fetch", async (url: string) => {
+    const archivo = url.split("/").pop() ?? "";
+    pedidos.push(archivo);
+    const texto = servidos.get(archivo);
+    return texto === undefined ? new Response("", { status: 404 }) : new Response(texto);
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const modulo = () => import("./esquemas_anticipados.ts");
+
+/** Where every row of both trees stands, by id: what the screen draws from. */
+function cajas(preparado: EsquemaPreparado | null) {
+  if (preparado === null || !("esquema" in preparado)) throw new Error("nada preparado");
+  const { grafoPrincipal, grafoSecundario } = preparado.esquema;
+  const de = (nodos: readonly NodoEsquema[]) =>
+    nodos.map((n) => [n.datos.id, n.x, n.y, n.ancho, n.alto]);
+  return { principal: de(grafoPrincipal.nodos), secundario: de(grafoSecundario.nodos) };
+}
+
+describe("schemas read ahead", () => {
+  it("reads each perspective's primary, then its secondary, and prepares what its loading step would", async () => {
+    const { anticiparEsquemas, tomarEsquemaAnticipado } = await modulo();
+    await anticiparEsquemas(medidor);
+    expect(pedidos).toEqual(ARCHIVOS);
+
+    for (const perspectiva of ["M", "H"]) {
+      // What the loading step makes when it reads the files itself.
+      const decoder = new DataEsquemaDecoderJson();
+      const [principal, secundario] = archivosEsquema(perspectiva);
+      const propio = await prepararEsquema(
+        await decoder.getNodesFromJson(principal),
+        await decoder.getNodesFromJson(secundario),
+        colorEsquemaDe(perspectiva),
+        medidor,
+      );
+      expect(cajas(tomarEsquemaAnticipado(perspectiva))).toEqual(cajas(propio));
+    }
+  });
+
+  it("makes a taken schema again for the next visit, from the texts read, with tables of its own", async () => {
+    const { anticiparEsquemas, anticiposHechos, tomarEsquemaAnticipado } = await modulo();
+    await anticiparEsquemas(medidor);
+    const primero = tomarEsquemaAnticipado("M");
+    pedidos.length = 0;
+    await anticiposHechos();
+    const segundo = tomarEsquemaAnticipado("M");
+    expect(pedidos).toEqual([]);
+    expect(cajas(segundo)).toEqual(cajas(primero));
+    const nodos = (p: EsquemaPreparado | null) =>
+      p !== null && "esquema" in p ? p.esquema.grafoPrincipal.nodos : [];
+    expect(nodos(segundo)[1]).not.toBe(nodos(primero)[1]);
+  });
+
+  it.each([
+    [
+      "a missing primary file",
+      () => servidos.delete("esquema_mujer_principal.json"),
+      ["esquema_mujer_principal.json", ...ARCHIVOS.slice(2)],
+    ],
+    [
+      "a malformed primary file",
+      () => servidos.set("esquema_mujer_principal.json", "[{"),
+      ["esquema_mujer_principal.json", ...ARCHIVOS.slice(2)],
+    ],
+    [
+      "a file too big to read ahead",
+      () => servidos.set("esquema_mujer_secundario.json", `[${" ".repeat(200 * 1024)}]`),
+      ARCHIVOS,
+    ],
+  ])(
+    "leaves a perspective with %s to its loading step, and reads the other",
+    async (_caso, estropear, leidos) => {
+      estropear();
+      const { anticiparEsquemas, tomarEsquemaAnticipado } = await modulo();
+      await anticiparEsquemas(medidor);
+      expect(pedidos).toEqual(leidos);
+      expect(tomarEsquemaAnticipado("M")).toBeNull();
+      expect(tomarEsquemaAnticipado("H")).not.toBeNull();
+    },
+  );
+
+  it("stops reading ahead for a perspective whose loading step has begun", async () => {
+    let soltar = () => {};
+    const retenido = new Promise<void>((r) => {
+      soltar = r;
+    });
+    const servir = globalThis.fetch;
+    vi.stubGlobal("fetch", async (url: string) => {
+      if (url.endsWith("esquema_mujer_principal.json")) await retenido;
+      return servir(url);
+    });
+    const { anticiparEsquemas, tomarEsquemaAnticipado } = await modulo();
+    const hecho = anticiparEsquemas(medidor);
+    // The loading step finds nothing ready and reads the files itself.
+    expect(tomarEsquemaAnticipado("M")).toBeNull();
+    soltar();
+    await hecho;
+    expect(pedidos).toEqual(["esquema_mujer_principal.json", ...ARCHIVOS.slice(2)]);
+    expect(tomarEsquemaAnticipado("M")).toBeNull();
+  });
+});
