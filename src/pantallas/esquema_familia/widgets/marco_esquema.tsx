@@ -1,4 +1,4 @@
-import { cloneElement, Fragment, type RefObject, type VNode } from "preact";
+import { cloneElement, type RefObject, type VNode } from "preact";
 import { colorFondoTarjeta } from "../../../constantes.ts";
 import type { DatosNodo, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import { ID_EGO } from "../../../data/esquemas_familia/ensamblaje.ts";
@@ -10,7 +10,7 @@ import {
 import { BotonPlano } from "../../../plataforma/boton_plano.tsx";
 import { colorCss } from "../../../plataforma/color_css.ts";
 import { Icono } from "../../../plataforma/iconos.tsx";
-import { PalabraMalecu } from "../../../plataforma/palabra_malecu.tsx";
+import { llenarNombreTarjeta, llenarUnaVez } from "./dom_tarjeta.ts";
 import {
   ANCHO_ESPACIADOR_DERECHO,
   ANCHO_ESPACIADOR_IZQUIERDO,
@@ -55,11 +55,7 @@ export function SimboloPareja({ color }: { color: number }) {
   );
 }
 
-/**
- * What a screen reader says for a card, and never drawn: the terms as the
- * card shows them, each in its language, then the Spanish text, word for word
- * the info card's name.
- */
+/** What a screen reader says for a card, and never drawn: see `llenarNombreTarjeta`. */
 function NombreTarjeta({
   malecu,
   esGrande,
@@ -69,22 +65,11 @@ function NombreTarjeta({
   esGrande: boolean;
   espanol: string;
 }) {
-  const prefijo = prefijoPosesivo(esGrande);
-  return (
-    <span class="solo-lector">
-      <span class="nombre-terminos">
-        {malecu.map((termino, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a card's terms never move: the record fixes their order
-          <Fragment key={i}>
-            {i > 0 && " "}
-            <PalabraMalecu>{`${prefijo}${termino}`}</PalabraMalecu>
-          </Fragment>
-        ))}
-        {", "}
-      </span>
-      {espanol}
-    </span>
+  // The words never change: built once, by hand, when the card is first mounted.
+  const llenar = llenarUnaVez<HTMLSpanElement>({}, (nombre) =>
+    llenarNombreTarjeta(nombre, prefijoPosesivo(esGrande), malecu, espanol),
   );
+  return <span class="solo-lector" ref={llenar} />;
 }
 
 /**

@@ -1,6 +1,6 @@
-import { render } from "preact";
+import { prefijoPosesivo } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import { terminosMalecu } from "./dom_tarjeta.ts";
 import type { MedidorTexto } from "./medida_marco.ts";
-import { getTerminosMalecu } from "./widget_rostro.tsx";
 
 // Blink lays text out in units of 1/64 px, and a run's width is rounded up to one.
 const UNIDAD = 64;
@@ -28,7 +28,7 @@ async function cargarCaras(familias: string): Promise<void> {
  * two fonts; widths then come from one canvas context, cached per text.
  */
 async function crearMedidor(): Promise<MedidorTexto> {
-  // Out of whatever is asking: a render of its own must not run inside another component's render.
+  // Out of whatever is asking: the probe goes into the page once the caller's own work is done.
   await Promise.resolve();
   const sonda = document.createElement("div");
   sonda.className = "tema-gothic";
@@ -37,7 +37,10 @@ async function crearMedidor(): Promise<MedidorTexto> {
     "position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;width:max-content;contain:layout style";
   document.body.append(sonda);
   try {
-    render(<div class="boton-plano tarjeta">{getTerminosMalecu(["Hg"], false)}</div>, sonda);
+    const tarjeta = document.createElement("div");
+    tarjeta.className = "boton-plano tarjeta";
+    tarjeta.append(...terminosMalecu(["Hg"], prefijoPosesivo(false)));
+    sonda.append(tarjeta);
     const prefijo = sonda.querySelector(".prefijo");
     const termino = sonda.querySelector(".termino");
     const fila = sonda.querySelector(".termino-malecu");
@@ -63,7 +66,6 @@ async function crearMedidor(): Promise<MedidorTexto> {
     };
     return { anchoPrefijo: medir(fuentePrefijo), anchoTermino: medir(fuenteTermino), altoLinea };
   } finally {
-    render(null, sonda);
     sonda.remove();
   }
 }

@@ -1,0 +1,112 @@
+/**
+ * The inside of a person card, built straight into the DOM. A card's inside
+ * never changes once made, and the schema screen makes a dozen cards in the
+ * frames that show it first: made by hand, each element costs one call or
+ * two, where a diffing renderer spends several times as long on each.
+ */
+
+function elemento<K extends keyof HTMLElementTagNameMap>(
+  etiqueta: K,
+  clase?: string,
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(etiqueta);
+  if (clase) el.className = clase;
+  return el;
+}
+
+/** What each element was last filled for: an element the renderer hands over for new content is emptied first. */
+const llenadoPara = new WeakMap<Element, unknown>();
+
+/**
+ * A ref that fills its element by hand once for `contenido` (one value per
+ * content, such as the card's record): the renderer calls it again only for
+ * a new content or a new element.
+ */
+export function llenarUnaVez<E extends HTMLElement>(
+  contenido: unknown,
+  llenar: (el: E) => void,
+): (el: E | null) => void {
+  return (el) => {
+    if (el === null || llenadoPara.get(el) === contenido) return;
+    el.replaceChildren();
+    llenar(el);
+    llenadoPara.set(el, contenido);
+  };
+}
+
+/** A Maleku word, marked as `PalabraMalecu` marks one: its language for screen readers, no translation. */
+export function palabraMalecu(): HTMLSpanElement {
+  const palabra = elemento("span");
+  palabra.lang = "gut";
+  palabra.translate = false;
+  return palabra;
+}
+
+/** The term rows under a frame: the prefix in the button's weight, then the term in bold, no space. */
+export function terminosMalecu(terminos: readonly string[], prefijo: string): HTMLSpanElement[] {
+  return terminos.map((termino) => {
+    const fila = elemento("span", "termino-malecu");
+    const palabra = palabraMalecu();
+    if (prefijo) {
+      const p = elemento("span", "prefijo");
+      p.textContent = prefijo;
+      palabra.append(p);
+    }
+    const b = elemento("b", "termino");
+    b.textContent = termino;
+    palabra.append(b);
+    fila.append(palabra);
+    return fila;
+  });
+}
+
+/** A portrait that fails to load leaves its white disc or square empty, with no broken-image sign. */
+function ocultar(evento: Event): void {
+  (evento.currentTarget as HTMLElement).style.visibility = "hidden";
+}
+
+/** The inside of a framed portrait: the frame in its colour, the portrait, and the terms below. */
+export function llenarMarcoRostro(
+  marco: HTMLElement,
+  forma: "disco" | "cuadro",
+  retrato: "retrato-cubre" | "retrato-cabe",
+  fondoMarco: string,
+  urlRetrato: string,
+  prefijo: string,
+  terminos: readonly string[],
+): void {
+  const exterior = elemento("span", `${forma}-exterior`);
+  exterior.style.background = fondoMarco;
+  const interior = elemento("span", `${forma}-interior`);
+  const img = elemento("img", retrato);
+  img.alt = "";
+  img.decoding = "async";
+  img.draggable = false;
+  img.addEventListener("error", ocultar);
+  img.src = urlRetrato;
+  interior.append(img);
+  exterior.append(interior);
+  marco.append(exterior, ...terminosMalecu(terminos, prefijo));
+}
+
+/**
+ * What a screen reader says for a card, and never drawn: the terms as the
+ * card shows them, each in its language, then the Spanish text, word for word
+ * the info card's name.
+ */
+export function llenarNombreTarjeta(
+  nombre: HTMLElement,
+  prefijo: string,
+  terminos: readonly string[],
+  espanol: string,
+): void {
+  const enTerminos = elemento("span", "nombre-terminos");
+  terminos.forEach((termino, i) => {
+    if (i > 0) enTerminos.append(" ");
+    const palabra = palabraMalecu();
+    palabra.textContent = `${prefijo}${termino}`;
+    enTerminos.append(palabra);
+  });
+  enTerminos.append(", ");
+  nombre.append(enTerminos, espanol);
+}
