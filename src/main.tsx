@@ -25,12 +25,12 @@ async function arrancar(): Promise<void> {
   const raiz = document.getElementById("app");
   if (raiz) render(<TawenkaApp />, raiz);
   // In idle time: the card texts' measurer, then a small pack's schemas read and prepared
-  // ahead, then the loading step's code warmed up: the first schema finds all of it ready.
+  // ahead, or else the loading step's code warmed up: the first schema finds it all ready.
   const preparar = () =>
     void medidorTexto()
       .then(async (medidor) => {
-        await anticiparEsquemas(medidor);
-        await calentarEsquema(medidor);
+        // A pack read ahead has run the loading step's code on its own data: no warm-up is due.
+        if (!(await anticiparEsquemas(medidor))) await calentarEsquema(medidor);
       })
       .catch(() => undefined);
   if ("requestIdleCallback" in window) requestIdleCallback(preparar, { timeout: 3000 });

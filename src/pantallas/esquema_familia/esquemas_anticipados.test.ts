@@ -58,7 +58,7 @@ function cajas(preparado: EsquemaPreparado | null) {
 describe("schemas read ahead", () => {
   it("reads each perspective's primary, then its secondary, and prepares what its loading step would", async () => {
     const { anticiparEsquemas, tomarEsquemaAnticipado } = await modulo();
-    await anticiparEsquemas(medidor);
+    expect(await anticiparEsquemas(medidor)).toBe(true);
     expect(pedidos).toEqual(ARCHIVOS);
 
     for (const perspectiva of ["M", "H"]) {
@@ -116,6 +116,14 @@ describe("schemas read ahead", () => {
       expect(tomarEsquemaAnticipado("H")).not.toBeNull();
     },
   );
+
+  it("tells when a pack's files are all too big to read ahead, and reads none of its secondary files", async () => {
+    for (const archivo of ARCHIVOS) servidos.set(archivo, `[${" ".repeat(200 * 1024)}]`);
+    const { anticiparEsquemas, tomarEsquemaAnticipado } = await modulo();
+    expect(await anticiparEsquemas(medidor)).toBe(false);
+    expect(pedidos).toEqual([ARCHIVOS[0], ARCHIVOS[2]]);
+    expect(tomarEsquemaAnticipado("H")).toBeNull();
+  });
 
   it("stops reading ahead for a perspective whose loading step has begun", async () => {
     let soltar = () => {};

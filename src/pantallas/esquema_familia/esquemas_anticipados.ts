@@ -125,14 +125,19 @@ async function precargarRostros(preparado: EsquemaPreparado): Promise<void> {
  * time after start, when the pack is a small one: the first tap on a
  * perspective then finds its schema ready, portraits loaded, and nothing
  * the user sees changes: nothing is shown, and nothing else is read.
+ * Whether any schema was made ahead.
  */
-export async function anticiparEsquemas(medidor: MedidorTexto): Promise<void> {
+export async function anticiparEsquemas(medidor: MedidorTexto): Promise<boolean> {
   medidorAnticipos = medidor;
+  let alguno = false;
   for (const { codigo } of PERSPECTIVAS) {
     const trabajo = anticipar(codigo, medidor);
-    anticipoDe(codigo).trabajo = trabajo;
+    const anticipo = anticipoDe(codigo);
+    anticipo.trabajo = trabajo;
     await trabajo;
+    alguno ||= anticipo.textos !== undefined;
   }
+  return alguno;
 }
 
 /**
