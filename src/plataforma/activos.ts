@@ -57,28 +57,15 @@ export const almacenActivos: AlmacenConUrls = {
     return baseApp() + codificarRuta(ruta);
   },
   async leerTexto(ruta) {
-    let respuesta: Response;
-    try {
-      respuesta = await fetch(this.url(ruta));
-    } catch (error) {
-      throw new ErrorActivo(ruta, 0, `no hubo respuesta (${String(error)})`);
-    }
-    if (!respuesta.ok) {
-      throw new ErrorActivo(ruta, respuesta.status, `HTTP ${respuesta.status}`);
-    }
-    return textoEnTramos(respuesta);
+    return textoEnTramos(await pedirActivo(ruta, this.url(ruta)));
   },
 };
 
-/**
- * The text of a packaged asset when it holds at most `limite` bytes, or null
- * when it holds more, read no further than that: for work done ahead of
- * time, which pays off on small files and must not cost much on big ones.
- */
-export async function leerTextoHasta(ruta: string, limite: number): Promise<string | null> {
+/** The answer for a packaged asset, its body still unread; no answer or an HTTP error fails. */
+async function pedirActivo(ruta: string, url: string): Promise<Response> {
   let respuesta: Response;
   try {
-    respuesta = await fetch(almacenActivos.url(ruta));
+    respuesta = await fetch(url);
   } catch (error) {
     throw new ErrorActivo(ruta, 0, `no hubo respuesta (${String(error)})`);
   }
@@ -86,6 +73,16 @@ export async function leerTextoHasta(ruta: string, limite: number): Promise<stri
     void respuesta.body?.cancel();
     throw new ErrorActivo(ruta, respuesta.status, `HTTP ${respuesta.status}`);
   }
+  return respuesta;
+}
+
+/**
+ * The text of a packaged asset when it holds at most `limite` bytes, or null
+ * when it holds more, read no further than that: for work done ahead of
+ * time, which pays off on small files and must not cost much on big ones.
+ */
+export async function leerTextoHasta(ruta: string, limite: number): Promise<string | null> {
+  const respuesta = await pedirActivo(ruta, almacenActivos.url(ruta));
   if (Number(respuesta.headers.get("content-length") ?? 0) > limite) {
     void respuesta.body?.cancel();
     return null;
