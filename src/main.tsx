@@ -4,7 +4,7 @@ import { fuentesPaquete } from "virtual:tawenka-fuentes";
 import { render } from "preact";
 import { instalarColoresTema } from "./colores_tema.ts";
 import { calentarEsquema } from "./pantallas/esquema_familia/calentamiento.ts";
-import { anticiparEsquemas } from "./pantallas/esquema_familia/esquemas_anticipados.ts";
+import { anticiparEsquemas } from "./pantallas/esquema_familia/esquemas_anticipados.tsx";
 import { medidorTexto } from "./pantallas/esquema_familia/widgets/medidor_texto.tsx";
 import { instalarFuentes } from "./plataforma/fuentes.ts";
 import { vigilarSinConexion } from "./plataforma/sin_conexion.ts";

@@ -44,7 +44,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const modulo = () => import("./esquemas_anticipados.ts");
+const modulo = () => import("./esquemas_anticipados.tsx");
 
 /** Where every row of both trees stands, by id: what the screen draws from. */
 function cajas(preparado: EsquemaPreparado | null) {

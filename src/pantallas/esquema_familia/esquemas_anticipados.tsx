@@ -1,9 +1,11 @@
+import { createRef, render } from "preact";
 import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
 import { archivosEsquema, PERSPECTIVAS } from "../../data/esquemas_familia/archivos_esquema.ts";
 import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
 import { leerTextoHasta, urlActivo } from "../../plataforma/activos.ts";
 import { enRatosLibres, mientras } from "../../plataforma/tramos.ts";
 import { type EsquemaPreparado, prepararPorTramos } from "./preparacion_esquema.ts";
+import { type ContextoMarcos, generarMarco } from "./widgets/marco_esquema.tsx";
 import type { MedidorTexto } from "./widgets/medida_marco.ts";
 
 /**
@@ -81,6 +83,7 @@ async function anticipar(perspectiva: Perspectiva, medidor: MedidorTexto): Promi
     if (preparado === undefined || !vigente()) return;
     anticipo.preparado = preparado;
     await precargarRostros(preparado);
+    ensayarTarjetas(preparado);
   } catch {
     // Read again by the loading step, which reports the fault.
   }
@@ -118,6 +121,32 @@ async function precargarRostros(preparado: EsquemaPreparado): Promise<void> {
     // A portrait that cannot be loaded is the card's to show as it always does.
     await imagen.decode().catch(() => undefined);
   }
+}
+
+let tarjetasEnsayadas = false;
+
+/**
+ * Builds a schema's cards once, the first time one is made ahead, in an
+ * element that is never put in the page: the code that builds them on the
+ * first tap then runs already compiled, as it does on every later one.
+ */
+function ensayarTarjetas(preparado: EsquemaPreparado): void {
+  if (tarjetasEnsayadas || !("esquema" in preparado) || typeof document === "undefined") return;
+  tarjetasEnsayadas = true;
+  const { grafoPrincipal, dualesPrincipal } = preparado.esquema;
+  const contexto: ContextoMarcos = {
+    colorEsquema: 0,
+    llaveEgo: createRef(),
+    mostrarTarjetaInfo: () => undefined,
+  };
+  const fuera = document.createElement("div");
+  render(
+    <div>
+      {grafoPrincipal.nodos.map((nodo) => generarMarco(contexto, nodo.datos, dualesPrincipal))}
+    </div>,
+    fuera,
+  );
+  render(null, fuera);
 }
 
 /**
