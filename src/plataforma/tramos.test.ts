@@ -92,6 +92,11 @@ describe("enRatosLibres", () => {
     ocioDe(0, diario);
     await expect(enRatosLibres(trabajo(2, 3, diario))).resolves.toBe(20);
     expect(diario).toEqual(["ocio", "paso 0", "ocio", "paso 1", "ocio"]);
+    // With a longest turn of 4 ms, periods of 50 ms still take steps of 3 ms two at a time.
+    diario.length = 0;
+    ocioDe(50, diario);
+    await expect(enRatosLibres(trabajo(3, 3, diario), 4)).resolves.toBe(30);
+    expect(diario).toEqual([...["ocio", "paso 0", "paso 1"], ...["ocio", "paso 2"]]);
   });
 
   it("passes a throw on", async () => {

@@ -68,19 +68,21 @@ const ESPERA_OCIO = 1000;
 /**
  * Runs the step in the thread's idle time, between frames, so that work
  * nobody waits for yet never holds a frame or a gesture back: each idle
- * period takes at least one stretch, and as many more as it has room for.
- * Without idle callbacks, it runs in short stretches.
+ * period takes at least one stretch, and as many more as it has room for,
+ * or as fit in `tramo` ms when given: a tap that comes meanwhile then waits
+ * no longer than that. Without idle callbacks, it runs in short stretches.
  */
-export function enRatosLibres<T>(pasos: Tramos<T>): Promise<T> {
+export function enRatosLibres<T>(pasos: Tramos<T>, tramo = Infinity): Promise<T> {
   const global = globalThis as ConOcio;
   if (typeof global.requestIdleCallback !== "function") return enTramos(pasos, TRAMO_SIN_OCIO);
   return new Promise<T>((resolver, rechazar) => {
     const turno = (plazo: { timeRemaining(): number }) => {
+      const hasta = performance.now() + tramo;
       try {
         do {
           const paso = pasos.next();
           if (paso.done) return resolver(paso.value);
-        } while (plazo.timeRemaining() > 1);
+        } while (plazo.timeRemaining() > 1 && performance.now() < hasta);
       } catch (error) {
         return rechazar(error);
       }

@@ -71,18 +71,19 @@ describe("schemas read ahead", () => {
         colorEsquemaDe(perspectiva),
         medidor,
       );
-      expect(cajas(tomarEsquemaAnticipado(perspectiva))).toEqual(cajas(propio));
+      expect(cajas(await tomarEsquemaAnticipado(perspectiva))).toEqual(cajas(propio));
     }
   });
 
-  it("makes a taken schema again for the next visit, from the texts read, with tables of its own", async () => {
-    const { anticiparEsquemas, anticiposHechos, tomarEsquemaAnticipado } = await modulo();
+  it("makes a taken schema again for the next visit from the texts read, and a visit right away waits for it", async () => {
+    const { anticiparEsquemas, tomarEsquemaAnticipado } = await modulo();
     await anticiparEsquemas(medidor);
-    const primero = tomarEsquemaAnticipado("M");
+    const primero = await tomarEsquemaAnticipado("M");
     pedidos.length = 0;
-    await anticiposHechos();
-    const segundo = tomarEsquemaAnticipado("M");
+    const segundo = await tomarEsquemaAnticipado("M");
+    const tercero = await tomarEsquemaAnticipado("M");
     expect(pedidos).toEqual([]);
+    expect(cajas(tercero)).toEqual(cajas(primero));
     expect(cajas(segundo)).toEqual(cajas(primero));
     const nodos = (p: EsquemaPreparado | null) =>
       p !== null && "esquema" in p ? p.esquema.grafoPrincipal.nodos : [];
@@ -112,8 +113,8 @@ describe("schemas read ahead", () => {
       const { anticiparEsquemas, tomarEsquemaAnticipado } = await modulo();
       await anticiparEsquemas(medidor);
       expect(pedidos).toEqual(leidos);
-      expect(tomarEsquemaAnticipado("M")).toBeNull();
-      expect(tomarEsquemaAnticipado("H")).not.toBeNull();
+      expect(await tomarEsquemaAnticipado("M")).toBeNull();
+      expect(await tomarEsquemaAnticipado("H")).not.toBeNull();
     },
   );
 
@@ -122,7 +123,7 @@ describe("schemas read ahead", () => {
     const { anticiparEsquemas, tomarEsquemaAnticipado } = await modulo();
     expect(await anticiparEsquemas(medidor)).toBe(false);
     expect(pedidos).toEqual([ARCHIVOS[0], ARCHIVOS[2]]);
-    expect(tomarEsquemaAnticipado("H")).toBeNull();
+    expect(await tomarEsquemaAnticipado("H")).toBeNull();
   });
 
   it("stops reading ahead for a perspective whose loading step has begun", async () => {
@@ -138,10 +139,10 @@ describe("schemas read ahead", () => {
     const { anticiparEsquemas, tomarEsquemaAnticipado } = await modulo();
     const hecho = anticiparEsquemas(medidor);
     // The loading step finds nothing ready and reads the files itself.
-    expect(tomarEsquemaAnticipado("M")).toBeNull();
+    expect(await tomarEsquemaAnticipado("M")).toBeNull();
     soltar();
     await hecho;
     expect(pedidos).toEqual(["esquema_mujer_principal.json", ...ARCHIVOS.slice(2)]);
-    expect(tomarEsquemaAnticipado("M")).toBeNull();
+    expect(await tomarEsquemaAnticipado("M")).toBeNull();
   });
 });

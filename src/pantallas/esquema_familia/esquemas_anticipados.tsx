@@ -17,6 +17,12 @@ export const BYTES_ANTICIPABLES = 128 * 1024;
 
 const CARPETA_DATOS = "assets/data/";
 
+/**
+ * The longest idle turn of the work done ahead, in ms: it may be running
+ * when the user taps, and the tap waits for the turn to end.
+ */
+const TRAMO_ANTICIPO = 8;
+
 /** What is made ahead for one perspective. */
 interface Anticipo {
   /** Both files' texts as read: the same bytes the loading step would read now. */
@@ -27,6 +33,8 @@ interface Anticipo {
   turno: number;
   /** The work under way, or the last one done. */
   trabajo: Promise<void>;
+  /** Whether the work under way is a schema made again from texts read before. */
+  rehaciendo: boolean;
 }
 
 const anticipos = new Map<Perspectiva, Anticipo>();
@@ -35,7 +43,7 @@ let medidorAnticipos: MedidorTexto | null = null;
 function anticipoDe(perspectiva: Perspectiva): Anticipo {
   let anticipo = anticipos.get(perspectiva);
   if (anticipo === undefined) {
-    anticipo = { turno: 0, trabajo: Promise.resolve() };
+    anticipo = { turno: 0, trabajo: Promise.resolve(), rehaciendo: false };
     anticipos.set(perspectiva, anticipo);
   }
   return anticipo;
@@ -67,6 +75,7 @@ async function anticipar(perspectiva: Perspectiva, medidor: MedidorTexto): Promi
       }
       const tabla = await enRatosLibres(
         mientras(decoder.tablaDeTextoPorTramos(archivo, texto), vigente),
+        TRAMO_ANTICIPO,
       );
       if (tabla === undefined) return;
       tablas.push(tabla);
@@ -79,6 +88,7 @@ async function anticipar(perspectiva: Perspectiva, medidor: MedidorTexto): Promi
         prepararPorTramos(nodosPrincipal, nodosSecundario, colorEsquemaDe(perspectiva), medidor),
         vigente,
       ),
+      TRAMO_ANTICIPO,
     );
     if (preparado === undefined || !vigente()) return;
     anticipo.preparado = preparado;
@@ -173,22 +183,26 @@ export async function anticiparEsquemas(medidor: MedidorTexto): Promise<boolean>
  * The schema prepared ahead for a perspective's loading step, which owns it
  * from now on (assembly has changed its tables, and they are the screen's),
  * or null when none is ready: then the step reads the files as usual, and
- * whatever was still being made ahead for it stops. A schema taken is
- * prepared again, from the texts already read, for the next visit.
+ * whatever was still being read ahead for it stops. A schema being made
+ * again from texts read before is waited for: that is less than reading
+ * them again. A schema taken is made again for the next visit.
  */
-export function tomarEsquemaAnticipado(perspectiva: Perspectiva): EsquemaPreparado | null {
+export async function tomarEsquemaAnticipado(
+  perspectiva: Perspectiva,
+): Promise<EsquemaPreparado | null> {
   const anticipo = anticipos.get(perspectiva);
   if (anticipo === undefined) return null;
+  if (anticipo.preparado === undefined && anticipo.rehaciendo) await anticipo.trabajo;
   anticipo.turno++;
   const preparado = anticipo.preparado ?? null;
   anticipo.preparado = undefined;
   if (preparado !== null && medidorAnticipos !== null) {
-    anticipo.trabajo = anticipar(perspectiva, medidorAnticipos);
+    anticipo.rehaciendo = true;
+    const trabajo = anticipar(perspectiva, medidorAnticipos);
+    anticipo.trabajo = trabajo;
+    void trabajo.finally(() => {
+      if (anticipo.trabajo === trabajo) anticipo.rehaciendo = false;
+    });
   }
   return preparado;
-}
-
-/** Settles once whatever is being made ahead now is made, or has stopped. */
-export async function anticiposHechos(): Promise<void> {
-  await Promise.all([...anticipos.values()].map((a) => a.trabajo));
 }

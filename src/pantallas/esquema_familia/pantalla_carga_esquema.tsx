@@ -74,7 +74,6 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
     };
     const cargar = async () => {
       dejarDeCalentar();
-      // Taken after the loading screen's build, never in the middle of it.
       const preparado = (await tomarEsquemaAnticipado(perspectiva)) ?? (await leer());
       if (preparado === null || !navegador.contiene(ruta)) return;
       navegador.empujar({
