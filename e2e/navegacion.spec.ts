@@ -88,17 +88,33 @@ test.describe("back", () => {
   });
 });
 
+/**
+ * The data files the page asks for once `contar` is set: the home screen reads
+ * the table's file ahead while nothing is open, and stops as soon as something
+ * is, so what the loading steps read is what is asked for from the first tap on.
+ */
+function pedidosDesdeElToque(page: Page): { contar: boolean; archivos: string[] } {
+  const pedidos = { contar: false, archivos: [] as string[] };
+  page.on("request", (r) => {
+    if (pedidos.contar && r.url().includes("/data/")) {
+      pedidos.archivos.push(r.url().split("/").pop() ?? "");
+    }
+  });
+  return pedidos;
+}
+
 test.describe("loading screens", () => {
   test("read the primary file, then the secondary, of the chosen perspective", async ({ page }) => {
-    const pedidos: string[] = [];
-    page.on("request", (r) => {
-      if (r.url().includes("/data/")) pedidos.push(r.url().split("/").pop() ?? "");
-    });
+    const pedidos = pedidosDesdeElToque(page);
     await abrirApp(page, "basico");
+    pedidos.contar = true;
     await page.locator(".mosaico-esquemas").tap();
     await page.locator(".opcion-perspectiva").nth(1).tap();
     await esperarPantalla(page, "esquema");
-    expect(pedidos).toEqual(["esquema_hombre_principal.json", "esquema_hombre_secundario.json"]);
+    expect(pedidos.archivos).toEqual([
+      "esquema_hombre_principal.json",
+      "esquema_hombre_secundario.json",
+    ]);
   });
 
   test("left before the data arrives, push nothing later", async ({ page }) => {
@@ -150,13 +166,11 @@ test.describe("loading screens", () => {
     ],
   ] as const) {
     test(`keep the animation running on ${caso}, and back still works`, async ({ page }) => {
-      const pedidos: string[] = [];
-      page.on("request", (r) => {
-        if (r.url().includes("/data/")) pedidos.push(r.url().split("/").pop() ?? "");
-      });
+      const pedidos = pedidosDesdeElToque(page);
       const errores: string[] = [];
       page.on("pageerror", (e) => errores.push(e.message));
       await abrirApp(page, "roto");
+      pedidos.contar = true;
       await abrir(page);
       await page.waitForTimeout(800);
       const pantalla = await capaVisible(page).getAttribute("data-pantalla");
@@ -165,7 +179,7 @@ test.describe("loading screens", () => {
       // The failure is left to the browser's report of unhandled errors.
       expect(errores).toHaveLength(1);
       // The secondary file is never read after the primary one failed.
-      expect(pedidos).toEqual(archivosPedidos);
+      expect(pedidos.archivos).toEqual(archivosPedidos);
       await page.goBack();
       await expect(capaVisible(page)).not.toHaveAttribute("data-pantalla", /^carga-/);
     });
