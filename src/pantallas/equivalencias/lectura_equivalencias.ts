@@ -47,7 +47,9 @@ export async function anticiparFilas(
       return false;
     }
     const filas = await enRatosLibres(mientras(filasDePorTramos(datos.equivalencias), seguir));
-    if (filas === undefined || !seguir() || lecturaPrevia !== undefined) return false;
+    // Rows found in full are kept even when the user has just opened something
+    // else, unless an opening has read the file since.
+    if (filas === undefined || lecturaPrevia !== undefined) return false;
   } catch {
     return false;
   }
