@@ -232,6 +232,29 @@ test.describe("the equivalences table", () => {
     await expect(capaVisible(page).locator(".celda-espanol")).toHaveText(["Otra fila"]);
   });
 
+  test("reads its file ahead at start, and a first opening still shows the file as it is now", async ({
+    page,
+  }) => {
+    const pedidos: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith("/equivalencias.json")) pedidos.push(r.url());
+    });
+    await abrirApp(page, "equivalencias_largas");
+    // The home screen alone: the file is read ahead, once.
+    await expect.poll(() => pedidos.length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(pedidos).toHaveLength(1);
+
+    const otras = [{ palabras: [{ malecu: "nueva" }], español: "Otra fila" }];
+    await page.route("**/data/equivalencias.json", (ruta) =>
+      ruta.fulfill({ contentType: "application/json", body: JSON.stringify(otras) }),
+    );
+    await page.locator(".mosaico-equivalencias").tap();
+    await esperarPantalla(page, "equivalencias");
+    expect(pedidos).toHaveLength(2);
+    expect(await celdasMalecu(page)).toEqual(["nueva"]);
+  });
+
   test("goes back home, from the table and from its loading screen", async ({ page }) => {
     await abrirTabla(page, "equivalencias");
     await capaVisible(page).getByRole("button", { name: "Volver" }).tap();

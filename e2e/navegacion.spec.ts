@@ -90,6 +90,9 @@ test.describe("back", () => {
 });
 
 test.describe("loading screens", () => {
+  const deEsquemas = (pedidos: readonly string[]) =>
+    pedidos.filter((a) => a.startsWith("esquema_"));
+
   /** Every data file the page asks for, by name, in order. */
   function pedidosDeDatos(page: Page): string[] {
     const pedidos: string[] = [];
@@ -109,7 +112,7 @@ test.describe("loading screens", () => {
     });
     await abrirApp(page, "basico");
     await expect
-      .poll(() => [...pedidos])
+      .poll(() => deEsquemas(pedidos))
       .toEqual([
         "esquema_mujer_principal.json",
         "esquema_mujer_secundario.json",
@@ -143,7 +146,7 @@ test.describe("loading screens", () => {
       "H",
     );
     await expect(capaVisible(page).locator("[data-montando]")).toHaveCount(0);
-    expect(pedidos).toHaveLength(4);
+    expect(deEsquemas(pedidos)).toHaveLength(4);
     expect(rostros.slice(leidos)).toEqual([]);
   });
 
@@ -159,7 +162,7 @@ test.describe("loading screens", () => {
     });
     const pedidos = pedidosDeDatos(page);
     await abrirApp(page, "basico");
-    await expect.poll(() => pedidos.at(-1)).toBe("esquema_hombre_secundario.json");
+    await expect.poll(() => deEsquemas(pedidos).at(-1)).toBe("esquema_hombre_secundario.json");
     expect(pedidos).not.toContain("esquema_mujer_secundario.json");
     pedidos.length = 0;
     await page.locator(".mosaico-esquemas").tap();
@@ -221,10 +224,15 @@ test.describe("loading screens", () => {
       const errores: string[] = [];
       page.on("pageerror", (e) => errores.push(e.message));
       await abrirApp(page, "roto");
-      // Read ahead after start, each perspective stops at its faulty primary file, silently.
+      // Read ahead after start, each perspective stops at its faulty primary file, and the
+      // table's file is read once, all silently.
       await expect
-        .poll(() => [...pedidos])
-        .toEqual(["esquema_mujer_principal.json", "esquema_hombre_principal.json"]);
+        .poll(() => [...pedidos].sort())
+        .toEqual([
+          "equivalencias.json",
+          "esquema_hombre_principal.json",
+          "esquema_mujer_principal.json",
+        ]);
       expect(errores).toEqual([]);
       pedidos.length = 0;
       await abrir(page);

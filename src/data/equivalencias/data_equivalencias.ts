@@ -1,5 +1,11 @@
 import { type AlmacenActivos, almacenActivos } from "../../plataforma/activos.ts";
-import { leerJson, motivoErrorJson, type ValorJson } from "../../plataforma/lector_json.ts";
+import {
+  leerJson,
+  leerJsonPorTramos,
+  motivoErrorJson,
+  type ValorJson,
+} from "../../plataforma/lector_json.ts";
+import type { Tramos } from "../../plataforma/tramos.ts";
 
 export const RUTA_EQUIVALENCIAS = "assets/data/equivalencias.json";
 
@@ -43,5 +49,27 @@ export class DataEquivalencias {
     } catch (error) {
       throw new ErrorLecturaEquivalencias(error);
     }
+  }
+
+  /**
+   * Reads the file, then decodes it in stretches: for a reading made ahead,
+   * in idle time, that the next `leerEquivalencias` given it as the earlier
+   * reading takes up when the file has not changed by then. Fails as
+   * `leerEquivalencias` does.
+   */
+  async leerPorAdelantado(
+    decodificar: (pasos: Tramos<ValorJson>) => Promise<ValorJson | undefined>,
+  ): Promise<boolean> {
+    const texto = await this.almacen.leerTexto(RUTA_EQUIVALENCIAS);
+    let equivalencias: ValorJson | undefined;
+    try {
+      equivalencias = await decodificar(leerJsonPorTramos(texto));
+    } catch (error) {
+      throw new ErrorLecturaEquivalencias(error);
+    }
+    if (equivalencias === undefined) return false;
+    this.equivalencias = equivalencias;
+    this.texto = texto;
+    return true;
   }
 }

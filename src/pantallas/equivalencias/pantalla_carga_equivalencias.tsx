@@ -1,5 +1,4 @@
 import { useState } from "preact/hooks";
-import { DataEquivalencias } from "../../data/equivalencias/data_equivalencias.ts";
 import { alFallar, DisenoCarga } from "../../plataforma/diseno_carga.tsx";
 import {
   type NavegadorApp,
@@ -8,26 +7,20 @@ import {
   useRutaActual,
 } from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
-import {
-  type FilaEquivalencia,
-  filasDe,
-  PantallaEquivalencias,
-} from "./pantalla_equivalencias.tsx";
-
-/** The last reading of the file that worked, and the rows it gave. */
-let lecturaPrevia: DataEquivalencias | undefined;
+import { anticiparFilas, leerFilas } from "./lectura_equivalencias.ts";
+import { PantallaEquivalencias } from "./pantalla_equivalencias.tsx";
 
 /**
- * Reads the file and finds its rows. The file is read every time; only a
- * text unchanged since the last reading that worked is not decoded again,
- * nor its rows looked for again, so a file gone or changed still shows as such.
+ * Reads the file's rows ahead in idle time while the home screen is the only
+ * screen, for the first opening of the table to find them ready; opening
+ * anything stops it. Returns the function that stops it.
  */
-async function leerFilas(): Promise<FilaEquivalencia[]> {
-  const datos = new DataEquivalencias();
-  await datos.leerEquivalencias(lecturaPrevia);
-  const filas = filasDe(datos.equivalencias);
-  lecturaPrevia = datos;
-  return filas;
+export function anticiparEquivalencias(navegador: NavegadorApp): () => void {
+  let vigente = true;
+  void anticiparFilas(() => vigente && navegador.rutas.length === 1);
+  return () => {
+    vigente = false;
+  };
 }
 
 /**

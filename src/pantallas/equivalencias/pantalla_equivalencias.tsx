@@ -4,6 +4,7 @@ import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
 import { esObjeto, type ValorJson } from "../../plataforma/lector_json.ts";
 import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
 import { ReproductorAudio } from "../../plataforma/reproductor_audio.ts";
+import { completar, type Tramos } from "../../plataforma/tramos.ts";
 import "../../plataforma/palabra_tocable.css";
 import "./pantalla_equivalencias.css";
 import { CuerpoVentana, UMBRAL_FILAS } from "./tabla_ventana.tsx";
@@ -24,9 +25,19 @@ export interface FilaEquivalencia {
  * left out, and a file that is not a list gives no rows; the rest still show.
  */
 export function filasValidas(equivalencias: ValorJson | null): FilaEquivalencia[] {
+  return completar(filasValidasPorTramos(equivalencias));
+}
+
+/** How many rows of the file are looked at between two stretches. */
+const FILAS_POR_TRAMO = 500;
+
+/** `filasValidas` in stretches. */
+function* filasValidasPorTramos(equivalencias: ValorJson | null): Tramos<FilaEquivalencia[]> {
   if (!Array.isArray(equivalencias)) return [];
   const filas: FilaEquivalencia[] = [];
+  let vistas = 0;
   for (const fila of equivalencias) {
+    if (++vistas % FILAS_POR_TRAMO === 0) yield;
     if (!esObjeto(fila)) continue;
     const { palabras, español: espanol } = fila;
     if (!Array.isArray(palabras) || typeof espanol !== "string") continue;
@@ -53,10 +64,15 @@ const filasHalladas = new WeakMap<object, FilaEquivalencia[]>();
 
 /** `filasValidas`, found once per decoded file. */
 export function filasDe(equivalencias: ValorJson | null): FilaEquivalencia[] {
+  return completar(filasDePorTramos(equivalencias));
+}
+
+/** `filasDe` in stretches: for rows found ahead, in idle time. */
+export function* filasDePorTramos(equivalencias: ValorJson | null): Tramos<FilaEquivalencia[]> {
   if (equivalencias === null || typeof equivalencias !== "object") return [];
   let filas = filasHalladas.get(equivalencias);
   if (filas === undefined) {
-    filas = filasValidas(equivalencias);
+    filas = yield* filasValidasPorTramos(equivalencias);
     filasHalladas.set(equivalencias, filas);
   }
   return filas;
