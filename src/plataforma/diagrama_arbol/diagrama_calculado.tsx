@@ -201,7 +201,7 @@ export function DiagramaCalculado<N>(
   }, [grafo.nodos, calculada]);
 
   // The boxes and lines mounted now. They follow the window only while the
-  // view stands still, one box per frame, nearest to the view first: a frame
+  // view stands still, one box every other frame, nearest to the view first: a frame
   // that moves the view mounts and unmounts nothing, and plain shapes stand
   // in for the window's boxes still to come.
   const objetivo = (m: Montaje): readonly number[] =>
@@ -232,18 +232,32 @@ export function DiagramaCalculado<N>(
   useLayoutEffect(() => {
     if (!conVentana || vista === null) return;
     let cuadro = 0;
+    let ocio: (() => void) | null = null;
     let medido = false;
     // Whether the view moved since the last frame this diagram looked at it.
     let movida = false;
     // Whether a gesture has moved the view since the window was last filled:
-    // then its boxes come one per frame once the view rests; a view set
+    // then its boxes come one every other frame once the view rests; a view set
     // otherwise (the placement, a card reached by keyboard) shows its boxes at once.
     let tocada = false;
     const seguir = () => {
-      if (cuadro === 0) cuadro = requestAnimationFrame(completarEnReposo);
+      if (cuadro === 0 && ocio === null) cuadro = requestAnimationFrame(enReposo);
+    };
+    // A card row costs about a frame's budget on a slow phone to build, and as
+    // much again to style, lay out and paint: it is built when the browser is
+    // idle after a frame, drawn in the next, and the one after it waits for
+    // the frame after that, so that no frame holds both halves.
+    const enReposo = () => {
+      cuadro = 0;
+      if (movida || vista.enGesto) {
+        movida = false;
+        seguir();
+        return;
+      }
+      ocio = enOcio(completarEnReposo);
     };
     const completarEnReposo = () => {
-      cuadro = 0;
+      ocio = null;
       if (movida || vista.enGesto) {
         movida = false;
         seguir();
@@ -271,8 +285,13 @@ export function DiagramaCalculado<N>(
         montadasRef.current = nuevas;
         setMontadas(nuevas);
       }
-      if (faltan) seguir();
-      else tocada = false;
+      if (!faltan) tocada = false;
+      else {
+        cuadro = requestAnimationFrame(() => {
+          cuadro = 0;
+          seguir();
+        });
+      }
     };
     // The boxes the view shows, mounted now.
     const llenarVista = () => {
@@ -330,6 +349,7 @@ export function DiagramaCalculado<N>(
     return () => {
       vigente = false;
       cancelAnimationFrame(cuadro);
+      ocio?.();
       dejarIndice();
       cancelAnimationFrame(tras);
       dejar();

@@ -206,8 +206,8 @@ export function ausentes(todas: readonly number[], parte: readonly number[]): re
 }
 
 /**
- * Boxes mounted per frame while the view stands still: each costs its build,
- * style and layout, and a slow phone has room for about one in a frame.
+ * Boxes mounted at a time while the view stands still: each costs its build,
+ * style and layout, and a slow phone has room for about one in two frames.
  */
 export const NUEVAS_POR_CUADRO = 1;
 
