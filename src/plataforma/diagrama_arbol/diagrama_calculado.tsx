@@ -14,6 +14,7 @@ import {
   contiene,
   type IndiceVentana,
   indexar,
+  masCercana,
   NINGUNA,
   type Rect,
   rectVisible,
@@ -110,19 +111,49 @@ export function DiagramaCalculado<N>(
     return indices;
   }, [grafo, montadoSiempre]);
 
-  // Boxes are built the first time they are mounted, and kept for the graph's life.
+  const conVentana = vista !== null && grafo.nodos.length > UMBRAL_VENTANA;
+  // What is mounted, as last rendered; set below, read by the effects and by the boxes' builder.
+  const montadasRef = useRef<Montadas>({ para: d, cajas: NINGUNA, lineas: undefined });
+
+  // Boxes are built the first time they are mounted, and kept for the graph's
+  // life. A new builder builds them anew; a windowed tree meanwhile keeps
+  // showing the boxes it has mounted as the old one built them (`viejas`), and
+  // builds them anew one at a time, as it mounts boxes, once the view rests:
+  // rebuilding every mounted card row at once would hold one frame for long.
+  const viejas = useRef<Map<number, ComponentChildren> | null>(null);
+  const ultimasConstruidas = useRef<{
+    grafo: GrafoDiagrama<N>;
+    cajas: Map<number, ComponentChildren>;
+  } | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new graph or box builder drops the boxes built so far
-  const construidas = useMemo(() => new Map<number, ComponentChildren>(), [grafo, construirCaja]);
+  const construidas = useMemo(() => {
+    const antes = ultimasConstruidas.current;
+    const cajas = new Map<number, ComponentChildren>();
+    const previas = viejas.current;
+    viejas.current = null;
+    if (conVentana && antes !== null && antes.grafo === grafo) {
+      const guardadas = new Map<number, ComponentChildren>();
+      for (const i of montadasRef.current.cajas) {
+        const caja = antes.cajas.get(i) ?? previas?.get(i);
+        if (caja !== undefined) guardadas.set(i, caja);
+      }
+      if (guardadas.size > 0) viejas.current = guardadas;
+    }
+    ultimasConstruidas.current = { grafo, cajas };
+    return cajas;
+  }, [grafo, construirCaja]);
   const cajaDe = (i: number) => {
     let caja = construidas.get(i);
     if (caja === undefined) {
+      const vieja = viejas.current?.get(i);
+      if (vieja !== undefined) return vieja;
       caja = construirCaja(grafo.nodos[i] as N);
       construidas.set(i, caja);
     }
     return caja;
   };
-
-  const conVentana = vista !== null && grafo.nodos.length > UMBRAL_VENTANA;
+  // Counts the boxes built anew so far, so that the mounted ones are rendered again.
+  const [renovadas, setRenovadas] = useState(0);
   // Where the diagram stands within the viewer's content, read after a frame
   // has been drawn, when reading it costs no layout; until then, its corner.
   const desplazamiento = useRef({ x: 0, y: 0 });
@@ -204,7 +235,7 @@ export function DiagramaCalculado<N>(
   }, [grafo.nodos, calculada]);
 
   // The boxes and lines mounted now. They follow the window only while the
-  // view stands still, one box per frame, nearest to the view first: a frame
+  // view stands still, one box every other frame, nearest to the view first: a frame
   // that moves the view mounts and unmounts nothing, and plain shapes stand
   // in for the window's boxes still to come.
   const objetivo = (m: Montaje): readonly number[] =>
@@ -225,28 +256,42 @@ export function DiagramaCalculado<N>(
   const vigentes: Montadas =
     montadas.para === d ? montadas : { para: d, cajas: objetivo(actual), lineas: lineasDe(actual) };
   const cajas = vigentes.cajas;
-  const montadasRef = useRef(vigentes);
   montadasRef.current = vigentes;
 
   // Follow the view, at most once per painted frame, and choose again only when it nears the edge.
+  const reanudar = useRef<(() => void) | null>(null);
   const montajeRef = useRef(actual);
   montajeRef.current = actual;
   // biome-ignore lint/correctness/useExhaustiveDependencies: `elegir`, `objetivo` and `lineasDe` are new each build but read the layout `calculada` names
   useLayoutEffect(() => {
     if (!conVentana || vista === null) return;
     let cuadro = 0;
+    let ocio: (() => void) | null = null;
     let medido = false;
     // Whether the view moved since the last frame this diagram looked at it.
     let movida = false;
     // Whether a gesture has moved the view since the window was last filled:
-    // then its boxes come one per frame once the view rests; a view set
+    // then its boxes come one every other frame once the view rests; a view set
     // otherwise (the placement, a card reached by keyboard) shows its boxes at once.
     let tocada = false;
     const seguir = () => {
-      if (cuadro === 0) cuadro = requestAnimationFrame(completarEnReposo);
+      if (cuadro === 0 && ocio === null) cuadro = requestAnimationFrame(enReposo);
+    };
+    // A card row costs about a frame's budget on a slow phone to build, and as
+    // much again to style, lay out and paint: it is built when the browser is
+    // idle after a frame, drawn in the next, and the one after it waits for
+    // the frame after that, so that no frame holds both halves.
+    const enReposo = () => {
+      cuadro = 0;
+      if (movida || vista.enGesto) {
+        movida = false;
+        seguir();
+        return;
+      }
+      ocio = enOcio(completarEnReposo);
     };
     const completarEnReposo = () => {
-      cuadro = 0;
+      ocio = null;
       if (movida || vista.enGesto) {
         movida = false;
         seguir();
@@ -269,14 +314,43 @@ export function DiagramaCalculado<N>(
         calculada.anchos,
         calculada.altos,
       );
+      let quedan: boolean;
       if (siguientes !== previas.cajas || lineas !== previas.lineas) {
         const nuevas = { para: d, cajas: siguientes, lineas };
         montadasRef.current = nuevas;
         setMontadas(nuevas);
+        quedan = faltan || viejas.current !== null;
+      } else quedan = renovarUna();
+      if (!faltan) tocada = false;
+      if (quedan) {
+        cuadro = requestAnimationFrame(() => {
+          cuadro = 0;
+          seguir();
+        });
       }
-      if (faltan) seguir();
-      else tocada = false;
     };
+    // One mounted box the old builder made, built anew, the nearest to the view first; whether others wait.
+    const renovarUna = (): boolean => {
+      const guardadas = viejas.current;
+      if (guardadas === null) return false;
+      const montadas = new Set(montadasRef.current.cajas);
+      for (const i of guardadas.keys()) if (!montadas.has(i)) guardadas.delete(i);
+      const i = masCercana(
+        [...guardadas.keys()],
+        rectoDeVista(vista, desplazamiento.current, pantalla),
+        calculada.disposicion,
+        calculada.anchos,
+        calculada.altos,
+      );
+      if (i !== undefined) {
+        guardadas.delete(i);
+        setRenovadas((n) => n + 1);
+      }
+      if (guardadas.size > 0) return true;
+      viejas.current = null;
+      return false;
+    };
+    reanudar.current = seguir;
     // The boxes the view shows, mounted now.
     const llenarVista = () => {
       const m = montajeRef.current;
@@ -333,11 +407,19 @@ export function DiagramaCalculado<N>(
     return () => {
       vigente = false;
       cancelAnimationFrame(cuadro);
+      ocio?.();
+      reanudar.current = null;
       dejarIndice();
       cancelAnimationFrame(tras);
       dejar();
     };
   }, [conVentana, vista, calculada, siempre]);
+
+  // A new box builder: the boxes the old one built are built anew at rest.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: run for each new set of built boxes, which `viejas` was made with
+  useLayoutEffect(() => {
+    if (viejas.current !== null) reanudar.current?.();
+  }, [construidas]);
 
   // A tree built in steps: what the view shows comes at once, in the frame
   // that shows it — the first one included, from the viewer's first
@@ -424,7 +506,7 @@ export function DiagramaCalculado<N>(
           {cajaDe(i)}
         </div>
       )),
-    [d, grafo, cajas, construidas],
+    [d, grafo, cajas, construidas, renovadas],
   );
 
   const ventana = actual.ventana;

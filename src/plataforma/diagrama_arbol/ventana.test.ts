@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { Disposicion } from "./disposicion.ts";
-import { ausentes, completar, indexar, NINGUNA, type Rect, seleccionar } from "./ventana.ts";
+import {
+  ausentes,
+  completar,
+  indexar,
+  masCercana,
+  NINGUNA,
+  type Rect,
+  seleccionar,
+} from "./ventana.ts";
 
 /** A row of ten boxes of 100 × 50, 100 apart: box i spans x from 200·i to 200·i + 100. */
 const FILA = (() => {
@@ -71,6 +79,15 @@ describe("completar", () => {
       5,
     );
     expect(mas).toEqual({ cajas: [1, 4, 6, 9], faltan: false });
+  });
+
+  it("finds the box nearest to the view's centre among some, by its nearest edge", () => {
+    const cerca = (cuales: number[], centro: number) =>
+      masCercana(cuales, vistaSobre(centro), FILA.disposicion, FILA.anchos, FILA.altos);
+    expect(cerca([0, 2, 7, 9], 6)).toBe(7);
+    // The centre (x = 1250) lies within box 6, and 150 short of box 7.
+    expect(cerca([7, 6], 6)).toBe(6);
+    expect(cerca([], 6)).toBeUndefined();
   });
 
   it("empties a window that asks for nothing in one step", () => {

@@ -206,10 +206,47 @@ export function ausentes(todas: readonly number[], parte: readonly number[]): re
 }
 
 /**
- * Boxes mounted per frame while the view stands still: each costs its build,
- * style and layout, and a slow phone has room for about one in a frame.
+ * Boxes mounted at a time while the view stands still: each costs its build,
+ * style and layout, and a slow phone has room for about one in two frames.
  */
 export const NUEVAS_POR_CUADRO = 1;
+
+/** The distance from the centre of `visible` to the nearest point of box `i`. */
+function distanciaAlCentro(
+  i: number,
+  visible: Rect,
+  d: Disposicion,
+  anchos: ArrayLike<number>,
+  altos: ArrayLike<number>,
+): number {
+  const cx = (visible.x0 + visible.x1) / 2;
+  const cy = (visible.y0 + visible.y1) / 2;
+  const x = d.x[i] as number;
+  const y = d.y[i] as number;
+  const dx = Math.max(x - cx, 0, cx - x - (anchos[i] as number));
+  const dy = Math.max(y - cy, 0, cy - y - (altos[i] as number));
+  return Math.hypot(dx, dy);
+}
+
+/** Of the boxes `cuales`, the one nearest to the centre of `visible`; none when there are none. */
+export function masCercana(
+  cuales: readonly number[],
+  visible: Rect,
+  d: Disposicion,
+  anchos: ArrayLike<number>,
+  altos: ArrayLike<number>,
+): number | undefined {
+  let mejor: number | undefined;
+  let distancia = Number.POSITIVE_INFINITY;
+  for (const i of cuales) {
+    const esta = distanciaAlCentro(i, visible, d, anchos, altos);
+    if (esta < distancia) {
+      mejor = i;
+      distancia = esta;
+    }
+  }
+  return mejor;
+}
 
 /**
  * The next set of mounted boxes (sorted) on the way to `objetivo` (sorted):
@@ -228,17 +265,9 @@ export function completar(
 ): { cajas: readonly number[]; faltan: boolean } {
   const montada = new Set(actuales);
   const quedan = objetivo.filter((i) => montada.has(i));
-  const cx = (visible.x0 + visible.x1) / 2;
-  const cy = (visible.y0 + visible.y1) / 2;
   const luego: [number, number][] = [];
   for (const i of objetivo) {
-    if (montada.has(i)) continue;
-    const x = d.x[i] as number;
-    const y = d.y[i] as number;
-    // The distance from the centre to the box's nearest point.
-    const dx = Math.max(x - cx, 0, cx - x - (anchos[i] as number));
-    const dy = Math.max(y - cy, 0, cy - y - (altos[i] as number));
-    luego.push([i, Math.hypot(dx, dy)]);
+    if (!montada.has(i)) luego.push([i, distanciaAlCentro(i, visible, d, anchos, altos)]);
   }
   if (luego.length === 0 && quedan.length === actuales.length) {
     return { cajas: actuales, faltan: false };
