@@ -65,15 +65,14 @@ function ocultar(evento: Event): void {
   (evento.currentTarget as HTMLElement).style.visibility = "hidden";
 }
 
-/** The inside of a framed portrait: the frame in its colour, the portrait, and the terms below. */
+/** The inside of a framed portrait: the frame in its colour, the portrait, and the term rows below. */
 export function llenarMarcoRostro(
   marco: HTMLElement,
   forma: "disco" | "cuadro",
   retrato: "retrato-cubre" | "retrato-cabe",
   fondoMarco: string,
   urlRetrato: string,
-  prefijo: string,
-  terminos: readonly string[],
+  filasTerminos: readonly HTMLElement[],
 ): void {
   const exterior = elemento("span", `${forma}-exterior`);
   exterior.style.background = fondoMarco;
@@ -86,7 +85,7 @@ export function llenarMarcoRostro(
   img.src = urlRetrato;
   interior.append(img);
   exterior.append(interior);
-  marco.append(exterior, ...terminosMalecu(terminos, prefijo));
+  marco.append(exterior, ...filasTerminos);
 }
 
 /**

@@ -1,6 +1,5 @@
-import { prefijoPosesivo } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
-import { terminosMalecu } from "./dom_tarjeta.ts";
 import type { MedidorTexto } from "./medida_marco.ts";
+import { getTerminosMalecu } from "./widget_rostro.tsx";
 
 // Blink lays text out in units of 1/64 px, and a run's width is rounded up to one.
 const UNIDAD = 64;
@@ -39,7 +38,7 @@ async function crearMedidor(): Promise<MedidorTexto> {
   try {
     const tarjeta = document.createElement("div");
     tarjeta.className = "boton-plano tarjeta";
-    tarjeta.append(...terminosMalecu(["Hg"], prefijoPosesivo(false)));
+    tarjeta.append(...getTerminosMalecu(["Hg"], false));
     sonda.append(tarjeta);
     const prefijo = sonda.querySelector(".prefijo");
     const termino = sonda.querySelector(".termino");

@@ -2,8 +2,16 @@ import type { VNode } from "preact";
 import { prefijoPosesivo } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { urlActivo } from "../../../plataforma/activos.ts";
 import { colorCss } from "../../../plataforma/color_css.ts";
-import { llenarMarcoRostro, llenarUnaVez } from "./dom_tarjeta.ts";
+import { llenarMarcoRostro, llenarUnaVez, terminosMalecu } from "./dom_tarjeta.ts";
 import "./widget_rostro.css";
+
+/** The term rows under a frame: the prefix in the button's weight, then the term in bold, no space. */
+export function getTerminosMalecu(
+  terminos: readonly string[],
+  esGrande: boolean,
+): HTMLSpanElement[] {
+  return terminosMalecu(terminos, prefijoPosesivo(esGrande));
+}
 
 /** A framed portrait above its terms; the frame's shape comes with its class names. */
 function marcoRostro(
@@ -22,8 +30,7 @@ function marcoRostro(
       retrato,
       `var(--marco-esquema, ${colorCss(colorMarco)})`,
       urlActivo(rostro),
-      prefijoPosesivo(esGrande),
-      terminos,
+      getTerminosMalecu(terminos, esGrande),
     ),
   );
   return <span class={`marco-rostro${esGrande ? " grande" : ""}`} ref={llenar} />;
