@@ -1,8 +1,9 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { expect, test } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
+import { capaVisible, esperarPantalla } from "./ayudas.ts";
 
 // The content team works on a pack with `npm run dev`: the server gives the
 // pack's files, and nothing a link inside the pack points to outside it.
@@ -50,4 +51,30 @@ test("the dev server refuses links that lead out of the pack, and follows those 
   const dentro = await request.get(`${url}assets/rostros/igual.png`);
   expect(dentro.status()).toBe(200);
   expect(await dentro.body()).toEqual(readFileSync("e2e/fixtures/basico/rostros/a.png"));
+});
+
+test("a schema file edited while the app runs shows as it is when its perspective is opened again", async ({
+  page,
+}) => {
+  const archivo = path.join(carpeta, "paquete", "data", "esquema_mujer_principal.json");
+  const original = readFileSync(archivo, "utf8");
+  await page.goto(url);
+  await esperarPantalla(page, "inicio");
+  // Time enough for anything done after start.
+  await page.waitForTimeout(1500);
+  await page.locator(".mosaico-esquemas").tap();
+  await page.locator(".opcion-perspectiva").first().tap();
+  await esperarPantalla(page, "esquema");
+  const termino = (texto: string) => capaVisible(page).locator(".termino", { hasText: texto });
+  await expect(termino("t26")).toHaveCount(1);
+  try {
+    writeFileSync(archivo, original.replace('"t26"', '"t26 editado"'));
+    await page.goBack();
+    await esperarPantalla(page, "menu");
+    await page.locator(".opcion-perspectiva").first().tap();
+    await esperarPantalla(page, "esquema");
+    await expect(termino("t26 editado")).toHaveCount(1);
+  } finally {
+    writeFileSync(archivo, original);
+  }
 });

@@ -29,8 +29,11 @@ async function arrancar(): Promise<void> {
   const preparar = () =>
     void medidorTexto()
       .then(async (medidor) => {
-        // A pack read ahead has run the loading step's code on its own data: no warm-up is due.
-        if (!(await anticiparEsquemas(medidor))) await calentarEsquema(medidor);
+        // Read ahead only from a built app, whose pack changes only with a new version, on a
+        // new start: the dev server serves each file as it is being edited. A pack read ahead
+        // has run the loading step's code on its own data: no warm-up is due then.
+        const anticipados = import.meta.env.PROD && (await anticiparEsquemas(medidor));
+        if (!anticipados) await calentarEsquema(medidor);
       })
       .catch(() => undefined);
   if ("requestIdleCallback" in window) requestIdleCallback(preparar, { timeout: 3000 });
