@@ -20,6 +20,13 @@ test.beforeAll(async () => {
   symlinkSync("/etc", path.join(paquete, "rostros", "fuera"));
   symlinkSync("a.png", path.join(paquete, "rostros", "igual.png"));
   process.env.TAWENKA_CONTENIDO = paquete;
+  // Vite keeps the NODE_ENV it chose in the process: a build run earlier in this worker
+  // leaves "production", and the dev server would serve the app as a built one, as
+  // `npm run dev` never does; the server's "development", left behind, would make a later
+  // build in this worker a development one. The server starts with none, and the process
+  // gets back the one it had.
+  const entorno = process.env.NODE_ENV;
+  delete process.env.NODE_ENV;
   try {
     servidor = await createServer({
       logLevel: "silent",
@@ -27,6 +34,8 @@ test.beforeAll(async () => {
     });
   } finally {
     delete process.env.TAWENKA_CONTENIDO;
+    if (entorno === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = entorno;
   }
   await servidor.listen();
   url = servidor.resolvedUrls?.local[0] ?? "";

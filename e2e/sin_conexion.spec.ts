@@ -161,10 +161,6 @@ test("answers range requests for a recording as the server does: 206, or 416 wit
 });
 
 test.describe("a new version", () => {
-  // Rebuilt and served again from the same folder under a full parallel run, a
-  // fresh window's worker now and then never comes up in time (seen once in
-  // three full runs, never alone): one more try, the cause still to be found.
-  test.describe.configure({ retries: 1 });
   let carpeta = "";
   let servidor: PreviewServer | undefined;
 
