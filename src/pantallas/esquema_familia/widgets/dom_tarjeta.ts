@@ -14,24 +14,24 @@ function elemento<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-/** What each element was last filled for: an element the renderer hands over for new content is emptied first. */
-const llenadoPara = new WeakMap<Element, unknown>();
+/** The ref that last filled each element: one the renderer hands to a new ref is emptied first. */
+const llenadoPor = new WeakMap<Element, unknown>();
 
 /**
- * A ref that fills its element by hand once for `contenido` (one value per
- * content, such as the card's record): the renderer calls it again only for
- * a new content or a new element.
+ * A ref that fills its element by hand, once. The renderer calls a new ref
+ * for new content, and may hand it an element that showed other content:
+ * that element is emptied and filled again.
  */
 export function llenarUnaVez<E extends HTMLElement>(
-  contenido: unknown,
   llenar: (el: E) => void,
 ): (el: E | null) => void {
-  return (el) => {
-    if (el === null || llenadoPara.get(el) === contenido) return;
+  const ref = (el: E | null) => {
+    if (el === null || llenadoPor.get(el) === ref) return;
     el.replaceChildren();
     llenar(el);
-    llenadoPara.set(el, contenido);
+    llenadoPor.set(el, ref);
   };
+  return ref;
 }
 
 /** A Maleku word, marked as `PalabraMalecu` marks one: its language for screen readers, no translation. */

@@ -66,7 +66,7 @@ function NombreTarjeta({
   espanol: string;
 }) {
   // The words never change: built once, by hand, when the card is first mounted.
-  const llenar = llenarUnaVez<HTMLSpanElement>({}, (nombre) =>
+  const llenar = llenarUnaVez<HTMLSpanElement>((nombre) =>
     llenarNombreTarjeta(nombre, prefijoPosesivo(esGrande), malecu, espanol),
   );
   return <span class="solo-lector" ref={llenar} />;

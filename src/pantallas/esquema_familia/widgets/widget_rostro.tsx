@@ -23,7 +23,7 @@ function marcoRostro(
   terminos: readonly string[],
 ): VNode {
   // The inside never changes: built once, by hand, when the frame is first mounted.
-  const llenar = llenarUnaVez<HTMLSpanElement>({}, (marco) =>
+  const llenar = llenarUnaVez<HTMLSpanElement>((marco) =>
     llenarMarcoRostro(
       marco,
       forma,
