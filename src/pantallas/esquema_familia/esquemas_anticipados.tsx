@@ -13,7 +13,7 @@ import type { MedidorTexto } from "./widgets/medida_marco.ts";
  * files hold a few KB each. A big pack's are left to their loading step, so
  * that nobody pays at start, in time or in memory, for a tree of thousands.
  */
-export const BYTES_ANTICIPABLES = 128 * 1024;
+const BYTES_ANTICIPABLES = 128 * 1024;
 
 const CARPETA_DATOS = "assets/data/";
 

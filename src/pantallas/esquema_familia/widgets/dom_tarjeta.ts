@@ -35,7 +35,7 @@ export function llenarUnaVez<E extends HTMLElement>(
 }
 
 /** A Maleku word, marked as `PalabraMalecu` marks one: its language for screen readers, no translation. */
-export function palabraMalecu(): HTMLSpanElement {
+function palabraMalecu(): HTMLSpanElement {
   const palabra = elemento("span");
   palabra.lang = "gut";
   palabra.translate = false;
