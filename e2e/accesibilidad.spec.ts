@@ -400,6 +400,22 @@ test.describe("the trees to a screen reader", () => {
   }
 });
 
+/** Waits until `valor` gives the same figure twice, a tenth of a second apart. */
+async function quieto(valor: () => Promise<number>): Promise<void> {
+  let antes = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const ahora = await valor();
+        const igual = ahora === antes;
+        antes = ahora;
+        return igual;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
 test.describe("help and credits", () => {
   for (const nombre of ["ayuda", "creditos"] as const) {
     test(`${nombre} scrolls from the keyboard as soon as it opens`, async ({ page }) => {
@@ -419,8 +435,13 @@ test.describe("help and credits", () => {
       for (const tecla of ["PageDown", "Space", "ArrowDown"]) {
         await page.keyboard.press(tecla);
         await expect.poll(desplazado, tecla).toBeGreaterThan(0);
-        // Back to the top by script, which leaves the focus where it is.
+        // The key's scroll glides: once it has come to rest, back to the top by script,
+        // which leaves the focus where it is. A key that comes while either still moves
+        // the box can be lost in it.
+        await quieto(desplazado);
         await cuerpo.evaluate((m) => m.scrollTo(0, 0));
+        await expect.poll(desplazado).toBe(0);
+        await quieto(desplazado);
       }
     });
   }
