@@ -194,6 +194,63 @@ test.describe("loading screens", () => {
     expect(await pilaDePantallas(page)).toEqual(["inicio", "menu"]);
   });
 
+  // How far each layer's entry has come, read in one frame: from 0 to 1, and 1 once it has entered.
+  const avances = (page: Page): Promise<Record<string, number>> =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        [...document.querySelectorAll<HTMLElement>(".capa")].map((capa) => [
+          capa.dataset.pantalla,
+          capa.getAnimations()[0]?.effect?.getComputedTiming().progress ?? 1,
+        ]),
+      ),
+    );
+
+  for (const [caso, antesDeSoltar, entra] of [
+    ["still entering", 0.4, "where the loading screen's entry stands"],
+    ["done entering", 1, "from the start"],
+  ] as const) {
+    test(`a screen its loading step pushes over a loading screen ${caso} enters ${entra}`, async ({
+      page,
+    }) => {
+      await abrirApp(page, "basico");
+      // Entries slowed down, so that each step below comes well within one.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Animation.enable");
+      await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.3 });
+      let soltar: () => void = () => undefined;
+      const retenido = new Promise<void>((resolver) => {
+        soltar = resolver;
+      });
+      await page.route("**/data/equivalencias.json", async (ruta) => {
+        await retenido;
+        await ruta.continue();
+      });
+      await page.locator(".mosaico-equivalencias").tap();
+      await expect
+        .poll(async () => (await avances(page))["carga-equivalencias"] ?? 0, { timeout: 20_000 })
+        .toBeGreaterThanOrEqual(antesDeSoltar);
+      if (antesDeSoltar === 1) await esperarPantalla(page, "carga-equivalencias");
+      soltar();
+      await expect(page.locator('.capa[data-pantalla="equivalencias"]')).toHaveCount(1);
+      const avance = await avances(page);
+      if (antesDeSoltar === 1) {
+        expect(avance.equivalencias).toBeLessThan(0.3);
+      } else {
+        expect(avance.equivalencias).toBeGreaterThan(0.3);
+        expect(Math.abs(avance.equivalencias - (avance["carga-equivalencias"] ?? 0))).toBeLessThan(
+          0.1,
+        );
+      }
+      await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+      await esperarPantalla(page, "equivalencias");
+      expect(await pilaDePantallas(page)).toEqual([
+        "inicio",
+        "carga-equivalencias",
+        "equivalencias",
+      ]);
+    });
+  }
+
   for (const [caso, abrir, archivosPedidos] of [
     [
       "a missing primary schema file",

@@ -62,6 +62,9 @@ const INSTRUMENTOS = `(() => {
 const COLOCADO = '[data-pantalla="esquema"] [data-colocacion="hecha"]';
 const TABLA =
   '[data-pantalla="equivalencias"][data-fase="activa"] .tabla-equivalencias tr:nth-child(2)';
+/** The table's rows in a frame, the screen's entry still under way or not. */
+const TABLA_VISTA =
+  '[data-pantalla="equivalencias"]:not([data-fase="saliendo"]) .tabla-equivalencias tr:nth-child(2)';
 
 type Ventana = {
   tiempos: Record<string, number>;
@@ -566,11 +569,15 @@ export async function medirNavegador(seleccion: SeleccionNavegador = {}): Promis
       if (p.personas === 1000 && seccion("tabla")) {
         // The same pack brings an equivalences file of 5000 rows.
         const aperturas: number[] = [];
+        const vistas: number[] = [];
         for (let i = 0; i < 6; i++) {
           await vigilar(page, "tabla", TABLA);
+          await vigilar(page, "tablaVista", TABLA_VISTA);
           const mosaico = await centro(page, ".mosaico-equivalencias");
           await tocar(cdp, mosaico.x, mosaico.y);
-          aperturas.push((await tiempo(page, "tabla")) - (await tiempo(page, "toque")));
+          const toque = await tiempo(page, "toque");
+          aperturas.push((await tiempo(page, "tabla")) - toque);
+          vistas.push((await tiempo(page, "tablaVista")) - toque);
           if (i < 5) {
             await page.goBack();
             await esperarPantalla(page, "inicio");
@@ -588,6 +595,12 @@ export async function medirNavegador(seleccion: SeleccionNavegador = {}): Promis
           valores: aperturas.slice(1),
           unidad: "ms",
           limite: 500,
+        });
+        // Opening ends once the screen has fully entered; its rows show before that.
+        metas.push({
+          que: "equivalencias, 5000 filas: toque → primer cuadro con las filas",
+          valores: vistas,
+          unidad: "ms",
         });
         await page.waitForTimeout(500);
         // Each driver in turn on the table, then the same on a plain page: the floor of each.

@@ -20,6 +20,10 @@ interface Capa {
   readonly fase: Fase;
   /** The element that had the focus when the route was pushed, given it back when it leaves. */
   readonly foco: Element | null;
+  /** When the entry the layer is part of began, on the document's animation timeline. */
+  readonly inicio: number;
+  /** How far into that entry the layer came in, in ms: it enters from there. */
+  readonly adelanto: number;
 }
 
 function sinMovimiento(): boolean {
@@ -42,19 +46,40 @@ function conCubiertas(capas: readonly Capa[]): Capa[] {
   return resultado;
 }
 
+/**
+ * A new layer. A screen that a loading step pushes while its loading screen
+ * is still entering takes that entry over where it stands, and both end
+ * together: one tap, one transition, not the loading screen's and then a
+ * second one from the start.
+ */
+function nuevaCapa(ruta: RutaApp, debajo: Capa | undefined, animar: boolean): Capa {
+  const ahora = Number(document.timeline.currentTime ?? performance.now());
+  const capa: Capa = {
+    ruta,
+    fase: animar ? "entrando" : "activa",
+    foco: document.activeElement,
+    inicio: ahora,
+    adelanto: 0,
+  };
+  const continua =
+    animar &&
+    debajo?.fase === "entrando" &&
+    debajo.ruta.tipo === "pantalla" &&
+    ruta.tipo === "pantalla" &&
+    debajo.ruta.profundidad === ruta.profundidad;
+  if (!continua) return capa;
+  return { ...capa, inicio: debajo.inicio, adelanto: ahora - debajo.inicio };
+}
+
 /** The layers after the stack changed: new routes enter, missing ones leave where they stood. */
 function siguientesCapas(previas: readonly Capa[], rutas: readonly RutaApp[]): Capa[] {
   const animar = !sinMovimiento();
   const claves = new Set(rutas.map((r) => r.clave));
   const porClave = new Map(previas.map((c) => [c.ruta.clave, c]));
-  const capas: Capa[] = rutas.map(
-    (ruta) =>
-      porClave.get(ruta.clave) ?? {
-        ruta,
-        fase: animar ? "entrando" : "activa",
-        foco: document.activeElement,
-      },
-  );
+  const capas: Capa[] = [];
+  for (const ruta of rutas) {
+    capas.push(porClave.get(ruta.clave) ?? nuevaCapa(ruta, capas.at(-1), animar));
+  }
   if (animar) {
     previas.forEach((previa, indice) => {
       if (claves.has(previa.ruta.clave)) return;
@@ -67,7 +92,7 @@ function siguientesCapas(previas: readonly Capa[], rutas: readonly RutaApp[]): C
 /** Shows the stack of the navigator: each route as a layer, with the page transition. */
 export function PilaPantallas({ navegador }: { navegador: NavegadorApp }) {
   const [capas, setCapas] = useState<Capa[]>(() =>
-    navegador.rutas.map((ruta) => ({ ruta, fase: "activa", foco: null })),
+    navegador.rutas.map((ruta) => ({ ruta, fase: "activa", foco: null, inicio: 0, adelanto: 0 })),
   );
 
   // When routes leave, the focus goes back to where it was when the lowest of
@@ -162,6 +187,34 @@ function useAlTerminarAnimacion(
 }
 
 /**
+ * Puts a layer that took over the entry of the one below it exactly in step
+ * with it once its animation has started: the delay it came in with counts
+ * from when it was pushed, but its animation starts only with the frame that
+ * first draws it, which a big screen holds back; without this it would end
+ * that much after the layer below.
+ */
+function useEntradaContinuada(ref: RefObject<HTMLElement | null>, capa: Capa): void {
+  const continua = capa.fase === "entrando" && capa.adelanto > 0;
+  // Armed before the first frame, which is when the animation starts.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the layer's element is the same for its whole life
+  useLayoutEffect(() => {
+    const elemento = ref.current;
+    if (!elemento || !continua) return;
+    const alEmpezar = (evento: Event) => {
+      if (evento.target !== elemento) return;
+      const debajo = elemento.previousElementSibling;
+      if (!(debajo instanceof HTMLElement) || debajo.dataset.fase !== "entrando") return;
+      const suya = debajo.getAnimations()[0]?.startTime;
+      const propia = elemento.getAnimations()[0];
+      if (typeof suya !== "number" || propia === undefined) return;
+      propia.startTime = suya + capa.adelanto;
+    };
+    elemento.addEventListener("animationstart", alEmpezar);
+    return () => elemento.removeEventListener("animationstart", alEmpezar);
+  }, [continua, capa.adelanto]);
+}
+
+/**
  * A route's screen, built once for the route: a layer that changes phase (it
  * has entered, it is covered) or a stack that grows above it leaves the
  * screen as it is, instead of building it again and comparing it all, which
@@ -182,6 +235,7 @@ function CapaPantalla({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useAlTerminarAnimacion(ref, capa.fase, alTerminar);
+  useEntradaContinuada(ref, capa);
   const entro = useRef(false);
   const contenido = useContenido(capa.ruta);
 
@@ -214,6 +268,11 @@ function CapaPantalla({
       tabIndex={-1}
       inert={inerte || oculta}
       aria-hidden={inerte || oculta ? "true" : undefined}
+      style={
+        capa.fase === "entrando" && capa.adelanto > 0
+          ? { animationDelay: `${-capa.adelanto}ms` }
+          : undefined
+      }
     >
       {contenido}
     </div>
