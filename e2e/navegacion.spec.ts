@@ -232,14 +232,12 @@ test.describe("loading screens", () => {
       if (antesDeSoltar === 1) await esperarPantalla(page, "carga-equivalencias");
       soltar();
       await expect(page.locator('.capa[data-pantalla="equivalencias"]')).toHaveCount(1);
-      const avance = await avances(page);
+      const { equivalencias: tabla = 1, "carga-equivalencias": carga = 1 } = await avances(page);
       if (antesDeSoltar === 1) {
-        expect(avance.equivalencias).toBeLessThan(0.3);
+        expect(tabla).toBeLessThan(0.3);
       } else {
-        expect(avance.equivalencias).toBeGreaterThan(0.3);
-        expect(Math.abs(avance.equivalencias - (avance["carga-equivalencias"] ?? 0))).toBeLessThan(
-          0.1,
-        );
+        expect(tabla).toBeGreaterThan(0.3);
+        expect(Math.abs(tabla - carga)).toBeLessThan(0.1);
       }
       await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
       await esperarPantalla(page, "equivalencias");

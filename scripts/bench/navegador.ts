@@ -133,6 +133,30 @@ export async function pagina(
   return { contexto, page, cdp };
 }
 
+/**
+ * `medir` on `veces` fresh pages of the app at `base` on the pack at `ruta`,
+ * one after the other, each opened as the bench's own page is: the home
+ * screen, then the idle time after start.
+ */
+async function enPaginasNuevas(
+  navegador: Browser,
+  base: string,
+  ruta: string,
+  veces: number,
+  medir: (p: { page: Page; cdp: CDPSession }) => Promise<number>,
+): Promise<number[]> {
+  const valores: number[] = [];
+  for (let i = 0; i < veces; i++) {
+    const { contexto, page, cdp } = await pagina(navegador, base);
+    await page.goto(`${base}${ruta}`);
+    await esperarPantalla(page, "inicio");
+    await page.waitForTimeout(1500);
+    valores.push(await medir({ page, cdp }));
+    await contexto.close();
+  }
+  return valores;
+}
+
 async function esperarPantalla(page: Page, nombre: string): Promise<void> {
   await page.waitForFunction(
     (n) => {
@@ -345,6 +369,7 @@ async function medirEsquema(
   etiqueta: string,
   seccion: (s: string) => boolean,
   metas: Meta[],
+  otrasPrimeras: () => Promise<number[]>,
 ): Promise<void> {
   const grande = personas > 0;
   if (seccion("colocar")) {
@@ -353,7 +378,7 @@ async function medirEsquema(
     const limiteColocado = personas >= 10_000 ? 2500 : grande ? 1000 : 200;
     metas.push({
       que: `${etiqueta}: toque → vista colocada, primera vez`,
-      valores: colocado.slice(0, 1),
+      valores: [...colocado.slice(0, 1), ...(await otrasPrimeras())],
       unidad: "ms",
       limite: limiteColocado,
     });
@@ -561,7 +586,14 @@ export async function medirNavegador(seleccion: SeleccionNavegador = {}): Promis
       if (seccion("colocar") || seccion("gestos")) {
         const inicio = await centro(page, ".mosaico-esquemas");
         await tocar(cdp, inicio.x, inicio.y);
-        await medirEsquema(page, cdp, p.personas, etiqueta, seccion, metas);
+        // A first tap happens once per page: more of them come from fresh pages of their own.
+        const otrasPrimeras = () =>
+          enPaginasNuevas(navegador, base, p.ruta, p.personas >= 10_000 ? 2 : 4, async (n) => {
+            const m = await centro(n.page, ".mosaico-esquemas");
+            await tocar(n.cdp, m.x, m.y);
+            return (await tocarHastaColocado(n.page, n.cdp, 1)).colocado[0] ?? 0;
+          });
+        await medirEsquema(page, cdp, p.personas, etiqueta, seccion, metas, otrasPrimeras);
         await page.goBack();
         await esperarPantalla(page, "inicio");
       }
@@ -583,10 +615,16 @@ export async function medirNavegador(seleccion: SeleccionNavegador = {}): Promis
             await esperarPantalla(page, "inicio");
           }
         }
+        const otrasPrimeras = await enPaginasNuevas(navegador, base, p.ruta, 4, async (n) => {
+          await vigilar(n.page, "tabla", TABLA);
+          const mosaico = await centro(n.page, ".mosaico-equivalencias");
+          await tocar(n.cdp, mosaico.x, mosaico.y);
+          return (await tiempo(n.page, "tabla")) - (await tiempo(n.page, "toque"));
+        });
         // The first opening decodes the file; a later one reads it again, unchanged.
         metas.push({
           que: "equivalencias, 5000 filas: abrir, primera vez",
-          valores: aperturas.slice(0, 1),
+          valores: [...aperturas.slice(0, 1), ...otrasPrimeras],
           unidad: "ms",
           limite: 500,
         });
