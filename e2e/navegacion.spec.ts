@@ -19,6 +19,19 @@ async function abrirEsquema(page: Page): Promise<void> {
 
 const MANERAS: Volver[] = ["atras del navegador", "Escape", "flecha"];
 
+/** Holds every request for `patron` until the function it returns is called. */
+async function retener(page: Page, patron: string): Promise<() => void> {
+  let soltar: () => void = () => undefined;
+  const retenido = new Promise<void>((resolver) => {
+    soltar = resolver;
+  });
+  await page.route(patron, async (ruta) => {
+    await retenido;
+    await ruta.continue();
+  });
+  return () => soltar();
+}
+
 test.describe("back", () => {
   for (const como of MANERAS) {
     test(`by ${como}: every screen goes back where it should`, async ({ page }) => {
@@ -172,14 +185,7 @@ test.describe("loading screens", () => {
   });
 
   test("left before the data arrives, push nothing later", async ({ page }) => {
-    let soltar: () => void = () => undefined;
-    const retenido = new Promise<void>((resolver) => {
-      soltar = resolver;
-    });
-    await page.route("**/data/esquema_mujer_principal.json", async (ruta) => {
-      await retenido;
-      await ruta.continue();
-    });
+    const soltar = await retener(page, "**/data/esquema_mujer_principal.json");
     await abrirApp(page, "basico");
     await page.locator(".mosaico-esquemas").tap();
     await page.locator(".opcion-perspectiva").first().tap();
@@ -217,14 +223,7 @@ test.describe("loading screens", () => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Animation.enable");
       await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.3 });
-      let soltar: () => void = () => undefined;
-      const retenido = new Promise<void>((resolver) => {
-        soltar = resolver;
-      });
-      await page.route("**/data/equivalencias.json", async (ruta) => {
-        await retenido;
-        await ruta.continue();
-      });
+      const soltar = await retener(page, "**/data/equivalencias.json");
       await page.locator(".mosaico-equivalencias").tap();
       await expect
         .poll(async () => (await avances(page))["carga-equivalencias"] ?? 0, { timeout: 20_000 })
