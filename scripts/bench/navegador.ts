@@ -198,6 +198,14 @@ async function tocarHastaColocado(
   return { colocado, tareas };
 }
 
+/** A tap on the home screen's equivalences tile → the table, fully entered, in ms. */
+async function abrirTabla(page: Page, cdp: CDPSession): Promise<number> {
+  await vigilar(page, "tabla", TABLA);
+  const mosaico = await centro(page, ".mosaico-equivalencias");
+  await tocar(cdp, mosaico.x, mosaico.y);
+  return (await tiempo(page, "tabla")) - (await tiempo(page, "toque"));
+}
+
 /** A one-finger pan with a fling, then a two-finger pinch in and out, one event per 16 ms. */
 async function gestos(
   page: Page,
@@ -603,24 +611,17 @@ export async function medirNavegador(seleccion: SeleccionNavegador = {}): Promis
         const aperturas: number[] = [];
         const vistas: number[] = [];
         for (let i = 0; i < 6; i++) {
-          await vigilar(page, "tabla", TABLA);
           await vigilar(page, "tablaVista", TABLA_VISTA);
-          const mosaico = await centro(page, ".mosaico-equivalencias");
-          await tocar(cdp, mosaico.x, mosaico.y);
-          const toque = await tiempo(page, "toque");
-          aperturas.push((await tiempo(page, "tabla")) - toque);
-          vistas.push((await tiempo(page, "tablaVista")) - toque);
+          aperturas.push(await abrirTabla(page, cdp));
+          vistas.push((await tiempo(page, "tablaVista")) - (await tiempo(page, "toque")));
           if (i < 5) {
             await page.goBack();
             await esperarPantalla(page, "inicio");
           }
         }
-        const otrasPrimeras = await enPaginasNuevas(navegador, base, p.ruta, 4, async (n) => {
-          await vigilar(n.page, "tabla", TABLA);
-          const mosaico = await centro(n.page, ".mosaico-equivalencias");
-          await tocar(n.cdp, mosaico.x, mosaico.y);
-          return (await tiempo(n.page, "tabla")) - (await tiempo(n.page, "toque"));
-        });
+        const otrasPrimeras = await enPaginasNuevas(navegador, base, p.ruta, 4, (n) =>
+          abrirTabla(n.page, n.cdp),
+        );
         // The first opening decodes the file; a later one reads it again, unchanged.
         metas.push({
           que: "equivalencias, 5000 filas: abrir, primera vez",

@@ -193,8 +193,11 @@ function useAlTerminarAnimacion(
  * first draws it, which a big screen holds back; without this it would end
  * that much after the layer below.
  */
-function useEntradaContinuada(ref: RefObject<HTMLElement | null>, capa: Capa): void {
-  const continua = capa.fase === "entrando" && capa.adelanto > 0;
+function useEntradaContinuada(
+  ref: RefObject<HTMLElement | null>,
+  continua: boolean,
+  adelanto: number,
+): void {
   // Armed before the first frame, which is when the animation starts.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layer's element is the same for its whole life
   useLayoutEffect(() => {
@@ -207,11 +210,11 @@ function useEntradaContinuada(ref: RefObject<HTMLElement | null>, capa: Capa): v
       const suya = debajo.getAnimations()[0]?.startTime;
       const propia = elemento.getAnimations()[0];
       if (typeof suya !== "number" || propia === undefined) return;
-      propia.startTime = suya + capa.adelanto;
+      propia.startTime = suya + adelanto;
     };
     elemento.addEventListener("animationstart", alEmpezar);
     return () => elemento.removeEventListener("animationstart", alEmpezar);
-  }, [continua, capa.adelanto]);
+  }, [continua, adelanto]);
 }
 
 /**
@@ -235,7 +238,8 @@ function CapaPantalla({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useAlTerminarAnimacion(ref, capa.fase, alTerminar);
-  useEntradaContinuada(ref, capa);
+  const continua = capa.fase === "entrando" && capa.adelanto > 0;
+  useEntradaContinuada(ref, continua, capa.adelanto);
   const entro = useRef(false);
   const contenido = useContenido(capa.ruta);
 
@@ -268,11 +272,7 @@ function CapaPantalla({
       tabIndex={-1}
       inert={inerte || oculta}
       aria-hidden={inerte || oculta ? "true" : undefined}
-      style={
-        capa.fase === "entrando" && capa.adelanto > 0
-          ? { animationDelay: `${-capa.adelanto}ms` }
-          : undefined
-      }
+      style={continua ? { animationDelay: `${-capa.adelanto}ms` } : undefined}
     >
       {contenido}
     </div>
