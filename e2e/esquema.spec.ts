@@ -11,6 +11,13 @@ import {
 } from "./ayudas.ts";
 
 /** Each item of a card row, as a user would tell them apart, and how the row aligns them. */
+/** The colours the frames of the schema shown are drawn in, each once. */
+function coloresDeMarcos(page: Page): Promise<string[]> {
+  return capaVisible(page)
+    .locator(".disco-exterior, .cuadro-exterior")
+    .evaluateAll((marcos) => [...new Set(marcos.map((m) => getComputedStyle(m).backgroundColor))]);
+}
+
 function describirFila(page: Page, arbol: string, id: number) {
   return capaVisible(page)
     .locator(`[data-arbol=${arbol}] [data-nodo="${id}"] .fila-tarjetas`)
@@ -105,8 +112,9 @@ test.describe("card rows", () => {
       getComputedStyle(s).direction,
     ]);
     expect(caja).toEqual([24, "ltr"]);
+    expect(await coloresDeMarcos(page)).toEqual(["rgb(48, 174, 188)"]);
     await expect(
-      capaVisible(page).locator('[data-nodo="1"] .termino-malecu [lang=gut]').first(),
+      capaVisible(page).locator('[data-nodo="1"] .termino-malecu[lang=gut]').first(),
     ).toHaveAttribute("translate", "no");
   });
 
@@ -135,6 +143,7 @@ test.describe("card rows", () => {
       "fill",
       "rgb(142, 100, 167)",
     );
+    expect(await coloresDeMarcos(page)).toEqual(["rgb(142, 100, 167)"]);
   });
 });
 

@@ -212,8 +212,8 @@ test.describe("loading screens", () => {
     );
 
   for (const [caso, antesDeSoltar, entra] of [
-    ["still entering", 0.4, "where the loading screen's entry stands"],
-    ["done entering", 1, "from the start"],
+    ["still entering", 0.4, "in its stead, where the loading screen's entry stands"],
+    ["done entering", 1, "over it, from the start"],
   ] as const) {
     test(`a screen its loading step pushes over a loading screen ${caso} enters ${entra}`, async ({
       page,
@@ -232,11 +232,17 @@ test.describe("loading screens", () => {
       soltar();
       await expect(page.locator('.capa[data-pantalla="equivalencias"]')).toHaveCount(1);
       const { equivalencias: tabla = 1, "carga-equivalencias": carga = 1 } = await avances(page);
+      // A loading screen whose entry was taken over is never seen through the one entering.
+      const cargaSeVe = await page
+        .locator('.capa[data-pantalla="carga-equivalencias"]')
+        .evaluate((capa) => getComputedStyle(capa).visibility === "visible");
       if (antesDeSoltar === 1) {
         expect(tabla).toBeLessThan(0.3);
+        expect(cargaSeVe).toBe(true);
       } else {
         expect(tabla).toBeGreaterThan(0.3);
         expect(Math.abs(tabla - carga)).toBeLessThan(0.1);
+        expect(cargaSeVe).toBe(false);
       }
       await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
       await esperarPantalla(page, "equivalencias");

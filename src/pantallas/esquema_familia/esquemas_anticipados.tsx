@@ -3,7 +3,14 @@ import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
 import { archivosEsquema, PERSPECTIVAS } from "../../data/esquemas_familia/archivos_esquema.ts";
 import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
 import { leerTextoHasta, urlActivo } from "../../plataforma/activos.ts";
-import { enRatosLibres, mientras } from "../../plataforma/tramos.ts";
+import {
+  type ContenidoRuta,
+  ContextoNavegador,
+  type NavegadorApp,
+} from "../../plataforma/navegacion/contexto.ts";
+import { Navegador } from "../../plataforma/navegacion/navegador.ts";
+import { enRatosLibres, mientras, type Tramos } from "../../plataforma/tramos.ts";
+import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
 import { type EsquemaPreparado, prepararPorTramos } from "./preparacion_esquema.ts";
 import { type ContextoMarcos, generarMarco } from "./widgets/marco_esquema.tsx";
 import type { MedidorTexto } from "./widgets/medida_marco.ts";
@@ -93,7 +100,11 @@ async function anticipar(perspectiva: Perspectiva, medidor: MedidorTexto): Promi
     if (preparado === undefined || !vigente()) return;
     anticipo.preparado = preparado;
     await precargarRostros(preparado);
-    ensayarTarjetas(preparado);
+    // Only while no loading step has taken the schema: the screen is then its own.
+    await enRatosLibres(
+      mientras(ensayarPantalla(perspectiva, preparado), () => anticipo.preparado === preparado),
+      TRAMO_ANTICIPO,
+    );
   } catch {
     // Read again by the loading step, which reports the fault.
   }
@@ -133,30 +144,51 @@ async function precargarRostros(preparado: EsquemaPreparado): Promise<void> {
   }
 }
 
-let tarjetasEnsayadas = false;
+let pantallaEnsayada = false;
+
+/** Cards built per stretch of the rehearsal: a tap that comes meanwhile waits for one stretch at most. */
+const TARJETAS_POR_ENSAYO = 8;
 
 /**
- * Builds a schema's cards once, the first time one is made ahead, in an
- * element that is never put in the page: the code that builds them on the
- * first tap then runs already compiled, as it does on every later one.
+ * Builds a schema screen once, the first time a schema is made ahead, in an
+ * element that is never put in the page, and takes it down again; then every
+ * card of its primary tree, a few at a time (the screen mounts at first only
+ * the rows it shows). The code that builds the screen and its cards on the
+ * first tap then runs already compiled, as it does on every later one. The
+ * screen is handed a stack of its own that is never started, and the schema
+ * made ahead, which it only reads: its rows already hold their boxes.
  */
-function ensayarTarjetas(preparado: EsquemaPreparado): void {
-  if (tarjetasEnsayadas || !("esquema" in preparado) || typeof document === "undefined") return;
-  tarjetasEnsayadas = true;
+function* ensayarPantalla(perspectiva: Perspectiva, preparado: EsquemaPreparado): Tramos<void> {
+  if (pantallaEnsayada || !("esquema" in preparado) || !preparado.conCajas) return;
+  if (typeof document === "undefined") return;
+  pantallaEnsayada = true;
+  const fuera = document.createElement("div");
+  const aparte: NavegadorApp = new Navegador<ContenidoRuta>({
+    nombre: "ensayo",
+    construir: () => null,
+  });
+  render(
+    <ContextoNavegador.Provider value={aparte}>
+      <PantallaEsquemaFamilia perspectiva={perspectiva} preparado={preparado} />
+    </ContextoNavegador.Provider>,
+    fuera,
+  );
+  render(null, fuera);
   const { grafoPrincipal, dualesPrincipal } = preparado.esquema;
   const contexto: ContextoMarcos = {
     colorEsquema: 0,
     llaveEgo: createRef(),
     mostrarTarjetaInfo: () => undefined,
   };
-  const fuera = document.createElement("div");
-  render(
-    <div>
-      {grafoPrincipal.nodos.map((nodo) => generarMarco(contexto, nodo.datos, dualesPrincipal))}
-    </div>,
-    fuera,
-  );
-  render(null, fuera);
+  for (let i = 0; i < grafoPrincipal.nodos.length; i += TARJETAS_POR_ENSAYO) {
+    yield;
+    const nodos = grafoPrincipal.nodos.slice(i, i + TARJETAS_POR_ENSAYO);
+    render(
+      <div>{nodos.map((nodo) => generarMarco(contexto, nodo.datos, dualesPrincipal))}</div>,
+      fuera,
+    );
+    render(null, fuera);
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useMemo, useState } from "preact/hooks";
+import { useMemo, useRef, useState } from "preact/hooks";
 import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
 import { BarraTitulo, BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { type ContenidoRuta, useNavegador } from "../../plataforma/navegacion/contexto.ts";
@@ -26,15 +26,19 @@ export function PantallaEsquemaFamilia({
 }) {
   const navegador = useNavegador();
   const { ancho, alto } = useTamanoPantalla();
-  const [estado, setEstado] = useState<EstadoEsquemaFamilia | null>(null);
-  const [raiz, setRaiz] = useState<HTMLDivElement | null>(null);
+  // Kept in refs, not state: the screen's first build is not done twice over for them.
+  const estado = useRef<EstadoEsquemaFamilia | null>(null);
+  const raiz = useRef<HTMLDivElement>(null);
   const [practicando, setPracticando] = useState(false);
   const conPractica = useMemo(
-    () => estado !== null && !estado.errorEnsamblaje && ofrecePractica(arbolesDeEsquema(estado)),
-    [estado],
+    () => !("error" in preparado) && ofrecePractica(arbolesDeEsquema(preparado.esquema)),
+    [preparado],
   );
+  const alCrearEstado = (creado: EstadoEsquemaFamilia) => {
+    estado.current = creado;
+  };
   return (
-    <div class={`pantalla tema-gothic${practicando ? " practicando" : ""}`} ref={setRaiz}>
+    <div class={`pantalla tema-gothic${practicando ? " practicando" : ""}`} ref={raiz}>
       <BarraTitulo
         titulo="Tawenka"
         conVolver
@@ -61,13 +65,13 @@ export function PantallaEsquemaFamilia({
         colorEsquema={colorEsquemaDe(perspectiva)}
         altoPantalla={alto}
         anchoPantalla={ancho}
-        alCrearEstado={setEstado}
+        alCrearEstado={alCrearEstado}
       />
-      {practicando && estado && raiz && (
+      {practicando && estado.current && raiz.current && (
         <Practica
-          estado={estado}
+          estado={estado.current}
           perspectiva={perspectiva}
-          raiz={raiz}
+          raiz={raiz.current}
           alSalir={() => setPracticando(false)}
         />
       )}

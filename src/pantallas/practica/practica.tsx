@@ -35,7 +35,12 @@ import { type LugarTarjeta, Tablero } from "./tablero.ts";
 import "./practica.css";
 
 /** Both trees of the schema a body shows, as practice reads them. */
-export function arbolesDeEsquema(estado: EstadoEsquemaFamilia): ArbolPractica[] {
+export function arbolesDeEsquema(
+  estado: Pick<
+    EstadoEsquemaFamilia,
+    "grafoPrincipal" | "dualesPrincipal" | "grafoSecundario" | "dualesSecundario"
+  >,
+): ArbolPractica[] {
   return [
     { nombre: "principal", grafo: estado.grafoPrincipal, duales: estado.dualesPrincipal },
     { nombre: "secundario", grafo: estado.grafoSecundario, duales: estado.dualesSecundario },

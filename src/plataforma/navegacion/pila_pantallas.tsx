@@ -24,6 +24,8 @@ interface Capa {
   readonly inicio: number;
   /** How far into that entry the layer came in, in ms: it enters from there. */
   readonly adelanto: number;
+  /** Whether the layer took over the entry of the one below it, which then never shows. */
+  readonly continua: boolean;
 }
 
 function sinMovimiento(): boolean {
@@ -60,6 +62,7 @@ function nuevaCapa(ruta: RutaApp, debajo: Capa | undefined, animar: boolean): Ca
     foco: document.activeElement,
     inicio: ahora,
     adelanto: 0,
+    continua: false,
   };
   const continua =
     animar &&
@@ -68,7 +71,7 @@ function nuevaCapa(ruta: RutaApp, debajo: Capa | undefined, animar: boolean): Ca
     ruta.tipo === "pantalla" &&
     debajo.ruta.profundidad === ruta.profundidad;
   if (!continua) return capa;
-  return { ...capa, inicio: debajo.inicio, adelanto: ahora - debajo.inicio };
+  return { ...capa, inicio: debajo.inicio, adelanto: ahora - debajo.inicio, continua: true };
 }
 
 /** The layers after the stack changed: new routes enter, missing ones leave where they stood. */
@@ -92,7 +95,14 @@ function siguientesCapas(previas: readonly Capa[], rutas: readonly RutaApp[]): C
 /** Shows the stack of the navigator: each route as a layer, with the page transition. */
 export function PilaPantallas({ navegador }: { navegador: NavegadorApp }) {
   const [capas, setCapas] = useState<Capa[]>(() =>
-    navegador.rutas.map((ruta) => ({ ruta, fase: "activa", foco: null, inicio: 0, adelanto: 0 })),
+    navegador.rutas.map((ruta) => ({
+      ruta,
+      fase: "activa",
+      foco: null,
+      inicio: 0,
+      adelanto: 0,
+      continua: false,
+    })),
   );
 
   // When routes leave, the focus goes back to where it was when the lowest of
@@ -138,7 +148,7 @@ export function PilaPantallas({ navegador }: { navegador: NavegadorApp }) {
   };
   return (
     <ContextoNavegador.Provider value={navegador}>
-      {capas.map((capa) => (
+      {capas.map((capa, i) => (
         <ContextoRuta.Provider key={capa.ruta.clave} value={capa.ruta}>
           {capa.ruta.contenido.dialogo ? (
             <CapaDialogo
@@ -151,6 +161,7 @@ export function PilaPantallas({ navegador }: { navegador: NavegadorApp }) {
             <CapaPantalla
               capa={capa}
               inerte={capa.ruta.clave !== superior}
+              tapada={capas[i + 1]?.continua === true}
               alTerminar={() => terminar(capa.ruta.clave)}
             />
           )}
@@ -230,15 +241,18 @@ function useContenido(ruta: RutaApp): ComponentChildren {
 function CapaPantalla({
   capa,
   inerte,
+  tapada,
   alTerminar,
 }: {
   capa: Capa;
   inerte: boolean;
+  /** Whether the layer above took over this one's entry: it enters in this one's stead, which stays unseen. */
+  tapada: boolean;
   alTerminar: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useAlTerminarAnimacion(ref, capa.fase, alTerminar);
-  const continua = capa.fase === "entrando" && capa.adelanto > 0;
+  const continua = capa.continua && capa.fase === "entrando" && capa.adelanto > 0;
   useEntradaContinuada(ref, continua, capa.adelanto);
   const entro = useRef(false);
   const contenido = useContenido(capa.ruta);
@@ -269,6 +283,7 @@ function CapaPantalla({
       data-fase={capa.fase}
       data-ruta={capa.ruta.clave}
       data-pantalla={capa.ruta.contenido.nombre}
+      data-tapada={tapada ? "" : undefined}
       tabIndex={-1}
       inert={inerte || oculta}
       aria-hidden={inerte || oculta ? "true" : undefined}

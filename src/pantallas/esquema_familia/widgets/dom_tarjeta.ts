@@ -35,27 +35,24 @@ export function llenarUnaVez<E extends HTMLElement>(
 }
 
 /** A Maleku word, marked as `PalabraMalecu` marks one: its language for screen readers, no translation. */
-function palabraMalecu(): HTMLSpanElement {
-  const palabra = elemento("span");
+function palabraMalecu(clase?: string): HTMLSpanElement {
+  const palabra = elemento("span", clase);
   palabra.lang = "gut";
   palabra.translate = false;
   return palabra;
 }
 
-/** The term rows under a frame: the prefix in the button's weight, then the term in bold, no space. */
+/**
+ * The term rows under a frame: the prefix in the row's own weight, then the
+ * term in bold, no space. The row itself is the Maleku word.
+ */
 export function terminosMalecu(terminos: readonly string[], prefijo: string): HTMLSpanElement[] {
   return terminos.map((termino) => {
-    const fila = elemento("span", "termino-malecu");
-    const palabra = palabraMalecu();
-    if (prefijo) {
-      const p = elemento("span", "prefijo");
-      p.textContent = prefijo;
-      palabra.append(p);
-    }
+    const fila = palabraMalecu("termino-malecu");
     const b = elemento("b", "termino");
     b.textContent = termino;
-    palabra.append(b);
-    fila.append(palabra);
+    if (prefijo) fila.append(prefijo);
+    fila.append(b);
     return fila;
   });
 }
@@ -65,17 +62,18 @@ function ocultar(evento: Event): void {
   (evento.currentTarget as HTMLElement).style.visibility = "hidden";
 }
 
-/** The inside of a framed portrait: the frame in its colour, the portrait, and the term rows below. */
+/**
+ * The inside of a framed portrait: the frame, the portrait, and the term rows
+ * below. The frame takes its colour from the schema body around it.
+ */
 export function llenarMarcoRostro(
   marco: HTMLElement,
   forma: "disco" | "cuadro",
   retrato: "retrato-cubre" | "retrato-cabe",
-  fondoMarco: string,
   urlRetrato: string,
   filasTerminos: readonly HTMLElement[],
 ): void {
   const exterior = elemento("span", `${forma}-exterior`);
-  exterior.style.background = fondoMarco;
   const interior = elemento("span", `${forma}-interior`);
   const img = elemento("img", retrato);
   img.alt = "";

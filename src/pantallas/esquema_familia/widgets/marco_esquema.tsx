@@ -91,8 +91,8 @@ export function getMarcoIndividual(
   if (!visibilidad) return <div class="tarjeta-oculta" />;
   const marcoRostro =
     marco === "M"
-      ? marcoEsquemaMujer(contexto.colorEsquema, rostro, esGrande, malecu)
-      : marcoEsquemaHombre(contexto.colorEsquema, rostro, esGrande, malecu);
+      ? marcoEsquemaMujer(rostro, esGrande, malecu)
+      : marcoEsquemaHombre(rostro, esGrande, malecu);
   // A card that shows no term says nothing to a screen reader, as it shows nothing to read.
   const anunciada = malecu.length > 0;
   return (

@@ -40,12 +40,12 @@ async function crearMedidor(): Promise<MedidorTexto> {
     tarjeta.className = "boton-plano tarjeta";
     tarjeta.append(...getTerminosMalecu(["Hg"], false));
     sonda.append(tarjeta);
-    const prefijo = sonda.querySelector(".prefijo");
     const termino = sonda.querySelector(".termino");
     const fila = sonda.querySelector(".termino-malecu");
-    if (!prefijo || !termino || !fila) throw new Error("La sonda de texto no tiene sus piezas.");
+    if (!termino || !fila) throw new Error("La sonda de texto no tiene sus piezas.");
     await cargarCaras(getComputedStyle(termino).fontFamily);
-    const fuentePrefijo = fuenteDe(prefijo);
+    // The prefix is the row's own text, in the row's font.
+    const fuentePrefijo = fuenteDe(fila);
     const fuenteTermino = fuenteDe(termino);
     // Read once the fonts are in: the height of a row follows their metrics.
     const altoLinea = fila.getBoundingClientRect().height;

@@ -352,6 +352,8 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
       class="cuerpo-esquema"
       ref={vistaRef}
       data-perspectiva={props.perspectiva === "M" ? "M" : "H"}
+      // Every card's frame takes the schema colour from here: none carries a style of its own.
+      style={{ "--color-marco": colorCss(colorEsquema) }}
     >
       <Visor controlador={estado.controladorVista}>
         <div class="contenido-esquema">

@@ -1,7 +1,6 @@
 import type { VNode } from "preact";
 import { prefijoPosesivo } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { urlActivo } from "../../../plataforma/activos.ts";
-import { colorCss } from "../../../plataforma/color_css.ts";
 import { llenarMarcoRostro, llenarUnaVez, terminosMalecu } from "./dom_tarjeta.ts";
 import "./widget_rostro.css";
 
@@ -13,11 +12,13 @@ export function getTerminosMalecu(
   return terminosMalecu(terminos, prefijoPosesivo(esGrande));
 }
 
-/** A framed portrait above its terms; the frame's shape comes with its class names. */
+/**
+ * A framed portrait above its terms; the frame's shape comes with its class
+ * names, its colour from the schema body's `--color-marco`.
+ */
 function marcoRostro(
   forma: "disco" | "cuadro",
   retrato: "retrato-cubre" | "retrato-cabe",
-  colorMarco: number,
   rostro: string,
   esGrande: boolean,
   terminos: readonly string[],
@@ -28,7 +29,6 @@ function marcoRostro(
       marco,
       forma,
       retrato,
-      `var(--marco-esquema, ${colorCss(colorMarco)})`,
       urlActivo(rostro),
       getTerminosMalecu(terminos, esGrande),
     ),
@@ -38,20 +38,18 @@ function marcoRostro(
 
 /** The round frame of a woman's card: a disc in the schema colour, the portrait covering a white disc. */
 export function marcoEsquemaMujer(
-  colorMarco: number,
   rostro: string,
   esGrande: boolean,
   terminos: readonly string[],
 ): VNode {
-  return marcoRostro("disco", "retrato-cubre", colorMarco, rostro, esGrande, terminos);
+  return marcoRostro("disco", "retrato-cubre", rostro, esGrande, terminos);
 }
 
 /** The square frame of a man's card: the portrait fits a white square inset 10, at its bottom centre. */
 export function marcoEsquemaHombre(
-  colorMarco: number,
   rostro: string,
   esGrande: boolean,
   terminos: readonly string[],
 ): VNode {
-  return marcoRostro("cuadro", "retrato-cabe", colorMarco, rostro, esGrande, terminos);
+  return marcoRostro("cuadro", "retrato-cabe", rostro, esGrande, terminos);
 }
