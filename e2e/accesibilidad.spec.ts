@@ -5,6 +5,7 @@ import {
   capaVisible,
   escucharAudio,
   esperarPantalla,
+  retener,
   sucesosAudio,
   TELEFONO_HORIZONTAL,
   TELEFONO_VERTICAL,
@@ -28,19 +29,6 @@ const CONTRASTE_DEL_ASPECTO: readonly HallazgoPermitido[] = [
 
 const dialogo = (page: Page) => page.locator("dialog[data-pantalla=tarjeta-info]");
 
-/** Holds a file of the pack until `soltar` is called, so its loading screen stays. */
-async function retener(page: Page, archivo: string): Promise<() => void> {
-  let soltar = () => {};
-  const suelto = new Promise<void>((r) => {
-    soltar = r;
-  });
-  await page.route(`**/${archivo}`, async (ruta) => {
-    await suelto;
-    await ruta.continue();
-  });
-  return soltar;
-}
-
 /** Every screen of the app and the open info card, one after the other, as a user reaches them. */
 const RECORRIDO: readonly { nombre: string; llegar: (page: Page) => Promise<void> }[] = [
   {
@@ -49,7 +37,7 @@ const RECORRIDO: readonly { nombre: string; llegar: (page: Page) => Promise<void
       // Held from the start: read ahead after start, the schema would be ready before the tap.
       (page as unknown as { soltar: () => void }).soltar = await retener(
         page,
-        "esquema_mujer_principal.json",
+        "**/esquema_mujer_principal.json",
       );
       await abrirApp(page);
     },
@@ -108,7 +96,7 @@ const RECORRIDO: readonly { nombre: string; llegar: (page: Page) => Promise<void
       await esperarPantalla(page, "inicio");
       (page as unknown as { soltar: () => void }).soltar = await retener(
         page,
-        "equivalencias.json",
+        "**/equivalencias.json",
       );
       await capaVisible(page).locator(".mosaico-equivalencias").click();
       await esperarPantalla(page, "carga-equivalencias");
@@ -337,8 +325,8 @@ test("a tap on a card half off screen leaves the view where it is", async ({ pag
 test("the loading screens are busy and say Cargando… to assistive technology", async ({ page }) => {
   // Held from the start: read ahead after start, the schema would be ready before the tap.
   const soltar = {
-    "equivalencias.json": await retener(page, "equivalencias.json"),
-    "esquema_mujer_principal.json": await retener(page, "esquema_mujer_principal.json"),
+    "equivalencias.json": await retener(page, "**/equivalencias.json"),
+    "esquema_mujer_principal.json": await retener(page, "**/esquema_mujer_principal.json"),
   };
   await abrirApp(page);
   for (const [tile, archivo, pantalla] of [
@@ -581,7 +569,7 @@ test.describe("forced colours", () => {
         );
 
     // Held from the start: read ahead after start, the schema would be ready before the tap.
-    const soltar = await retener(page, "esquema_mujer_principal.json");
+    const soltar = await retener(page, "**/esquema_mujer_principal.json");
     await abrirApp(page);
     await foto("inicio");
     await capaVisible(page).locator(".mosaico-esquemas").click();

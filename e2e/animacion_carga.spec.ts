@@ -66,10 +66,14 @@ test("the loading grid shrinks in a wave along its diagonals from the bottom-lef
   }
 });
 
-test("the loading grid stands still while the schema covers it", async ({ page }) => {
+test("the loading grid is never drawn under a schema that took its entry over, and covered screens stand still", async ({
+  page,
+}) => {
   await abrirEsquema(page, undefined, 0);
   // The loading screen stays beneath the schema, hidden: nothing there may run
-  // every frame under the screen the user pans.
+  // every frame under the screen the user pans. Read ahead, the schema was
+  // pushed at once and entered in the loading screen's stead, whose grid was
+  // then never laid out at all.
   const estados = () =>
     page.evaluate(() =>
       [...document.querySelectorAll(".capa")].map((capa) => ({
@@ -83,7 +87,8 @@ test("the loading grid stands still while the schema covers it", async ({ page }
     );
   const cubiertas = (await estados()).filter((c) => c.fase === "cubierta");
   const carga = cubiertas.find((c) => c.pantalla === "carga-esquema");
-  expect(carga?.animaciones.length).toBe(9);
+  expect(carga?.animaciones).toEqual([]);
+  expect(cubiertas.map((c) => c.pantalla)).toEqual(["inicio", "menu", "carga-esquema"]);
   for (const capa of cubiertas) expect(capa.animaciones.every((e) => e === "paused")).toBe(true);
 });
 

@@ -28,6 +28,19 @@ export async function abrirApp(page: Page, paquete?: string): Promise<void> {
   await esperarPantalla(page, "inicio");
 }
 
+/** Holds every request for `patron` until the function it returns is called. */
+export async function retener(page: Page, patron: string): Promise<() => void> {
+  let soltar: () => void = () => undefined;
+  const retenido = new Promise<void>((resolver) => {
+    soltar = resolver;
+  });
+  await page.route(patron, async (ruta) => {
+    await retenido;
+    await ruta.continue();
+  });
+  return () => soltar();
+}
+
 export const TELEFONO_VERTICAL = { width: 390, height: 844 };
 export const TELEFONO_HORIZONTAL = { width: 844, height: 390 };
 export const TABLETA = { width: 800, height: 1280 };

@@ -5,6 +5,7 @@ import {
   escucharAudio,
   esperarPantalla,
   pilaDePantallas,
+  retener,
   sucesosAudio,
 } from "./ayudas.ts";
 
@@ -192,7 +193,14 @@ test.describe("the equivalences table", () => {
   });
 
   test("stops the animation of the loading screen it covers", async ({ page }) => {
-    await abrirTabla(page, "equivalencias_largas");
+    await abrirApp(page, "equivalencias_largas");
+    // Held until the loading screen has fully entered: the table then enters over it, and the
+    // loading screen stays drawn beneath, covered.
+    const soltar = await retener(page, "**/data/equivalencias.json");
+    await page.locator(".mosaico-equivalencias").tap();
+    await esperarPantalla(page, "carga-equivalencias");
+    soltar();
+    await esperarPantalla(page, "equivalencias");
     const estados = await page
       .locator('[data-pantalla="carga-equivalencias"] .cuadro')
       .evaluateAll((cuadros) => cuadros.flatMap((c) => c.getAnimations().map((a) => a.playState)));

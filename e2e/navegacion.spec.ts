@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { abrirApp, capaVisible, esperarPantalla, pilaDePantallas } from "./ayudas.ts";
+import { abrirApp, capaVisible, esperarPantalla, pilaDePantallas, retener } from "./ayudas.ts";
 
 type Volver = "atras del navegador" | "Escape" | "flecha";
 
@@ -18,19 +18,6 @@ async function abrirEsquema(page: Page): Promise<void> {
 }
 
 const MANERAS: Volver[] = ["atras del navegador", "Escape", "flecha"];
-
-/** Holds every request for `patron` until the function it returns is called. */
-async function retener(page: Page, patron: string): Promise<() => void> {
-  let soltar: () => void = () => undefined;
-  const retenido = new Promise<void>((resolver) => {
-    soltar = resolver;
-  });
-  await page.route(patron, async (ruta) => {
-    await retenido;
-    await ruta.continue();
-  });
-  return () => soltar();
-}
 
 test.describe("back", () => {
   for (const como of MANERAS) {
