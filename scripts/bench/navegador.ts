@@ -138,6 +138,11 @@ export async function pagina(
  * one after the other, each opened as the bench's own page is: the home
  * screen, then the idle time after start.
  */
+/** Fresh pages a pack's first tap is measured on, besides the bench's own page; see `medirEsquema`. */
+function paginasNuevasPara(personas: number): number {
+  return personas >= 10_000 ? 2 : personas > 0 ? 4 : 8;
+}
+
 async function enPaginasNuevas(
   navegador: Browser,
   base: string,
@@ -381,7 +386,9 @@ async function medirEsquema(
 ): Promise<void> {
   const grande = personas > 0;
   if (seccion("colocar")) {
-    const veces = personas >= 10_000 ? 4 : 6;
+    // The demo's taps are quick, and its figures sit close to their goal, where a few
+    // samples leave the verdict to the machine's noise: it takes more of them.
+    const veces = personas >= 10_000 ? 4 : grande ? 6 : 12;
     const { colocado, tareas } = await tocarHastaColocado(page, cdp, veces);
     const limiteColocado = personas >= 10_000 ? 2500 : grande ? 1000 : 200;
     metas.push({
@@ -596,7 +603,7 @@ export async function medirNavegador(seleccion: SeleccionNavegador = {}): Promis
         await tocar(cdp, inicio.x, inicio.y);
         // A first tap happens once per page: more of them come from fresh pages of their own.
         const otrasPrimeras = () =>
-          enPaginasNuevas(navegador, base, p.ruta, p.personas >= 10_000 ? 2 : 4, async (n) => {
+          enPaginasNuevas(navegador, base, p.ruta, paginasNuevasPara(p.personas), async (n) => {
             const m = await centro(n.page, ".mosaico-esquemas");
             await tocar(n.cdp, m.x, m.y);
             return (await tocarHastaColocado(n.page, n.cdp, 1)).colocado[0] ?? 0;
