@@ -133,16 +133,16 @@ export async function pagina(
   return { contexto, page, cdp };
 }
 
-/**
- * `medir` on `veces` fresh pages of the app at `base` on the pack at `ruta`,
- * one after the other, each opened as the bench's own page is: the home
- * screen, then the idle time after start.
- */
 /** Fresh pages a pack's first tap is measured on, besides the bench's own page; see `medirEsquema`. */
 function paginasNuevasPara(personas: number): number {
   return personas >= 10_000 ? 2 : personas > 0 ? 4 : 8;
 }
 
+/**
+ * `medir` on `veces` fresh pages of the app at `base` on the pack at `ruta`,
+ * one after the other, each opened as the bench's own page is: the home
+ * screen, then the idle time after start.
+ */
 async function enPaginasNuevas(
   navegador: Browser,
   base: string,
