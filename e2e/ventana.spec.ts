@@ -284,106 +284,131 @@ function enPantalla(page: Page) {
   });
 }
 
-test.describe("a small tree", () => {
-  test.use({ viewport: TELEFONO_HORIZONTAL });
-  test("mounts first the boxes in view, each as the view comes to it, then the rest when the browser is idle", async ({
-    page,
-  }) => {
-    // Idle time held back on request, so that the boxes out of view wait.
-    await page.addInitScript(() => {
-      const w = window as unknown as { retenerOcio: boolean; soltarOcio: () => void };
-      const propia = window.requestIdleCallback.bind(window);
-      const retenidas: IdleRequestCallback[] = [];
-      w.retenerOcio = false;
-      window.requestIdleCallback = (tarea, opciones) => {
-        if (!w.retenerOcio) return propia(tarea, opciones);
-        retenidas.push(tarea);
-        return 0;
-      };
-      // What the first frame showed, read at the start of the next one.
-      const m = new MutationObserver(() => {
-        const capa = document.querySelector('[data-pantalla="esquema"]');
-        if (capa === null) return;
-        m.disconnect();
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const contenido = capa.querySelector("[data-visor-contenido]") as Element;
-            const t = new DOMMatrix(getComputedStyle(contenido).transform);
-            (w as unknown as { primerCuadro: unknown }).primerCuadro = {
-              vista: { a: t.a, e: t.e, f: t.f },
-              cajas: [...capa.querySelectorAll<HTMLElement>("[data-arbol] > [data-nodo]")].map(
-                (c) => `${(c.parentElement as HTMLElement).dataset.arbol} ${c.dataset.nodo}`,
-              ),
-            };
-          }),
-        );
-      });
-      m.observe(document, { childList: true, subtree: true });
-      w.soltarOcio = () => {
+for (const movimiento of ["no-preference", "reduce"] as const) {
+  test.describe(`a small tree, motion ${movimiento}`, () => {
+    test.use({ viewport: TELEFONO_HORIZONTAL, reducedMotion: movimiento });
+    test("mounts first the boxes in view, each as the view comes to it, then the rest when the browser is idle", async ({
+      page,
+    }) => {
+      // Idle time held back on request, so that the boxes out of view wait.
+      await page.addInitScript(() => {
+        const w = window as unknown as { retenerOcio: boolean; soltarOcio: () => void };
+        const propia = window.requestIdleCallback.bind(window);
+        const retenidas: IdleRequestCallback[] = [];
         w.retenerOcio = false;
-        for (const tarea of retenidas.splice(0))
-          tarea({ didTimeout: false, timeRemaining: () => 50 });
-      };
-    });
-    await abrirApp(page);
-    await pulsar(page, page.locator(".mosaico-esquemas"));
-    await esperarPantalla(page, "menu");
-    await page.evaluate(() => {
-      (window as unknown as { retenerOcio: boolean }).retenerOcio = true;
-    });
-    await pulsar(page, page.locator(".opcion-perspectiva").first());
-    await esperarPantalla(page, "esquema");
-    await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
-    const colocada = await vistaQuieta(page);
-    const alColocar = await enPantalla(page);
-    const primero = await page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            primerCuadro: { vista: { a: number; e: number; f: number }; cajas: string[] };
-          }
-        ).primerCuadro,
-    );
-    expect(primero.vista).toEqual({ a: 1, e: 0, f: 0 });
-    const cdp = await page.context().newCDPSession(page);
-    await arrastrar(cdp, -250, -120);
-    const movida = await vistaQuieta(page);
-    const alMover = await enPantalla(page);
-    await expect(capaVisible(page).locator("[data-arbol][data-montando]")).toHaveCount(2);
-    // Each tree is one stop of the tab order, with few of its cards mounted and with all.
-    const paradas = () =>
-      capaVisible(page).evaluate((capa) =>
-        [...capa.querySelectorAll('[role="tree"]')].map(
-          (arbol) => arbol.querySelectorAll('[role="treeitem"][tabindex="0"]').length,
-        ),
+        window.requestIdleCallback = (tarea, opciones) => {
+          if (!w.retenerOcio) return propia(tarea, opciones);
+          retenidas.push(tarea);
+          return 0;
+        };
+        // What the first frame showed, read at the start of the next one.
+        const m = new MutationObserver(() => {
+          const capa = document.querySelector('[data-pantalla="esquema"]');
+          if (capa === null) return;
+          m.disconnect();
+          requestAnimationFrame(() => {
+            // The layer as the first frame draws it: its entry, if any, at its start.
+            const opacidad = getComputedStyle(capa).opacity;
+            requestAnimationFrame(() => {
+              const contenido = capa.querySelector("[data-visor-contenido]") as Element;
+              const t = new DOMMatrix(getComputedStyle(contenido).transform);
+              (w as unknown as { primerCuadro: unknown }).primerCuadro = {
+                opacidad,
+                vista: { a: t.a, e: t.e, f: t.f },
+                cajas: [...capa.querySelectorAll<HTMLElement>("[data-arbol] > [data-nodo]")].map(
+                  (c) => `${(c.parentElement as HTMLElement).dataset.arbol} ${c.dataset.nodo}`,
+                ),
+              };
+            });
+          });
+        });
+        m.observe(document, { childList: true, subtree: true });
+        w.soltarOcio = () => {
+          w.retenerOcio = false;
+          for (const tarea of retenidas.splice(0))
+            tarea({ didTimeout: false, timeRemaining: () => 50 });
+        };
+      });
+      await abrirApp(page);
+      await pulsar(page, page.locator(".mosaico-esquemas"));
+      await esperarPantalla(page, "menu");
+      await page.evaluate(() => {
+        (window as unknown as { retenerOcio: boolean }).retenerOcio = true;
+      });
+      await pulsar(page, page.locator(".opcion-perspectiva").first());
+      await esperarPantalla(page, "esquema");
+      await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+      const colocada = await vistaQuieta(page);
+      const alColocar = await enPantalla(page);
+      const primero = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              primerCuadro: {
+                opacidad: string;
+                vista: { a: number; e: number; f: number };
+                cajas: string[];
+              };
+            }
+          ).primerCuadro,
       );
-    expect(await paradas()).toEqual([1, 1]);
+      expect(primero.vista).toEqual({ a: 1, e: 0, f: 0 });
+      const cdp = await page.context().newCDPSession(page);
+      await arrastrar(cdp, -250, -120);
+      const movida = await vistaQuieta(page);
+      const alMover = await enPantalla(page);
+      await expect(capaVisible(page).locator("[data-arbol][data-montando]")).toHaveCount(2);
+      // Each tree is one stop of the tab order, with few of its cards mounted and with all.
+      const paradas = () =>
+        capaVisible(page).evaluate((capa) =>
+          [...capa.querySelectorAll('[role="tree"]')].map(
+            (arbol) => arbol.querySelectorAll('[role="treeitem"][tabindex="0"]').length,
+          ),
+        );
+      expect(await paradas()).toEqual([1, 1]);
 
-    await page.evaluate(() => (window as unknown as { soltarOcio: () => void }).soltarOcio());
-    await expect(capaVisible(page).locator("[data-montando]")).toHaveCount(0);
-    expect(await paradas()).toEqual([1, 1]);
-    const todas = await enPantalla(page);
-    expect(Object.keys(alColocar.cajas).length).toBeLessThan(Object.keys(todas.cajas).length);
-    // Every box a view showed was there when it showed it, the first frame's
-    // included: a content point p stands at the viewport's corner + a·p + e.
-    // The placed view's were there in the first frame already: foreseen, they
-    // came with it, and the frame that places the view mounts none.
-    const v = todas.visor;
-    for (const [vista, antes, vistas] of [
-      [primero.vista, new Set(primero.cajas), {}],
-      [colocada, new Set(primero.cajas), {}],
-      [colocada, new Set(Object.keys(alColocar.cajas)), alColocar.cajas],
-      [movida, new Set(Object.keys(alMover.cajas)), alMover.cajas],
-    ] as const) {
-      const en = (x: number, eje: "e" | "f", origen: number) =>
-        origen + (vista.a / movida.a) * (x - origen - movida[eje]) + vista[eje];
-      for (const [id, r] of Object.entries(todas.cajas)) {
+      await page.evaluate(() => (window as unknown as { soltarOcio: () => void }).soltarOcio());
+      await expect(capaVisible(page).locator("[data-montando]")).toHaveCount(0);
+      expect(await paradas()).toEqual([1, 1]);
+      const todas = await enPantalla(page);
+      expect(Object.keys(alColocar.cajas).length).toBeLessThan(Object.keys(todas.cajas).length);
+      // Every box a view showed was there when it showed it: a content point p
+      // stands at the viewport's corner + a·p + e. The placed view's were there
+      // in the first frame already: foreseen, they came with it, and the frame
+      // that places the view mounts none. A first frame that shows the layer
+      // shows its own view's boxes too; one drawn fully transparent, at the
+      // start of the page transition, holds the placed view's boxes alone.
+      const v = todas.visor;
+      const muestra = (
+        vista: { a: number; e: number; f: number },
+        r: { x0: number; y0: number; x1: number; y1: number },
+      ) => {
+        const en = (x: number, eje: "e" | "f", origen: number) =>
+          origen + (vista.a / movida.a) * (x - origen - movida[eje]) + vista[eje];
         const [x0, x1] = [en(r.x0, "e", v.x0), en(r.x1, "e", v.x0)];
         const [y0, y1] = [en(r.y0, "f", v.y0), en(r.y1, "f", v.y0)];
-        if (x0 < v.x1 && x1 > v.x0 && y0 < v.y1 && y1 > v.y0) expect(antes.has(id), id).toBe(true);
-        const vio = (vistas as Record<string, { x0: number; y0: number }>)[id];
-        if (vio) expect(Math.hypot(vio.x0 - x0, vio.y0 - y0), id).toBeLessThan(1);
+        return { x0, y0, visible: x0 < v.x1 && x1 > v.x0 && y0 < v.y1 && y1 > v.y0 };
+      };
+      const oculto = movimiento === "no-preference";
+      expect(primero.opacidad).toBe(oculto ? "0" : "1");
+      for (const [vista, antes, vistas] of [
+        ...(oculto ? [] : [[primero.vista, new Set(primero.cajas), {}] as const]),
+        [colocada, new Set(primero.cajas), {}],
+        [colocada, new Set(Object.keys(alColocar.cajas)), alColocar.cajas],
+        [movida, new Set(Object.keys(alMover.cajas)), alMover.cajas],
+      ] as const) {
+        for (const [id, r] of Object.entries(todas.cajas)) {
+          const { x0, y0, visible } = muestra(vista, r);
+          if (visible) expect(antes.has(id), id).toBe(true);
+          const vio = (vistas as Record<string, { x0: number; y0: number }>)[id];
+          if (vio) expect(Math.hypot(vio.x0 - x0, vio.y0 - y0), id).toBeLessThan(1);
+        }
       }
-    }
+      const delPrimero = primero.cajas.filter(
+        (id) => !muestra(colocada, todas.cajas[id] as (typeof todas.cajas)[string]).visible,
+      );
+      if (oculto) expect(delPrimero).toEqual([]);
+      else expect(delPrimero.length).toBeGreaterThan(0);
+    });
   });
-});
+}

@@ -65,6 +65,13 @@ export interface PropsDiagramaArbol<N> {
    * mounts none. Null when no such view is due.
    */
   readonly vistaPrevista?: () => Transformacion | null;
+  /**
+   * Whether the first view goes unseen (the screen's first frame is drawn
+   * fully transparent). While a view is foreseen (`vistaPrevista`), a tree
+   * mounting in steps then mounts that view's boxes alone, not the first
+   * view's as well: nobody would see them before the view moves on.
+   */
+  readonly primeraVistaOculta?: boolean;
   /** Draws a box in the small-scale picture a large tree shows when zoomed far out. */
   readonly dibujarLejos?: DibujarLejos<N>;
 }

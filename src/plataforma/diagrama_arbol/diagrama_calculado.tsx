@@ -424,7 +424,8 @@ export function DiagramaCalculado<N>(
   // A tree built in steps: what the view shows comes at once, in the frame
   // that shows it — the first one included, from the viewer's first
   // measurement, made after layout, when the diagram's offset costs nothing
-  // to read. The others come a few at a time when the browser is idle, from
+  // to read — unless that frame goes unseen while another view is due: then
+  // that view's boxes come in its stead. The others come a few at a time when the browser is idle, from
   // the frame after the one that follows that first measurement: by then the
   // view has been placed and drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per layout; `d` is `calculada`'s
@@ -459,19 +460,25 @@ export function DiagramaCalculado<N>(
       const raiz = raizRef.current;
       if (!vigente || montadasRef.current.cajas.length === n || raiz === null) return;
       let cajas = montadasRef.current.cajas;
-      if (!medido && vista.contenido !== null) {
+      const contenido = vista.contenido;
+      const primera = !medido && contenido !== null;
+      if (primera) {
         medido = true;
-        desplazamiento.current = desplazamientoEn(raiz, vista.contenido);
+        desplazamiento.current = desplazamientoEn(raiz, contenido);
         cuadro = requestAnimationFrame(() => {
           cuadro = requestAnimationFrame(() => {
             cuadro = 0;
             if (vigente) ocioso = enOcio(rellenar);
           });
         });
-        const prevista = ultimas.current.vistaPrevista?.() ?? null;
-        if (prevista !== null) cajas = conLasDe({ valor: prevista, tamano: vista.tamano }, cajas);
       }
-      cajas = conLasDe(vista, cajas);
+      // The foreseen view's boxes come with the first measurement. While that
+      // view is still due and the first one goes unseen, they are all that comes.
+      const oculta = ultimas.current.primeraVistaOculta === true;
+      const prevista =
+        primera || (medido && oculta) ? (ultimas.current.vistaPrevista?.() ?? null) : null;
+      if (prevista !== null) cajas = conLasDe({ valor: prevista, tamano: vista.tamano }, cajas);
+      if (prevista === null || !oculta) cajas = conLasDe(vista, cajas);
       if (cajas !== montadasRef.current.cajas) poner(cajas);
     };
     const dejar = vista.suscribir(mostrar);

@@ -19,7 +19,7 @@ import {
 } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { colorCss } from "../../../plataforma/color_css.ts";
 import { DiagramaArbol } from "../../../plataforma/diagrama_arbol/diagrama_arbol.tsx";
-import { useNavegador } from "../../../plataforma/navegacion/contexto.ts";
+import { useNavegador, usePrimerCuadroOculto } from "../../../plataforma/navegacion/contexto.ts";
 import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
 import { aContenido, type Transformacion } from "../../../plataforma/visor/transformacion.ts";
@@ -211,6 +211,7 @@ function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos) {
 /** The schema body: the title, the primary tree with its footnote, and the secondary tree. */
 export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   const navegador = useNavegador();
+  const primerCuadroOculto = usePrimerCuadroOculto();
   const [estado] = useState(() => new EstadoEsquemaFamilia(props));
   const vistaRef = useRef<HTMLDivElement>(null);
   // The placement reads the screen size as it is when it runs; later sizes never place again.
@@ -307,7 +308,8 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
     );
   }
 
-  // The placement's view, foreseen when the trees first show: their boxes for it come at once.
+  // The placement's view, foreseen when the trees first show: their boxes for it come at once,
+  // and only they while the first frame, drawn fully transparent, shows nothing.
   const preverColocada = () => {
     const vista = vistaRef.current;
     if (vista === null || !estado.colocacionPendiente) return null;
@@ -341,6 +343,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
         montadoSiempre={esFilaEgo}
         montarPorPasos
         vistaPrevista={preverColocada}
+        primeraVistaOculta={primerCuadroOculto}
         dibujarLejos={dibujarLejos[nombre]}
         alDisponer={tamanos !== null && estado.conCajas ? undefined : escribirCaja}
       />
