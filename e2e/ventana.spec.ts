@@ -11,6 +11,7 @@ import {
   capaVisible,
   esperarPantalla,
   pulsar,
+  retener,
   TELEFONO_HORIZONTAL,
   vistaQuieta,
 } from "./ayudas.ts";
@@ -284,8 +285,12 @@ function enPantalla(page: Page) {
   });
 }
 
-for (const movimiento of ["no-preference", "reduce"] as const) {
-  test.describe(`a small tree, motion ${movimiento}`, () => {
+for (const [caso, movimiento, aMedias] of [
+  ["ready at the tap", "no-preference", false],
+  ["ready at the tap, with reduced motion", "reduce", false],
+  ["coming while its loading screen enters", "no-preference", true],
+] as const) {
+  test.describe(`a small tree, its schema ${caso}`, () => {
     test.use({ viewport: TELEFONO_HORIZONTAL, reducedMotion: movimiento });
     test("mounts first the boxes in view, each as the view comes to it, then the rest when the browser is idle", async ({
       page,
@@ -329,13 +334,33 @@ for (const movimiento of ["no-preference", "reduce"] as const) {
             tarea({ didTimeout: false, timeRemaining: () => 50 });
         };
       });
+      // The primary file held, read neither ahead nor at the tap until the
+      // loading screen has come partway in: the schema screen then takes its
+      // entry over where it stands, and its first frame shows.
+      const soltar = aMedias ? await retener(page, "**/data/esquema_mujer_principal.json") : null;
+      const cdp = await page.context().newCDPSession(page);
       await abrirApp(page);
       await pulsar(page, page.locator(".mosaico-esquemas"));
       await esperarPantalla(page, "menu");
       await page.evaluate(() => {
         (window as unknown as { retenerOcio: boolean }).retenerOcio = true;
       });
+      if (soltar !== null) {
+        await cdp.send("Animation.enable");
+        await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.3 });
+      }
       await pulsar(page, page.locator(".opcion-perspectiva").first());
+      if (soltar !== null) {
+        const carga = page.locator('.capa[data-pantalla="carga-esquema"]');
+        await expect
+          .poll(() =>
+            carga.evaluate((c) => c.getAnimations()[0]?.effect?.getComputedTiming().progress ?? 0),
+          )
+          .toBeGreaterThan(0.4);
+        soltar();
+        await expect(page.locator('.capa[data-pantalla="esquema"]')).toHaveCount(1);
+        await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+      }
       await esperarPantalla(page, "esquema");
       await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
       const colocada = await vistaQuieta(page);
@@ -353,7 +378,6 @@ for (const movimiento of ["no-preference", "reduce"] as const) {
           ).primerCuadro,
       );
       expect(primero.vista).toEqual({ a: 1, e: 0, f: 0 });
-      const cdp = await page.context().newCDPSession(page);
       await arrastrar(cdp, -250, -120);
       const movida = await vistaQuieta(page);
       const alMover = await enPantalla(page);
@@ -389,8 +413,10 @@ for (const movimiento of ["no-preference", "reduce"] as const) {
         const [y0, y1] = [en(r.y0, "f", v.y0), en(r.y1, "f", v.y0)];
         return { x0, y0, visible: x0 < v.x1 && x1 > v.x0 && y0 < v.y1 && y1 > v.y0 };
       };
-      const oculto = movimiento === "no-preference";
-      expect(primero.opacidad).toBe(oculto ? "0" : "1");
+      const oculto = movimiento === "no-preference" && !aMedias;
+      const opacidad = Number(primero.opacidad);
+      if (aMedias) expect(opacidad).toBeGreaterThan(0);
+      else expect(opacidad).toBe(oculto ? 0 : 1);
       for (const [vista, antes, vistas] of [
         ...(oculto ? [] : [[primero.vista, new Set(primero.cajas), {}] as const]),
         [colocada, new Set(primero.cajas), {}],
