@@ -2,6 +2,7 @@ import type { ComponentChildren, VNode } from "preact";
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { colorCss } from "../color_css.ts";
 import { type TamanoPantalla, useTamanoPantalla } from "../tamano_pantalla.tsx";
+import type { Transformacion } from "../visor/transformacion.ts";
 import { ContextoVista, type VistaVisor } from "../visor/vista_visor.ts";
 import type { DibujarLejos, PropsDiagramaArbol, Tamano } from "./diagrama_arbol.tsx";
 import { type Disposicion, PUNTOS } from "./disposicion.ts";
@@ -456,13 +457,15 @@ export function DiagramaCalculado<N>(
       poner(cajas);
       if (faltan) ocioso = enOcio(rellenar);
     };
+    // The view foreseen at the first measurement, and the view the viewer showed then.
+    let prevista: Transformacion | null = null;
+    let primeraVista: Transformacion | null = null;
     const mostrar = () => {
       const raiz = raizRef.current;
       if (!vigente || montadasRef.current.cajas.length === n || raiz === null) return;
       let cajas = montadasRef.current.cajas;
       const contenido = vista.contenido;
-      const primera = !medido && contenido !== null;
-      if (primera) {
+      if (!medido && contenido !== null) {
         medido = true;
         desplazamiento.current = desplazamientoEn(raiz, contenido);
         cuadro = requestAnimationFrame(() => {
@@ -471,14 +474,17 @@ export function DiagramaCalculado<N>(
             if (vigente) ocioso = enOcio(rellenar);
           });
         });
+        prevista = ultimas.current.vistaPrevista?.() ?? null;
+        primeraVista = vista.valor;
+        if (prevista !== null) cajas = conLasDe({ valor: prevista, tamano: vista.tamano }, cajas);
       }
-      // The foreseen view's boxes come with the first measurement. While that
-      // view is still due and the first one goes unseen, they are all that comes.
-      const oculta = ultimas.current.primeraVistaOculta === true;
-      const prevista =
-        primera || (medido && oculta) ? (ultimas.current.vistaPrevista?.() ?? null) : null;
-      if (prevista !== null) cajas = conLasDe({ valor: prevista, tamano: vista.tamano }, cajas);
-      if (prevista === null || !oculta) cajas = conLasDe(vista, cajas);
+      // While the view is still the first one, and that goes unseen, the
+      // foreseen view's boxes are all that comes.
+      const sinVer =
+        prevista !== null &&
+        vista.valor === primeraVista &&
+        ultimas.current.primeraVistaOculta === true;
+      if (!sinVer) cajas = conLasDe(vista, cajas);
       if (cajas !== montadasRef.current.cajas) poner(cajas);
     };
     const dejar = vista.suscribir(mostrar);
