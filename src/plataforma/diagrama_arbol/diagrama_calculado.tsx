@@ -426,9 +426,9 @@ export function DiagramaCalculado<N>(
   // that shows it — the first one included, from the viewer's first
   // measurement, made after layout, when the diagram's offset costs nothing
   // to read — unless that frame goes unseen while another view is due: then
-  // that view's boxes come in its stead. The others come a few at a time when the browser is idle, from
-  // the frame after the one that follows that first measurement: by then the
-  // view has been placed and drawn.
+  // that view's boxes come in its stead. The others come a few at a time
+  // when the browser is idle, from the frame after the one that follows that
+  // first measurement: by then the view has been placed and drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per layout; `d` is `calculada`'s
   useLayoutEffect(() => {
     if (!porPasos || vista === null) return;
