@@ -7,6 +7,7 @@ import {
   pilaDePantallas,
   sucesosAudio,
 } from "./ayudas.ts";
+import { espaciadoAmplio, faltasDeTarjeta, medirTarjeta } from "./medidas_tarjeta.ts";
 
 const tarjetaInfo = (page: Page) => page.locator("dialog[data-pantalla=tarjeta-info]");
 
@@ -172,12 +173,19 @@ test.describe("the info card", () => {
         .evaluateAll((b) => b.map((e) => e.getBoundingClientRect().width));
     await expect.poll(barras).toEqual([200, 200]);
     const texto = tarjetaInfo(page).locator(".texto-espanol");
-    const lineas = await texto.evaluate((t) => {
-      const alto = Number.parseFloat(getComputedStyle(t).lineHeight);
-      return { visibles: t.clientHeight / alto, todas: t.scrollHeight / alto };
-    });
-    expect(lineas.visibles).toBeCloseTo(10, 1);
-    expect(lineas.todas).toBeGreaterThan(11);
+    const lineas = () =>
+      texto.evaluate((t) => {
+        const alto = Number.parseFloat(getComputedStyle(t).lineHeight);
+        return { alto, visibles: t.clientHeight / alto, todas: t.scrollHeight / alto };
+      });
+    expect((await lineas()).visibles).toBeCloseTo(10, 1);
+    expect((await lineas()).todas).toBeGreaterThan(11);
+    // The user's own wider line spacing shows the same ten lines, each taller.
+    await espaciadoAmplio(page, true);
+    expect((await lineas()).alto).toBe(27);
+    expect((await lineas()).visibles).toBeCloseTo(10, 1);
+    expect((await lineas()).todas).toBeGreaterThan(11);
+    await espaciadoAmplio(page, false);
     // The divider runs the whole height of the row: here the Spanish column's.
     const alturas = await tarjetaInfo(page).evaluate((d) => {
       const alto = (s: string) =>
@@ -195,53 +203,38 @@ test.describe("the info card", () => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await expect.poll(barras).toEqual([300, 300]);
   });
-  for (const tamano of [
-    { width: 390, height: 844 },
-    // The same phone at 200 % zoom.
-    { width: 195, height: 422 },
-  ]) {
-    test(`wraps a long term and the Spanish inside their columns at ${tamano.width} wide`, async ({
-      page,
-    }) => {
-      await page.setViewportSize(tamano);
-      await abrirEsquema(page, "tarjeta", 1);
-      await abrirTarjeta(page, "3");
-      const medidas = await tarjetaInfo(page).evaluate((d) => {
-        const caja = (e: Element) => {
-          const r = e.getBoundingClientRect();
-          return { izquierda: r.left, derecha: r.right, alto: r.height };
-        };
-        const tarjeta = d.querySelector(".tarjeta-info") as HTMLElement;
-        const columnas = [...d.querySelectorAll(".fila-info > .columna-info")];
-        return {
-          tarjeta: caja(tarjeta),
-          desborda: tarjeta.scrollWidth > tarjeta.clientWidth,
-          columnas: columnas.map(caja),
-          terminos: [...d.querySelectorAll(".boton-termino")].map(caja),
-          espanol: caja(d.querySelector(".texto-espanol") as Element),
-          letra: Number.parseFloat(
-            getComputedStyle(d.querySelector(".palabra-tocable") as Element).fontSize,
-          ),
-        };
+});
+
+test.describe("the info card at every width and text size", () => {
+  // Person 4 has three terms each one word of 13 letters and a Spanish text of nine lines at its
+  // narrowest; person 3 a term of one 29-letter word, a term of four words and a 25-letter Spanish word.
+  for (const ancho of [195, 280, 320, 390, 600, 900]) {
+    for (const raiz of [16, 24, 32]) {
+      test(`at ${ancho} wide with a ${raiz} px root, with and without wide text spacing, keeps every word whole that fits and cuts nothing`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width: ancho, height: 844 });
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send("Page.setFontSizes", { fontSizes: { standard: raiz } });
+        await abrirEsquema(page, "tarjeta", 1);
+        await expect(page.locator("html")).toHaveCSS("font-size", `${raiz}px`);
+        const faltas: string[] = [];
+        for (const espaciado of [false, true]) {
+          await espaciadoAmplio(page, espaciado);
+          for (const persona of ["4", "3"]) {
+            // The keys reach a card wherever the view stands; a finger only one in view.
+            await capaVisible(page).locator(`[data-persona="${persona}"] .tarjeta`).focus();
+            await page.keyboard.press("Enter");
+            await expect(tarjetaInfo(page)).toHaveAttribute("data-fase", "activa");
+            const medidas = await medirTarjeta(tarjetaInfo(page));
+            const caso = `person ${persona}${espaciado ? ", wide spacing" : ""}`;
+            faltas.push(...faltasDeTarjeta(medidas, ancho).map((f) => `${caso}: ${f}`));
+            await page.keyboard.press("Escape");
+            await cerrada(page);
+          }
+        }
+        expect(faltas).toEqual([]);
       });
-      const dentro = (
-        a: { izquierda: number; derecha: number },
-        b: { izquierda: number; derecha: number },
-      ) => {
-        expect(a.izquierda).toBeGreaterThanOrEqual(b.izquierda - 0.5);
-        expect(a.derecha).toBeLessThanOrEqual(b.derecha + 0.5);
-      };
-      // Never wider than the screen less 8 at each side.
-      dentro(medidas.tarjeta, { izquierda: 8, derecha: tamano.width - 8 });
-      expect(medidas.desborda).toBe(false);
-      const [malecu, espanol] = medidas.columnas;
-      if (!malecu || !espanol) throw new Error("faltan columnas");
-      for (const termino of medidas.terminos) dentro(termino, malecu);
-      dentro(medidas.espanol, espanol);
-      dentro(malecu, medidas.tarjeta);
-      dentro(espanol, medidas.tarjeta);
-      // The one long word is broken over lines rather than cut.
-      expect(medidas.terminos[0]?.alto).toBeGreaterThan(2 * medidas.letra);
-    });
+    }
   }
 });

@@ -12,13 +12,17 @@ export function anchoColumna(anchoPantalla: number): number {
   return Number.isNaN(tercio) || tercio >= 300 ? 300 : tercio;
 }
 
-/** A column title, bold at 18, with a grey bar the column's width 1 unit under it. */
+/**
+ * A column title, bold at 18, with a grey bar 1 unit under it. The bar is the
+ * column's width: at least `ancho`, and the column is as wide as its bar unless
+ * one of its words is wider.
+ */
 export function getTitle(ancho: number, texto: string): VNode[] {
   return [
     <span key="titulo" class="titulo-columna">
       {texto}
     </span>,
-    <span key="barra" class="barra-columna" style={{ width: `${ancho}px` }} />,
+    <span key="barra" class="barra-columna" style={{ minWidth: `${ancho}px` }} />,
   ];
 }
 
@@ -64,7 +68,7 @@ export function getSegmentoEspanol(ancho: number, espanol: string): VNode[] {
     <span key="divisor" class="divisor-info" />,
     <span key="espanol" class="columna-info">
       {getTitle(ancho, "Español")}
-      <span class="caja-espanol" style={{ width: `${ancho}px` }}>
+      <span class="caja-espanol">
         <span class="texto-espanol">{espanol}</span>
       </span>
     </span>,
@@ -83,7 +87,7 @@ export function getTarjetaInfo(
   const ancho = anchoColumna(anchoPantalla);
   return (
     <div class="fila-info">
-      <span class="columna-info columna-malecu" style={{ width: `${ancho}px` }}>
+      <span class="columna-info columna-malecu">
         {getTitle(ancho, "Malecu")}
         {getDataMalecu(reproductor, terminos, audios, esGrande)}
       </span>
