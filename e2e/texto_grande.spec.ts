@@ -136,6 +136,133 @@ async function abrirCargaFallida(page: Page): Promise<void> {
 }
 
 /**
+ * How far the screen's first and last lines stand inside the room they can
+ * be seen in, in px (negative: cut off), and how far the line that comes
+ * nearest a side stands from it. The room is below the title bar, above the
+ * foot of the window, and within every box that clips them; the first line
+ * is read with every scrolling box at its top, the last with every one at its
+ * end, and no line may need a sideways scroll. Lines are the text, pictures, icons, rules, frames and the
+ * loading animation a user sees.
+ */
+async function alcance(page: Page, contenido: Contenido) {
+  const capa = capaVisible(page);
+  const desplazar = (alFinal: boolean) =>
+    capa.evaluate(
+      (capa, [contenido, alFinal]) => {
+        const raiz = capa.querySelector(contenido as string) as HTMLElement;
+        for (const e of [raiz, ...raiz.querySelectorAll("*")]) {
+          if (e.scrollHeight > e.clientHeight) e.scrollTop = alFinal ? e.scrollHeight : 0;
+        }
+      },
+      [contenido, alFinal] as const,
+    );
+  const medir = () =>
+    capa.evaluate(async (capa, contenido) => {
+      // What the last scroll brought in (the table mounts its rows near the view) is drawn first.
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const raiz = capa.querySelector(contenido) as HTMLElement;
+      const techo = capa.querySelector(".barra-titulo")?.getBoundingClientRect().bottom ?? 0;
+      const lineas: { arriba: number; abajo: number; lado: number }[] = [];
+      /** The part of the window an element's content can be seen in. */
+      const sala = (desde: Element) => {
+        let [arriba, abajo, izquierda, derecha] = [techo, innerHeight, 0, innerWidth];
+        for (let e: Element | null = desde; e && e !== capa; e = e.parentElement) {
+          if (getComputedStyle(e).overflowY === "visible") continue;
+          const r = e.getBoundingClientRect();
+          [arriba, abajo] = [Math.max(arriba, r.top), Math.min(abajo, r.bottom)];
+          [izquierda, derecha] = [Math.max(izquierda, r.left), Math.min(derecha, r.right)];
+        }
+        return { arriba, abajo, izquierda, derecha };
+      };
+      const anotar = (r: DOMRect, recorte: ReturnType<typeof sala>) => {
+        if (r.width > 0 && r.height > 0)
+          lineas.push({
+            arriba: r.top - recorte.arriba,
+            abajo: recorte.abajo - r.bottom,
+            lado: Math.min(r.left - recorte.izquierda, recorte.derecha - r.right),
+          });
+      };
+      const recorrido = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT);
+      for (let n = recorrido.nextNode(); n; n = recorrido.nextNode()) {
+        const padre = n.parentElement as Element;
+        if (!n.textContent?.trim() || padre.closest(".solo-lector")) continue;
+        if (!padre.checkVisibility({ visibilityProperty: true })) continue;
+        const rango = document.createRange();
+        rango.selectNodeContents(n);
+        const recorte = sala(padre);
+        for (const r of rango.getClientRects()) anotar(r, recorte);
+      }
+      for (const e of raiz.querySelectorAll("*")) {
+        const s = getComputedStyle(e);
+        const trazo =
+          Number.parseFloat(s.borderTopWidth) > 0 || e.matches("img, svg, hr, [role=progressbar]");
+        if (trazo && e.checkVisibility({ visibilityProperty: true }))
+          anotar(e.getBoundingClientRect(), sala(e.parentElement as Element));
+      }
+      return {
+        lineas: lineas.length,
+        lado: Math.min(...lineas.map((l) => l.lado)),
+        primera: Math.min(...lineas.map((l) => l.arriba)),
+        ultima: Math.min(...lineas.map((l) => l.abajo)),
+      };
+    }, contenido);
+  await desplazar(false);
+  const { primera, lineas, lado } = await medir();
+  await desplazar(true);
+  // The end of a windowed table is only known once its last rows are in: scroll until it stays.
+  let { ultima } = await medir();
+  for (let i = 0; i < 5; i++) {
+    await desplazar(true);
+    const otra = (await medir()).ultima;
+    if (otra === ultima) break;
+    ultima = otra;
+  }
+  await desplazar(false);
+  return { lineas, lado, primera, ultima };
+}
+
+/** "ok", or what a user cannot read on the screen. */
+async function lectura(page: Page, contenido: Contenido): Promise<string> {
+  const { lineas, lado, primera, ultima } = await alcance(page, contenido);
+  if (lineas === 0) return "nothing drawn";
+  const px = (falta: number) => Math.round(-falta);
+  const faltas = [
+    ...(primera < -0.5 ? [`first line ${px(primera)} px out of sight`] : []),
+    ...(ultima < -0.5 ? [`last line ${px(ultima)} px out of reach`] : []),
+    ...(lado < -0.5 ? [`a line ${px(lado)} px off the side`] : []),
+  ];
+  return faltas.join(", ") || "ok";
+}
+
+test.describe("reflow: every screen scrolls up and down where its content is taller than the room, never sideways", () => {
+  for (const tamano of [
+    { width: 320, height: 256 },
+    { width: 320, height: 200 },
+    // 200 % zoom of a 390-wide phone.
+    { width: 195, height: 422 },
+  ]) {
+    for (const raiz of [16, 32]) {
+      test(`at ${tamano.width} × ${tamano.height} with a ${raiz} px root, the first line shows under the title bar and the last is reached by scrolling`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(tamano);
+        await fijarTamanoTexto(page, raiz);
+        const soltar = await empezarRecorrido(page);
+        const leido: Record<string, string> = {};
+        for (const parada of RECORRIDO) {
+          await parada.llegar(page, soltar);
+          leido[parada.nombre] = await lectura(page, parada.contenido);
+        }
+        await abrirCargaFallida(page);
+        leido["failed loading"] = await lectura(page, "main");
+        const todas = [...RECORRIDO.map((p) => p.nombre), "failed loading"];
+        expect(leido).toEqual(Object.fromEntries(todas.map((n) => [n, "ok"])));
+      });
+    }
+  }
+});
+
+/**
  * Each text of the top screen, with its size against the root's. The title
  * is left out: it is fitted to its bar, so its share of the root changes with
  * the text size by design.
