@@ -123,6 +123,41 @@ test.describe("help screen", () => {
     });
   }
 
+  for (const tamano of [TELEFONO_VERTICAL, { width: 1024, height: 768 }, TELEFONO_HORIZONTAL]) {
+    test(`at ${tamano.width} × ${tamano.height} sets the two frame shapes 10 apart, centred as a pair`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(tamano);
+      await abrirApp(page, "basico");
+      await abrirAyuda(page);
+      const limite = Math.min(tamano.width / 2.5, 170);
+      await expect.poll(() => anchosMarco(page)).toEqual([limite, limite]);
+      const [hombre, mujer] = await capaVisible(page)
+        .locator(".forma-marco")
+        .evaluateAll((formas) =>
+          formas.map((f) => {
+            const caja = (e: Element | null) => {
+              const r = (e as Element).getBoundingClientRect();
+              return { izquierda: r.left, derecha: r.right };
+            };
+            return { columna: caja(f), imagen: caja(f.querySelector("img")) };
+          }),
+        );
+      if (!hombre || !mujer) throw new Error("faltan las formas del marco");
+      // Each column is as wide as its picture and the picture's margin of 2 at each side.
+      for (const { columna, imagen } of [hombre, mujer]) {
+        expect(imagen.izquierda - columna.izquierda).toBeCloseTo(2, 1);
+        expect(columna.derecha - imagen.derecha).toBeCloseTo(2, 1);
+      }
+      expect(mujer.columna.izquierda - hombre.columna.derecha).toBeCloseTo(10, 1);
+      expect(mujer.imagen.izquierda - hombre.imagen.derecha).toBeCloseTo(14, 1);
+      expect((hombre.columna.izquierda + mujer.columna.derecha) / 2).toBeCloseTo(
+        tamano.width / 2,
+        1,
+      );
+    });
+  }
+
   test("goes back to the schema screen, not to the menu", async ({ page }) => {
     await abrirApp(page, "basico");
     await abrirAyuda(page);

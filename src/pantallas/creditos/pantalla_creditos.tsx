@@ -100,7 +100,7 @@ export function PantallaCreditos() {
             ) : (
               <span />
             )}
-            <div class="notas-creditos" style={{ maxWidth: `${0.68 * ancho}px` }}>
+            <div class="notas-creditos" style={{ "--ancho-notas": `${0.68 * ancho}px` }}>
               <p>Material de distribución gratuita</p>
               <p class="financiamiento">
                 La creación y publicación de este material fue posible gracias al financiamiento de

@@ -24,14 +24,17 @@ export function getTituloAyuda(texto: string) {
  * One picture, no wider than `anchoMaximo`, with a grey frame of 2 when
  * `conMarco`. The limit goes on the frame box, margin included: a frame that
  * took the picture's natural width would leave a wide picture shrunk to its
- * left, beside a grey slab.
+ * left, beside a grey slab. It is a length alone, with no percentage in it,
+ * so that a box sized by its content (a frame-shape column) takes the limit
+ * and not the picture's natural width; the frame, shrinking to fit, never
+ * outgrows the room it is in anyway.
  */
 export function getImagen(ruta: string, conMarco: boolean, anchoMaximo: number, alt = "") {
   return (
     <div class="imagen-ayuda">
       <div
         class={conMarco ? "marco-imagen con-marco" : "marco-imagen"}
-        style={{ maxWidth: `min(${anchoMaximo + 2 * MARGEN_MARCO}px, 100%)` }}
+        style={{ maxWidth: `${anchoMaximo + 2 * MARGEN_MARCO}px` }}
       >
         <img src={urlActivo(ruta)} alt={alt} />
       </div>
@@ -56,7 +59,6 @@ export function PantallaAyuda({ anchoPantalla }: { anchoPantalla: number }) {
             <p>Hombre</p>
             {getImagen(`${CARPETA}hombre.png`, false, ancho, "Marco cuadrado")}
           </div>
-          <div class="hueco-formas" />
           <div class="forma-marco">
             <p>Mujer</p>
             {getImagen(`${CARPETA}mujer.png`, false, ancho, "Marco redondo")}
