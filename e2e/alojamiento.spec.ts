@@ -47,9 +47,14 @@ test("the preview keeps a file under app/ for a year only when it is found", asy
   request,
 }) => {
   const [archivo] = readdirSync("dist/app");
-  const hallado = await request.get(`./app/${archivo}`);
-  expect(hallado.status()).toBe(200);
-  expect(hallado.headers()["cache-control"]).toBe(CACHE_INMUTABLE);
+  // Compressed or not: the server's file handler sets its own caching header on the plain answer.
+  for (const codificacion of ["gzip, deflate, br", "identity"]) {
+    const hallado = await request.get(`./app/${archivo}`, {
+      headers: { "Accept-Encoding": codificacion },
+    });
+    expect(hallado.status(), codificacion).toBe(200);
+    expect(hallado.headers()["cache-control"], codificacion).toBe(CACHE_INMUTABLE);
+  }
   // A deploy that is not yet whole must not leave the browser a miss to keep.
   const perdido = await request.get("./app/index-0000000.js");
   expect(perdido.status()).toBe(404);
