@@ -44,9 +44,9 @@ interface RespuestaNginx {
  * 404 for a missing one), unless the location returns a status of its own.
  */
 function segunNginx(texto: string, ruta: string, estado = 200): RespuestaNginx {
-  const ubicaciones = [
-    ...texto.matchAll(/location (= |\^~ )?(\S+) \{\n((?:[^{}]|\{ \})*)\}/g),
-  ].map(([, tipo, patron = "", cuerpo = ""]) => ({ tipo: tipo?.trim() ?? "", patron, cuerpo }));
+  const ubicaciones = [...texto.matchAll(/location (= |\^~ )?(\S+) \{\n((?:[^{}]|\{ \})*)\}/g)].map(
+    ([, tipo, patron = "", cuerpo = ""]) => ({ tipo: tipo?.trim() ?? "", patron, cuerpo }),
+  );
   const exacta = ubicaciones.find((u) => u.tipo === "=" && u.patron === ruta);
   const prefijo = ubicaciones
     .filter((u) => u.tipo !== "=" && ruta.startsWith(u.patron))
