@@ -1,6 +1,12 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
-import { archivoHeaders, archivoNginx, cabecerasPara } from "../scripts/cabeceras_alojamiento.ts";
+import {
+  ARCHIVOS_DEL_ALOJAMIENTO,
+  archivoHeaders,
+  archivoNginx,
+  CACHE_INMUTABLE,
+  cabecerasPara,
+} from "../scripts/cabeceras_alojamiento.ts";
 import { esperarPantalla } from "./ayudas.ts";
 
 const NOMBRES = [
@@ -34,6 +40,37 @@ test("the preview sends the hosting headers with every file of the app", async (
       Object.entries(cabecerasPara(ruta)).map(([nombre, valor]) => [nombre.toLowerCase(), valor]),
     );
     expect(enviadas, ruta).toEqual(esperadas);
+  }
+});
+
+test("the preview keeps a file under app/ for a year only when it is found", async ({
+  request,
+}) => {
+  const [archivo] = readdirSync("dist/app");
+  // Compressed or not: the server's file handler sets its own caching header on the plain answer.
+  for (const codificacion of ["gzip, deflate, br", "identity"]) {
+    const hallado = await request.get(`./app/${archivo}`, {
+      headers: { "Accept-Encoding": codificacion },
+    });
+    expect(hallado.status(), codificacion).toBe(200);
+    expect(hallado.headers()["cache-control"], codificacion).toBe(CACHE_INMUTABLE);
+  }
+  // A deploy that is not yet whole must not leave the browser a miss to keep.
+  const perdido = await request.get("./app/index-0000000.js");
+  expect(perdido.status()).toBe(404);
+  expect(perdido.headers()["cache-control"]).toBeUndefined();
+  expect(perdido.headers()["content-security-policy"]).toBe(
+    cabecerasPara("/app/index-0000000.js", 404)["Content-Security-Policy"],
+  );
+});
+
+test("the preview serves none of the hosts' own files", async ({ request }) => {
+  for (const ruta of ARCHIVOS_DEL_ALOJAMIENTO) {
+    const respuesta = await request.get(`.${ruta}`);
+    expect(respuesta.status(), ruta).toBe(404);
+    expect(respuesta.headers()["content-security-policy"], ruta).toBe(
+      cabecerasPara(ruta)["Content-Security-Policy"],
+    );
   }
 });
 

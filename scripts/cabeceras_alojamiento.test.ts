@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { archivoHeaders, archivoNginx, cabecerasPara } from "./cabeceras_alojamiento.ts";
-import { POLITICA_TALLER } from "./politica_seguridad.ts";
+import {
+  ARCHIVOS_DEL_ALOJAMIENTO,
+  archivoHeaders,
+  archivoNginx,
+  cabecerasPara,
+  ESTADOS_HALLADO,
+  POLITICA_PAQUETE,
+} from "./cabeceras_alojamiento.ts";
+import { POLITICA_SEGURIDAD, POLITICA_TALLER } from "./politica_seguridad.ts";
 
 // Each generated host configuration is read back the way its host reads it,
 // and must give every path exactly the headers that the preview sends.
@@ -23,26 +30,39 @@ function segunHeaders(texto: string, ruta: string): Record<string, string> {
   return cabeceras;
 }
 
+/** What nginx answers for a path: its status, its headers, and the type a location forces, if any. */
+interface RespuestaNginx {
+  estado: number;
+  cabeceras: Record<string, string>;
+  tipo?: string;
+}
+
 /**
  * nginx: an exact location wins, then the longest "^~" prefix, then "/"; only
- * the chosen location's add_header lines apply.
+ * the chosen location's add_header lines apply, those without `always` only
+ * to a found file's answer. `estado` is what the file on disk gives (200, or
+ * 404 for a missing one), unless the location returns a status of its own.
  */
-function segunNginx(texto: string, ruta: string): Record<string, string> {
-  const ubicaciones = [...texto.matchAll(/location (= |\^~ )?(\S+) \{\n([^}]*)\}/g)].map(
+function segunNginx(texto: string, ruta: string, estado = 200): RespuestaNginx {
+  const ubicaciones = [...texto.matchAll(/location (= |\^~ )?(\S+) \{\n((?:[^{}]|\{ \})*)\}/g)].map(
     ([, tipo, patron = "", cuerpo = ""]) => ({ tipo: tipo?.trim() ?? "", patron, cuerpo }),
   );
   const exacta = ubicaciones.find((u) => u.tipo === "=" && u.patron === ruta);
   const prefijo = ubicaciones
     .filter((u) => u.tipo !== "=" && ruta.startsWith(u.patron))
     .sort((a, b) => b.patron.length - a.patron.length)[0];
-  const elegida = exacta ?? prefijo;
+  const cuerpo = (exacta ?? prefijo)?.cuerpo ?? "";
+  const devuelto = /^\s*return (\d+);$/m.exec(cuerpo)?.[1];
+  const final = devuelto === undefined ? estado : Number(devuelto);
   const cabeceras: Record<string, string> = {};
-  for (const [, nombre = "", valor = ""] of (elegida?.cuerpo ?? "").matchAll(
-    /add_header (\S+) "([^"]*)" always;/g,
+  for (const [, nombre = "", valor = "", siempre] of cuerpo.matchAll(
+    /add_header (\S+) "([^"]*)"( always)?;/g,
   )) {
-    cabeceras[nombre] = valor;
+    if (siempre || ESTADOS_HALLADO.includes(final)) cabeceras[nombre] = valor;
   }
-  return cabeceras;
+  // A location's own empty map of types leaves only its default type.
+  const tipo = /types \{ \}/.test(cuerpo) ? /default_type (\S+);/.exec(cuerpo)?.[1] : undefined;
+  return { estado: final, cabeceras, ...(tipo ? { tipo } : {}) };
 }
 
 const RUTAS = [
@@ -54,6 +74,7 @@ const RUTAS = [
   "/app/gothic-a1-latin-400-normal-A56vx-Rr.woff2",
   "/assets/data/equivalencias.json",
   "/assets/audios_esquema/t%C3%ADa.mp3",
+  "/assets/rostros/r.svg",
   "/iconos/icono-192.png",
 ];
 
@@ -61,7 +82,7 @@ describe("the hosting headers", () => {
   it("send the policy with frame-ancestors, nosniff and no referrer with every file of the build", () => {
     for (const ruta of RUTAS) {
       expect(cabecerasPara(ruta)).toMatchObject({
-        "Content-Security-Policy": expect.stringMatching(/; frame-ancestors 'none'$/),
+        "Content-Security-Policy": expect.stringMatching(/; frame-ancestors 'none'(; sandbox)?$/),
         "X-Content-Type-Options": "nosniff",
         "Referrer-Policy": "no-referrer",
       });
@@ -83,7 +104,9 @@ describe("the hosting headers", () => {
       "Content-Security-Policy": `${POLITICA_TALLER}; frame-ancestors 'self'`,
       "Cache-Control": "no-cache",
     });
-    expect(segunNginx(archivoNginx(), "/taller.html")).toEqual(cabecerasPara("/taller.html"));
+    expect(segunNginx(archivoNginx(), "/taller.html").cabeceras).toEqual(
+      cabecerasPara("/taller.html"),
+    );
     expect(segunHeaders(archivoHeaders(), "/taller.html")).toEqual(cabecerasPara("/taller.html"));
   });
 
@@ -91,11 +114,56 @@ describe("the hosting headers", () => {
     const ajena = { "X-Content-Type-Options": "nosniff", "Referrer-Policy": "no-referrer" };
     expect(cabecerasPara("/otra-cosa.html")).toEqual(ajena);
     expect(segunHeaders(archivoHeaders(), "/otra-cosa.html")).toEqual(ajena);
-    expect(segunNginx(archivoNginx(), "/otra-cosa.html")).toEqual(ajena);
+    expect(segunNginx(archivoNginx(), "/otra-cosa.html").cabeceras).toEqual(ajena);
   });
 
   it.each(RUTAS)("are the same in _headers and in the nginx snippet for %s", (ruta) => {
     expect(segunHeaders(archivoHeaders(), ruta)).toEqual(cabecerasPara(ruta));
-    expect(segunNginx(archivoNginx(), ruta)).toEqual(cabecerasPara(ruta));
+    for (const estado of [200, 304, 404]) {
+      expect(segunNginx(archivoNginx(), ruta, estado)).toEqual({
+        estado,
+        cabeceras: cabecerasPara(ruta, estado),
+        ...(ruta === "/manifest.webmanifest" ? { tipo: "application/manifest+json" } : {}),
+      });
+    }
+  });
+
+  it.each([
+    [200, "public, max-age=31536000, immutable"],
+    [206, "public, max-age=31536000, immutable"],
+    [304, "public, max-age=31536000, immutable"],
+    [404, undefined],
+    [500, undefined],
+  ])("keep a file under app/ for a year only when it is found: %s", (estado, cache) => {
+    const ruta = "/app/index-BmKgPM-u.js";
+    expect(cabecerasPara(ruta, estado)["Cache-Control"]).toBe(cache);
+    expect(segunNginx(archivoNginx(), ruta, estado).cabeceras["Cache-Control"]).toBe(cache);
+    // Everything else is checked each time, a miss too.
+    expect(cabecerasPara("/sw.js", estado)["Cache-Control"]).toBe("no-cache");
+  });
+
+  it.each(ARCHIVOS_DEL_ALOJAMIENTO)(
+    "keep the host's own %s out of what nginx serves, and give it the app's headers where a host serves it",
+    (ruta) => {
+      expect(cabecerasPara(ruta)).toEqual({
+        "X-Content-Type-Options": "nosniff",
+        "Referrer-Policy": "no-referrer",
+        "Content-Security-Policy": `${POLITICA_SEGURIDAD}; frame-ancestors 'none'`,
+        "Cache-Control": "no-cache",
+      });
+      expect(segunNginx(archivoNginx(), ruta)).toEqual({
+        estado: 404,
+        cabeceras: cabecerasPara(ruta, 404),
+      });
+      expect(segunHeaders(archivoHeaders(), ruta)).toEqual(cabecerasPara(ruta));
+    },
+  );
+
+  it("sandbox every file of the content pack, and no other", () => {
+    for (const ruta of RUTAS) {
+      const politica = cabecerasPara(ruta)["Content-Security-Policy"];
+      expect(politica === POLITICA_PAQUETE, ruta).toBe(ruta.startsWith("/assets/"));
+    }
+    expect(POLITICA_PAQUETE).toMatch(/; sandbox$/);
   });
 });

@@ -5,6 +5,7 @@ import type { Connect, Plugin } from "vite";
 import { cabeceraContentRange, rangoPedido } from "../src/plataforma/rango_bytes.ts";
 import { type Informe, lineaProblema } from "../src/validacion/informe.ts";
 import { archivosDelPaquete, carpetaPaquete, TIPOS } from "./archivos_paquete.ts";
+import { cabecerasPara, RUTA_PAQUETE } from "./cabeceras_alojamiento.ts";
 import { lineasInforme, nombreCarpeta, validarPaquete } from "./validar_contenido.ts";
 
 export { archivosDelPaquete, carpetaPaquete };
@@ -71,6 +72,10 @@ function responderDesdePaquete(
   req: IncomingMessage,
   res: ServerResponse,
 ): void {
+  // The dev server too: a pack file opened as a page of its own runs nothing.
+  for (const [nombre, valor] of Object.entries(cabecerasPara(RUTA_PAQUETE + rutaUrl))) {
+    res.setHeader(nombre, valor);
+  }
   const archivo = archivoEnPaquete(carpeta, rutaUrl);
   if (archivo === undefined || !existsSync(archivo) || !statSync(archivo).isFile()) {
     // A plain 404: the SPA fallback must never answer a missing asset with the page.

@@ -22,12 +22,14 @@ export const POLITICA_SEGURIDAD = [
 
 /**
  * The workshop page's policy: the app's, except that the pictures and
- * recordings of the folder it opens are shown from object URLs. Its fonts are
- * handed over as bytes, so fonts still come from the page's own origin only.
+ * recordings of the folder it opens are shown from object URLs, and that its
+ * SVG pictures are decoded from `data:` URLs to be drawn into bitmaps. Its
+ * fonts are handed over as bytes, so fonts still come from the page's own
+ * origin only.
  */
 export const POLITICA_TALLER = POLITICA_SEGURIDAD.replace(
   "img-src 'self'",
-  "img-src 'self' blob:",
+  "img-src 'self' blob: data:",
 ).replace("media-src 'self'", "media-src 'self' blob:");
 
 /** Puts the policy in each built page; the dev server's hot reload needs its own scripts. */

@@ -52,6 +52,34 @@ async function respuestaParcial(peticion: Request, completa: Response): Promise<
   });
 }
 
+/** Where the content pack is served, beside the app. */
+const PAQUETE = new URL("assets/", self.registration.scope).pathname;
+
+/**
+ * A file of the content pack opened as a page of its own (an SVG portrait in
+ * a tab) is sandboxed, whatever headers its host sent or failed to send: in
+ * an origin of its own it runs no script, and cannot reach the learner's
+ * progress or this cache. Registered first, so that the precache's own route
+ * never answers such a page.
+ */
+registerRoute(
+  ({ request, url }) =>
+    request.mode === "navigate" &&
+    url.origin === self.location.origin &&
+    url.pathname.startsWith(PAQUETE),
+  async ({ request }) => {
+    const respuesta = (await matchPrecache(request.url)) ?? (await fetch(request));
+    const cabeceras = new Headers(respuesta.headers);
+    // A policy of its own beside any the host sent: every one of them applies.
+    cabeceras.append("Content-Security-Policy", "sandbox");
+    return new Response(respuesta.body, {
+      status: respuesta.status,
+      statusText: respuesta.statusText,
+      headers: cabeceras,
+    });
+  },
+);
+
 /**
  * Media elements ask for byte ranges ("bytes=0-" in Chromium, real ranges in
  * Safari, which needs 206 answers with Content-Range). The precache answers

@@ -23,6 +23,8 @@ export type MensajeATaller =
 export interface MensajeAVista {
   readonly tipo: "paquete";
   readonly archivos: ReadonlyMap<string, Uint8Array>;
+  /** Each SVG picture of the folder drawn into a PNG, by path: the preview shows these in its place. */
+  readonly mapasDeBits: ReadonlyMap<string, Uint8Array>;
   /** The screens to walk to, bottom first above the home screen. */
   readonly pasos: readonly Paso[];
   readonly destino?: Destino;

@@ -15,6 +15,7 @@ import {
   origenDeSoltado,
 } from "./carpeta.ts";
 import { agruparPorArchivo, destinoDe, textoInforme } from "./informe_taller.ts";
+import { mapasDeBitsDeSvg } from "./mapas_de_bits.ts";
 import { medirTerminoDelPaquete } from "./medida_terminos.ts";
 import type { Destino, MensajeATaller, MensajeAVista, Paso } from "./mensajes.ts";
 import { mensajeDe } from "./mensajes.ts";
@@ -31,6 +32,8 @@ type ClaveTamano = (typeof TAMANOS)[number]["clave"];
 interface Comprobado {
   readonly carpeta: CarpetaLeida;
   readonly informe: Informe;
+  /** What the preview shows in place of the folder's SVG pictures. */
+  readonly mapasDeBits: ReadonlyMap<string, Uint8Array>;
 }
 
 /** One run of the preview: each new folder or destination starts a new frame. */
@@ -55,7 +58,8 @@ async function comprobar(origen: OrigenCarpeta): Promise<Comprobado> {
   const carpeta = await origen.leer();
   const paquete = new PaqueteEnMemoria(carpeta.archivos, { carpetas: carpeta.carpetas });
   const medirTermino = await medirTerminoDelPaquete(paquete);
-  return { carpeta, informe: await validarArchivos(paquete, { medirTermino }) };
+  const informe = await validarArchivos(paquete, { medirTermino });
+  return { carpeta, informe, mapasDeBits: await mapasDeBitsDeSvg(carpeta.archivos) };
 }
 
 function descargar(nombre: string, texto: string): void {
@@ -141,12 +145,14 @@ function InformeTaller({
 function Vista({
   corrida,
   archivos,
+  mapasDeBits,
   tamano,
   alLugar,
   alDestino,
 }: {
   corrida: Corrida;
   archivos: ReadonlyMap<string, Uint8Array>;
+  mapasDeBits: ReadonlyMap<string, Uint8Array>;
   tamano: (typeof TAMANOS)[number];
   alLugar: (pasos: readonly Paso[]) => void;
   alDestino: (destino: Destino, hallado: boolean) => void;
@@ -154,18 +160,19 @@ function Vista({
   const marco = useRef<HTMLIFrameElement>(null);
   const caja = useRef<HTMLDivElement>(null);
   const [disponible, setDisponible] = useState<number>(tamano.ancho);
-  const ultimo = useRef({ corrida, archivos, alLugar, alDestino });
-  ultimo.current = { corrida, archivos, alLugar, alDestino };
+  const ultimo = useRef({ corrida, archivos, mapasDeBits, alLugar, alDestino });
+  ultimo.current = { corrida, archivos, mapasDeBits, alLugar, alDestino };
 
   useEffect(() => {
     const alMensaje = (evento: MessageEvent) => {
       const mensaje = mensajeDe<MensajeATaller>(evento, marco.current?.contentWindow ?? null);
       if (mensaje === undefined) return;
-      const { corrida, archivos, alLugar, alDestino } = ultimo.current;
+      const { corrida, archivos, mapasDeBits, alLugar, alDestino } = ultimo.current;
       if (mensaje.tipo === "lista") {
         const paquete: MensajeAVista = {
           tipo: "paquete",
           archivos,
+          mapasDeBits,
           pasos: corrida.pasos,
           ...(corrida.destino ? { destino: corrida.destino } : {}),
         };
@@ -387,6 +394,7 @@ export function Taller() {
             <Vista
               corrida={corrida}
               archivos={comprobado.carpeta.archivos}
+              mapasDeBits={comprobado.mapasDeBits}
               tamano={elegido}
               alLugar={(pasos) => {
                 lugar.current = pasos;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { TIPOS } from "../../validacion/tipos_archivo.ts";
 import { almacenDeCarpeta } from "./almacen_carpeta.ts";
 
 const bytes = (texto: string) => new TextEncoder().encode(texto);
@@ -41,4 +42,28 @@ describe("the preview's asset store over an opened folder", () => {
     almacen.liberar();
     await expect(fetch(retrato)).rejects.toThrow();
   });
+
+  const SVG = bytes('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+  it("hands an SVG picture out as its bitmap, or as nothing when it has none", async () => {
+    const conSvg = new Map([...archivos, ["rostros/r.svg", SVG], ["rostros/roto.svg", SVG]]);
+    const almacen = almacenDeCarpeta(conSvg, new Map([["rostros/r.svg", PNG]]));
+    const respuesta = await fetch(almacen.url("assets/rostros/r.svg"));
+    expect(respuesta.headers.get("content-type")).toBe("image/png");
+    expect(new Uint8Array(await respuesta.arrayBuffer())).toEqual(PNG);
+    const roto = await fetch(almacen.url("assets/rostros/roto.svg"));
+    expect((await roto.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  // An object URL is of the app's origin, and a user may open it as a page.
+  it.each(Object.keys(TIPOS))(
+    "gives a %s file no URL of a type that runs as a page",
+    async (ext) => {
+      const ruta = `rostros/x${ext}`;
+      const almacen = almacenDeCarpeta(new Map([[ruta, SVG]]), new Map([[ruta, PNG]]));
+      const tipo = (await fetch(almacen.url(`assets/${ruta}`))).headers.get("content-type") ?? "";
+      expect(tipo).not.toMatch(/svg|html|xml|javascript/);
+    },
+  );
 });

@@ -144,8 +144,8 @@ async function llevarA(navegador: NavegadorApp, destino: Destino): Promise<boole
 }
 
 /** Puts the opened folder in the asset store's place, with its own fonts when it has them. */
-function instalarCarpeta(archivos: ReadonlyMap<string, Uint8Array>): void {
-  Object.assign(almacenActivos, almacenDeCarpeta(archivos));
+function instalarCarpeta({ archivos, mapasDeBits }: MensajeAVista): void {
+  Object.assign(almacenActivos, almacenDeCarpeta(archivos, mapasDeBits));
   const enFuentes = [...archivos.keys()]
     .filter((ruta) => /^fuentes\/[^/]+$/.test(ruta))
     .map((ruta) => ruta.slice("fuentes/".length));
@@ -156,7 +156,7 @@ function instalarCarpeta(archivos: ReadonlyMap<string, Uint8Array>): void {
 }
 
 async function mostrar(mensaje: MensajeAVista, enviar: (m: MensajeATaller) => void) {
-  instalarCarpeta(mensaje.archivos);
+  instalarCarpeta(mensaje);
   const navegador = navegadorTawenka();
   navegador.suscribir(() => enviar({ tipo: "lugar", pasos: pasosDe(navegador) }));
   const raiz = document.getElementById("app");
