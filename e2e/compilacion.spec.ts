@@ -1,3 +1,4 @@
+import { execFile } from "node:child_process";
 import {
   cpSync,
   existsSync,
@@ -9,6 +10,7 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { promisify } from "node:util";
 import { expect, test } from "@playwright/test";
 import { build } from "vite";
 import { LIMITE_PRECACHE_BYTES } from "../src/validacion/limite_precache.ts";
@@ -57,6 +59,45 @@ for (const [caso, estropear, mensaje] of refusados) {
     expect(readdirSync(salida)).toEqual(["anterior.txt"]);
   });
 }
+
+test("builds a pack the app copes with, printing its warnings; `npm run build -- --estricto` and TAWENKA_ESTRICTO=1 refuse it and write nothing", async () => {
+  test.setTimeout(120_000);
+  const paquete = path.join(carpeta, "paquete");
+  // A recording not made yet: its terms stay silent, every screen builds.
+  rmSync(path.join(paquete, "audios_esquema", "dos.mp3"));
+  const compilar = (argumentos: string[], entorno: NodeJS.ProcessEnv = {}) =>
+    promisify(execFile)("npm", ["run", "build", "--", ...argumentos], {
+      encoding: "utf8",
+      env: { ...process.env, TAWENKA_CONTENIDO: paquete, ...entorno },
+    }).then(
+      ({ stdout, stderr }) => ({ codigo: 0, salida: stdout + stderr }),
+      (error: { code: number; stdout: string; stderr: string }) => ({
+        codigo: error.code,
+        salida: error.stdout + error.stderr,
+      }),
+    );
+  const aviso =
+    /aviso: data\/esquema_mujer_principal\.json, elemento \d+ \(id \d+, «[^»]+»\), clave "audios": la grabación «audios_esquema\/dos\.mp3» \(posición \d\) no existe/;
+
+  const hecha = path.join(carpeta, "hecha");
+  const conAvisos = await compilar(["--outDir", hecha, "--emptyOutDir"]);
+  expect(conAvisos.codigo).toBe(0);
+  expect(conAvisos.salida).toMatch(aviso);
+  expect(conAvisos.salida).toMatch(/La aplicación se compila igual/);
+  expect(existsSync(path.join(hecha, "index.html"))).toBe(true);
+
+  for (const [argumentos, entorno] of [
+    [["--estricto"], {}],
+    [[], { TAWENKA_ESTRICTO: "1" }],
+  ] as const) {
+    const salida = path.join(carpeta, "estricta");
+    const estricta = await compilar([...argumentos, "--outDir", salida, "--emptyOutDir"], entorno);
+    expect(estricta.codigo).not.toBe(0);
+    expect(estricta.salida).toMatch(/tiene avisos, y una compilación estricta/);
+    expect(estricta.salida).toMatch(aviso);
+    expect(existsSync(salida)).toBe(false);
+  }
+});
 
 test("leaves no dist/ when the worker's build fails after the app was written", async () => {
   process.env.TAWENKA_CONTENIDO = path.join(carpeta, "paquete");

@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { promisify } from "node:util";
 import { expect, type Frame, type FrameLocator, type Page, test } from "@playwright/test";
@@ -203,7 +203,7 @@ test.describe("the workshop on one-fault packs", () => {
     [
       // Measured from the font's own widths, in the browser as on the command line.
       "a term too wide for the info card",
-      (p) => (lista(p, MP)[3] = registro(26, 25, 0, { malecu: ["[ñuuwamáarikuá tóquiyá]"] })),
+      (p) => (lista(p, MP)[3] = registro(26, 25, 0, { malecu: ["[ñuuwamáarikuátóquiyá]"] })),
       "principal",
       26,
       true,
@@ -234,7 +234,7 @@ test.describe("the workshop on one-fault packs", () => {
       const descargado = await (await descarga).path();
       expect(readFileSync(descargado, "utf8")).toBe(salida);
 
-      const mensaje = page.locator(".problema", { hasText: `(id ${id})` }).first();
+      const mensaje = page.locator(".problema", { hasText: `(id ${id}, ` }).first();
       await mensaje.getByRole("button").click();
       const tarjeta = `[data-arbol=${arbol}] [data-persona="${id}"]`;
       if (seMuestra) {
@@ -250,6 +250,27 @@ test.describe("the workshop on one-fault packs", () => {
       }
     });
   }
+});
+
+test("a file of 3 GiB in the folder, in a portraits folder or in .git: the command line's lines, and nothing read", async ({
+  page,
+}) => {
+  const carpeta = escribirPaquete(paqueteMinimo());
+  for (const ruta of ["rostros/enorme.png", ".git/objects/pack/pack-1.pack"]) {
+    const archivo = path.join(carpeta, ruta);
+    mkdirSync(path.dirname(archivo), { recursive: true });
+    // Sparse: 3 GiB long, no disk taken.
+    writeFileSync(archivo, "");
+    truncateSync(archivo, 3 * 1024 ** 3);
+  }
+  const salida = await salidaDeLaLineaDeOrdenes(carpeta);
+  expect(salida).toContain(
+    "error: rostros/enorme.png: mide 3072 MiB y la copia sin conexión no guarda archivos de más de 20 MiB: redúzcalo\n",
+  );
+  const lineas = salida.trimEnd().split("\n");
+  await abrirTaller(page, carpeta);
+  expect(await lineasDeLaPagina(page)).toEqual(agrupadas(lineas));
+  await expect(page.locator(".resumen")).toHaveText(lineas.at(-1) ?? "");
 });
 
 test.describe("reading the folder again", () => {
@@ -286,7 +307,8 @@ test.describe("reading the folder again", () => {
         async () => (await navigator.storage.getDirectory()).getDirectoryHandle("paquete");
     });
     await page.goto("./taller.html");
-    const escribir = (archivos: Record<string, string>) =>
+    // Bytes go over as lists of numbers: what a page is handed must be plain JSON.
+    const escribir = (archivos: Record<string, string | number[]>) =>
       page.evaluate(async (archivos) => {
         let raiz = await navigator.storage.getDirectory();
         raiz = await raiz.getDirectoryHandle("paquete", { create: true });
@@ -298,13 +320,16 @@ test.describe("reading the folder again", () => {
           }
           const archivo = await carpeta.getFileHandle(partes.at(-1) ?? "", { create: true });
           const escritura = await archivo.createWritable();
-          await escritura.write(texto);
+          await escritura.write(typeof texto === "string" ? texto : new Uint8Array(texto));
           await escritura.close();
         }
       }, archivos);
     const comoTexto = (p: Paquete) =>
       Object.fromEntries(
-        Object.entries(p).map(([r, c]) => [r, typeof c === "string" ? c : JSON.stringify(c)]),
+        Object.entries(p).map(([r, c]) => [
+          r,
+          typeof c === "string" ? c : c instanceof Uint8Array ? [...c] : JSON.stringify(c),
+        ]),
       );
     await escribir(comoTexto(paqueteMinimo()));
     await page.getByRole("button", { name: "Abrir carpeta…" }).click();
@@ -319,7 +344,7 @@ test.describe("reading the folder again", () => {
     });
     await page.getByRole("button", { name: "Volver a leer" }).click();
     await expect(page.locator(".problema")).toHaveText([
-      /^error: data\/esquema_mujer_principal\.json, elemento 1 \(id 2\), clave "rostro": el retrato «rostros\/otra\.png» no existe$/,
+      /^aviso: data\/esquema_mujer_principal\.json, elemento 1 \(id 2, «Un pariente»\), clave "rostro": el retrato «rostros\/otra\.png» no existe$/,
     ]);
   });
 });

@@ -3,7 +3,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import type { Connect, Plugin } from "vite";
 import { cabeceraContentRange, rangoPedido } from "../src/plataforma/rango_bytes.ts";
-import { type Informe, lineaProblema } from "../src/validacion/informe.ts";
+import { escaparInvisibles } from "../src/validacion/caracteres.ts";
+import { type Informe, lineaProblema, lineaResumen } from "../src/validacion/informe.ts";
 import { archivosDelPaquete, carpetaPaquete, TIPOS } from "./archivos_paquete.ts";
 import { cabecerasPara, RUTA_PAQUETE } from "./cabeceras_alojamiento.ts";
 import { lineasInforme, nombreCarpeta, validarPaquete } from "./validar_contenido.ts";
@@ -126,13 +127,23 @@ function middlewarePaquete(carpeta: string): Connect.NextHandleFunction {
 }
 
 /**
+ * Whether a build is for a release, and refuses a pack with warnings too:
+ * `TAWENKA_ESTRICTO=1`, which `npm run build -- --estricto` sets.
+ */
+export function compilacionEstricta(entorno: NodeJS.ProcessEnv = process.env): boolean {
+  const valor = entorno.TAWENKA_ESTRICTO ?? "";
+  return valor !== "" && valor !== "0";
+}
+
+/**
  * Serves the content pack under "assets/" in dev and preview, and copies it
  * into the build. A build first checks the pack and refuses one with errors,
- * before it writes anything: an app built on it could never show its schemas.
- * Dev and preview serve any pack as it is, since the browser tests serve
- * faulty packs on purpose.
+ * before it writes anything: an app built on it could not build some screen,
+ * or would carry unsafe content. Warnings are printed and the build goes on,
+ * unless it is a strict one, for a release. Dev and preview serve any pack
+ * as it is, since the browser tests serve faulty packs on purpose.
  */
-export function paqueteContenido(opciones: { carpeta?: string } = {}): Plugin {
+export function paqueteContenido(opciones: { carpeta?: string; estricto?: boolean } = {}): Plugin {
   const carpeta = opciones.carpeta ?? carpetaPaquete();
   let informe: Informe | undefined;
   return {
@@ -141,19 +152,28 @@ export function paqueteContenido(opciones: { carpeta?: string } = {}): Plugin {
       if (command !== "build" || isPreview) return;
       // Here, before the build starts, so that no later step writes a thing.
       informe = await validarPaquete(carpeta);
-      const nombre = nombreCarpeta(carpeta);
-      if (informe.cuantos("error") > 0) {
+      const nombre = escaparInvisibles(nombreCarpeta(carpeta));
+      const errores = informe.cuantos("error");
+      const avisos = informe.cuantos("aviso");
+      const estricto = opciones.estricto ?? compilacionEstricta();
+      if (errores > 0 || (estricto && avisos > 0)) {
         throw new Error(
           [
-            `El paquete de contenido «${nombre}» tiene errores y la aplicación no se compila con él:`,
-            ...lineasInforme(informe, nombre),
+            errores > 0
+              ? `El paquete de contenido «${nombre}» tiene errores y la aplicación no se compila con él:`
+              : `El paquete de contenido «${nombre}» tiene avisos, y una compilación estricta (--estricto, TAWENKA_ESTRICTO=1) no los admite:`,
+            ...lineasInforme(informe, nombreCarpeta(carpeta)),
             `Compruébelo con: npm run validar-contenido ${nombre}`,
           ].join("\n"),
         );
       }
     },
     buildStart() {
-      for (const problema of informe?.problemas ?? []) this.warn(lineaProblema(problema));
+      if (informe === undefined || informe.problemas.length === 0) return;
+      for (const problema of informe.problemas) this.warn(lineaProblema(problema));
+      this.warn(
+        `${lineaResumen(informe, nombreCarpeta(carpeta))} La aplicación se compila igual; una compilación estricta (npm run build -- --estricto) no lo haría.`,
+      );
     },
     configureServer(servidor) {
       servidor.middlewares.use(middlewarePaquete(carpeta));

@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { crc32, deflateSync } from "node:zlib";
 
 // Small packs for the tests of the checker and of the build: the smallest
 // sound pack, which a test then spoils in one place.
@@ -15,6 +16,44 @@ export type Paquete = Record<string, unknown>;
 export class Enlace {
   constructor(readonly destino: string) {}
 }
+
+function bloquePng(tipo: string, datos: Uint8Array): Buffer {
+  const cuerpo = Buffer.concat([Buffer.from(tipo, "latin1"), datos]);
+  const largo = Buffer.alloc(4);
+  largo.writeUInt32BE(datos.length);
+  const suma = Buffer.alloc(4);
+  suma.writeUInt32BE(crc32(cuerpo));
+  return Buffer.concat([largo, cuerpo, suma]);
+}
+
+/**
+ * A whole PNG of that size, all black, one bit a pixel: even 16000 × 16000
+ * comes to a few dozen kilobytes on disk, as a real oversized picture can.
+ */
+export function png(ancho: number, alto: number): Buffer {
+  const cabecera = Buffer.alloc(13);
+  cabecera.writeUInt32BE(ancho, 0);
+  cabecera.writeUInt32BE(alto, 4);
+  cabecera.set([1, 0, 0, 0, 0], 8);
+  const fila = 1 + Math.ceil(ancho / 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    bloquePng("IHDR", cabecera),
+    bloquePng("IDAT", deflateSync(Buffer.alloc(fila * alto))),
+    bloquePng("IEND", new Uint8Array(0)),
+  ]);
+}
+
+/** The smallest GIF: one transparent pixel. */
+export const GIF = Buffer.from(
+  "R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7",
+  "base64",
+);
+
+/** A real recording, short: one the browser tests play. */
+export const MP3 = readFileSync(
+  new URL("../../e2e/fixtures/basico/audios_esquema/uno.mp3", import.meta.url),
+);
 
 export const MP = "data/esquema_mujer_principal.json";
 export const MS = "data/esquema_mujer_secundario.json";
@@ -72,19 +111,19 @@ export function paqueteMinimo(): Paquete {
       financiamiento: "Oficina de Ejemplo de la Universidad de Ejemplo",
       emblema: "emblema.png",
     },
-    "rostros/r.png": "png",
-    "audios_esquema/a.mp3": "mp3",
-    "pantalla_creditos/emblema.png": "png",
-    "pantalla_principal/icono_esquemas.png": "png",
-    "pantalla_seleccion_esquema/pantalla_esquema_mujer.png": "png",
-    "pantalla_seleccion_esquema/pantalla_esquema_hombre.png": "png",
-    "manual/esquema_familia/hombre.png": "png",
-    "manual/esquema_familia/mujer.png": "png",
-    "manual/esquema_familia/pareja.png": "png",
-    "manual/esquema_familia/descendencia.png": "png",
-    "manual/esquema_familia/desplazamiento.gif": "gif",
-    "manual/esquema_familia/tocar_nodo.gif": "gif",
-    "manual/esquema_familia/popup.png": "png",
+    "rostros/r.png": png(1, 1),
+    "audios_esquema/a.mp3": MP3,
+    "pantalla_creditos/emblema.png": png(1, 1),
+    "pantalla_principal/icono_esquemas.png": png(1, 1),
+    "pantalla_seleccion_esquema/pantalla_esquema_mujer.png": png(1, 1),
+    "pantalla_seleccion_esquema/pantalla_esquema_hombre.png": png(1, 1),
+    "manual/esquema_familia/hombre.png": png(1, 1),
+    "manual/esquema_familia/mujer.png": png(1, 1),
+    "manual/esquema_familia/pareja.png": png(1, 1),
+    "manual/esquema_familia/descendencia.png": png(1, 1),
+    "manual/esquema_familia/desplazamiento.gif": GIF,
+    "manual/esquema_familia/tocar_nodo.gif": GIF,
+    "manual/esquema_familia/popup.png": png(1, 1),
   };
 }
 

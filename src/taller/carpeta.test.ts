@@ -61,7 +61,50 @@ async function textos(archivos: Map<string, Uint8Array>): Promise<Record<string,
   );
 }
 
+/** A file the browser lists with a size but cannot hand over: reading it fails as Chromium's does. */
+function ilegible(tamano: number): Blob {
+  const blob = new Blob([]);
+  Object.defineProperty(blob, "size", { value: tamano });
+  blob.arrayBuffer = () =>
+    Promise.reject(new DOMException("The requested file could not be read", "NotReadableError"));
+  return blob;
+}
+
 describe("reading a pack folder", () => {
+  it("looks at each file's size first: one the build would not copy, or too large, is not read", async () => {
+    const enorme = ilegible(3 * 1024 ** 3);
+    const hijos: (ManejadorArchivo | ManejadorCarpeta)[] = [
+      carpetaManejador("rostros", [
+        { kind: "file", name: "enorme.png", getFile: async () => enorme },
+        archivoManejador("r.png"),
+      ]),
+      carpetaManejador(".git", [{ kind: "file", name: "pack", getFile: async () => enorme }]),
+      { kind: "file", name: "notas.txt", getFile: async () => enorme },
+    ];
+    const leida = await origenDeManejador(carpetaManejador("paquete", hijos)).leer();
+    expect(await textos(leida.archivos)).toEqual({ "rostros/r.png": "r.png" });
+    expect([...leida.sinLeer]).toEqual([
+      ["rostros/enorme.png", 3 * 1024 ** 3],
+      ["notas.txt", 3 * 1024 ** 3],
+    ]);
+    expect(leida.fallidos.size).toBe(0);
+    expect(leida.carpetas).toEqual(["rostros"]);
+  });
+
+  it("notes, in Spanish and by its path, a file whose reading fails, and reads the rest", async () => {
+    const lista = ["demo/rostros/r.png", "demo/creditos.json"].map((ruta, i) =>
+      Object.assign(i === 0 ? ilegible(10) : texto(ruta), { webkitRelativePath: ruta }),
+    );
+    const leida = await origenDeLista(lista)?.leer();
+    expect([...(leida?.archivos.keys() ?? [])]).toEqual(["creditos.json"]);
+    expect([...(leida?.fallidos ?? [])]).toEqual([
+      [
+        "rostros/r.png",
+        "el navegador no pudo leerlo: puede que haya cambiado o se haya borrado después de elegir la carpeta, o que falte permiso para leerlo",
+      ],
+    ]);
+  });
+
   it("reads every entry of a dropped folder, however many batches its reader needs", async () => {
     const rostros = Array.from({ length: 205 }, (_, i) => archivoEntrada(`r${i}.png`));
     const raiz = carpetaEntrada("paquete", [

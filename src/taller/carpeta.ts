@@ -1,15 +1,51 @@
+import { LIMITE_PRECACHE_BYTES } from "../validacion/limite_precache.ts";
+import { seEmpaqueta } from "../validacion/tipos_archivo.ts";
+
 /**
  * Reading a pack folder in the browser, by whichever road it came: the
- * directory picker, a folder input, or a folder dropped on the page. Every
- * file is read into memory; nothing leaves the machine.
+ * directory picker, a folder input, or a folder dropped on the page. Each
+ * file's size is looked at first: only a file the build would copy, and no
+ * larger than the offline copy keeps, is read into memory; folders whose
+ * name starts with a dot (".git") are not entered. Nothing leaves the machine.
  */
 
-/** A pack folder as read: every file's bytes by "/"-separated path inside it, and its folders. */
+/** A pack folder as read: the bytes of the files read, by "/"-separated path inside it, and its folders. */
 export interface CarpetaLeida {
   readonly nombre: string;
   readonly archivos: Map<string, Uint8Array>;
+  /** The size of every file left unread: not the app's, too large, or whose reading failed. */
+  readonly sinLeer: Map<string, number>;
+  /** Why reading failed, in Spanish, for each file whose reading failed. */
+  readonly fallidos: Map<string, string>;
   /** Every folder below it, empty ones included where the road tells them. */
   readonly carpetas: string[];
+}
+
+/** A folder whose entries could not be listed; its message names it, in Spanish. */
+export class ErrorCarpeta extends Error {
+  constructor(ruta: string, motivo: string) {
+    super(
+      ruta === ""
+        ? `No se pudo leer la carpeta: ${motivo}.`
+        : `No se pudo leer la carpeta «${ruta}»: ${motivo}.`,
+    );
+    this.name = "ErrorCarpeta";
+  }
+}
+
+/** Why the browser refused a read, in Spanish, as the end of a sentence. */
+export function motivoLectura(error: unknown): string {
+  const nombre = error instanceof DOMException || error instanceof Error ? error.name : "";
+  if (nombre === "NotFoundError")
+    return "ya no está: se borró o se movió después de elegir la carpeta";
+  if (nombre === "NotReadableError") {
+    return "el navegador no pudo leerlo: puede que haya cambiado o se haya borrado después de elegir la carpeta, o que falte permiso para leerlo";
+  }
+  if (nombre === "NotAllowedError" || nombre === "SecurityError") {
+    return "el navegador no dio permiso para leerlo";
+  }
+  if (nombre === "RangeError") return "no cabe en la memoria del navegador";
+  return `el navegador no pudo leerlo (${nombre || String(error)})`;
 }
 
 /** Where an opened folder came from, and how it is read again. */
@@ -58,8 +94,43 @@ export interface EntradaCarpeta {
   };
 }
 
-async function bytesDe(archivo: Blob): Promise<Uint8Array> {
-  return new Uint8Array(await archivo.arrayBuffer());
+/** Where a folder's files go as they are met: read, or noted by size, or noted as failed. */
+class Lectura {
+  readonly archivos = new Map<string, Uint8Array>();
+  readonly sinLeer = new Map<string, number>();
+  readonly fallidos = new Map<string, string>();
+
+  /** Reads a file when the app could use it; otherwise notes its size only. */
+  async anotar(ruta: string, archivo: () => Promise<Blob>): Promise<void> {
+    let blob: Blob;
+    try {
+      blob = await archivo();
+    } catch (error) {
+      this.sinLeer.set(ruta, 0);
+      this.fallidos.set(ruta, motivoLectura(error));
+      return;
+    }
+    if (!seEmpaqueta(ruta) || blob.size > LIMITE_PRECACHE_BYTES) {
+      this.sinLeer.set(ruta, blob.size);
+      return;
+    }
+    try {
+      this.archivos.set(ruta, new Uint8Array(await blob.arrayBuffer()));
+    } catch (error) {
+      this.sinLeer.set(ruta, blob.size);
+      this.fallidos.set(ruta, motivoLectura(error));
+    }
+  }
+
+  carpeta(nombre: string, carpetas: string[]): CarpetaLeida {
+    const { archivos, sinLeer, fallidos } = this;
+    return { nombre, archivos, sinLeer, fallidos, carpetas };
+  }
+}
+
+/** Whether a folder is one no pack has: ".git", ".cache" and the like. */
+function esOculta(nombre: string): boolean {
+  return nombre.startsWith(".");
 }
 
 /** One entry of a folder, whichever API it came from. */
@@ -70,23 +141,30 @@ interface Hijo {
   readonly archivo?: () => Promise<Blob>;
 }
 
-/** Reads a whole folder into memory, its folders noted on the way down. */
+/** Reads a folder into memory, its folders noted on the way down. */
 async function leerArbol(nombre: string, hijos: () => Promise<Hijo[]>): Promise<CarpetaLeida> {
-  const archivos = new Map<string, Uint8Array>();
+  const lectura = new Lectura();
   const carpetas: string[] = [];
   const recorrer = async (de: () => Promise<Hijo[]>, prefijo: string) => {
-    for (const hijo of await de()) {
+    let lista: Hijo[];
+    try {
+      lista = await de();
+    } catch (error) {
+      throw new ErrorCarpeta(prefijo.slice(0, -1), motivoLectura(error));
+    }
+    for (const hijo of lista) {
       const ruta = prefijo + hijo.nombre;
       if (hijo.hijos) {
+        if (esOculta(hijo.nombre)) continue;
         carpetas.push(ruta);
         await recorrer(hijo.hijos, `${ruta}/`);
       } else if (hijo.archivo) {
-        archivos.set(ruta, await bytesDe(await hijo.archivo()));
+        await lectura.anotar(ruta, hijo.archivo);
       }
     }
   };
   await recorrer(hijos, "");
-  return { nombre, archivos, carpetas };
+  return lectura.carpeta(nombre, carpetas);
 }
 
 async function hijosDeManejador(carpeta: ManejadorCarpeta): Promise<Hijo[]> {
@@ -160,15 +238,17 @@ export function origenDeLista(lista: ArrayLike<ArchivoDeCarpeta>): OrigenCarpeta
     nombre,
     releible: false,
     async leer() {
-      const leidos = new Map<string, Uint8Array>();
+      const lectura = new Lectura();
       const carpetas = new Set<string>();
       for (const archivo of archivos) {
         const ruta = archivo.webkitRelativePath.slice(nombre.length + 1);
         const partes = ruta.split("/");
+        // An input lists every file, those of dot-folders too: leave them out as the other roads do.
+        if (partes.slice(0, -1).some(esOculta)) continue;
         for (let i = 1; i < partes.length; i++) carpetas.add(partes.slice(0, i).join("/"));
-        leidos.set(ruta, await bytesDe(archivo));
+        await lectura.anotar(ruta, async () => archivo);
       }
-      return { nombre, archivos: leidos, carpetas: [...carpetas] };
+      return lectura.carpeta(nombre, [...carpetas]);
     },
   };
 }

@@ -2,12 +2,14 @@ import "./taller.css";
 import { render } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { instalarColoresTema } from "../colores_tema.ts";
+import { escaparInvisibles } from "../validacion/caracteres.ts";
 import { type Informe, lineaProblema, lineaResumen } from "../validacion/informe.ts";
-import { PaqueteEnMemoria } from "../validacion/paquete_en_memoria.ts";
+import { fuenteEnMemoria, PaqueteEnMemoria } from "../validacion/paquete_en_memoria.ts";
 import { validarArchivos } from "../validacion/validar.ts";
 import {
   type ArchivoDeCarpeta,
   type CarpetaLeida,
+  ErrorCarpeta,
   type ManejadorCarpeta,
   type OrigenCarpeta,
   origenDeLista,
@@ -56,7 +58,10 @@ declare global {
 
 async function comprobar(origen: OrigenCarpeta): Promise<Comprobado> {
   const carpeta = await origen.leer();
-  const paquete = new PaqueteEnMemoria(carpeta.archivos, { carpetas: carpeta.carpetas });
+  const paquete = new PaqueteEnMemoria(
+    fuenteEnMemoria(carpeta.archivos, carpeta.sinLeer, carpeta.fallidos),
+    { carpetas: carpeta.carpetas },
+  );
   const medirTermino = await medirTerminoDelPaquete(paquete);
   const informe = await validarArchivos(paquete, { medirTermino });
   return { carpeta, informe, mapasDeBits: await mapasDeBitsDeSvg(carpeta.archivos) };
@@ -83,7 +88,7 @@ function InformeTaller({
   return (
     <section class="informe" aria-labelledby="titulo-informe">
       <div class="cabecera-informe">
-        <h2 id="titulo-informe">Comprobación de «{carpeta.nombre}»</h2>
+        <h2 id="titulo-informe">Comprobación de «{escaparInvisibles(carpeta.nombre)}»</h2>
         <button
           type="button"
           class="boton"
@@ -106,7 +111,7 @@ function InformeTaller({
       {grupos.map((grupo) => (
         <section class="grupo" data-archivo={grupo.archivo} key={grupo.archivo}>
           <h3>
-            <span class="archivo">{grupo.archivo}</span>{" "}
+            <span class="archivo">{escaparInvisibles(grupo.archivo)}</span>{" "}
             <span class="cuentas">
               {grupo.errores} {grupo.errores === 1 ? "error" : "errores"}, {grupo.avisos}{" "}
               {grupo.avisos === 1 ? "aviso" : "avisos"}
@@ -244,7 +249,10 @@ export function Taller() {
     } catch (error) {
       setEstado({
         tipo: "fallo",
-        mensaje: `No se pudo leer la carpeta: ${error instanceof Error ? error.message : String(error)}`,
+        mensaje:
+          error instanceof ErrorCarpeta
+            ? error.message
+            : `No se pudo comprobar la carpeta: ${error instanceof Error ? error.message : String(error)}`,
       });
     }
   };

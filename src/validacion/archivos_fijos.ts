@@ -3,10 +3,11 @@ import {
   EXTENSIONES_FUENTE,
   FAMILIAS_PAQUETE,
 } from "../plataforma/archivos_fuentes.ts";
+import type { ArchivosNombrados } from "./archivos_nombrados.ts";
 import type { Informe } from "./informe.ts";
 import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 
-/** The pictures the app's screens show by fixed paths, with what each one is. */
+/** The pictures the app's screens show by fixed paths, with what each one is (all feminine). */
 export const IMAGENES_FIJAS: readonly [string, string][] = [
   [
     "pantalla_principal/icono_esquemas.png",
@@ -30,22 +31,34 @@ export const IMAGENES_FIJAS: readonly [string, string][] = [
 ];
 
 /**
- * Checks the illustrations and help pictures, and the fonts: a pack may
- * bring none, and then the app uses its open stand-in, but a pack that has
- * a fonts folder must bring both families.
+ * Notes the illustrations and help pictures, and the fonts: a pack may bring
+ * none, and then the app uses its open stand-in, but a pack that has a fonts
+ * folder must bring both families, or the app uses the stand-in for both.
  */
-export function comprobarArchivosFijos(paquete: PaqueteEnMemoria, informe: Informe): void {
+export function comprobarArchivosFijos(
+  paquete: PaqueteEnMemoria,
+  informe: Informe,
+  nombrados: ArchivosNombrados,
+): void {
   for (const [ruta, que] of IMAGENES_FIJAS) {
-    const falta = paquete.faltaArchivo(ruta);
-    if (falta !== undefined) informe.error({ archivo: ruta }, `${que} ${falta}`);
+    nombrados.anotar(ruta, { lugar: { archivo: ruta }, que, pronombre: "la" });
   }
   if (!paquete.tieneCarpeta(CARPETA_FUENTES)) return;
   for (const familia of FAMILIAS_PAQUETE) {
     const candidatas = EXTENSIONES_FUENTE.map((ext) => `${CARPETA_FUENTES}/${familia}.${ext}`);
-    if (candidatas.some((ruta) => paquete.tiene(ruta))) continue;
-    informe.error(
+    // The app takes the first kind it finds, in this order.
+    const elegida = candidatas.find((ruta) => paquete.tiene(ruta));
+    if (elegida !== undefined) {
+      nombrados.anotar(elegida, {
+        lugar: { archivo: elegida },
+        que: `la fuente «${familia}»`,
+        pronombre: "la",
+      });
+      continue;
+    }
+    informe.aviso(
       { archivo: `${CARPETA_FUENTES}/${familia}.{${EXTENSIONES_FUENTE.join(",")}}` },
-      `la carpeta "${CARPETA_FUENTES}" está, pero falta la fuente «${familia}»: con la carpeta deben estar las dos, ${FAMILIAS_PAQUETE.join(" y ")}`,
+      `la carpeta "${CARPETA_FUENTES}" está, pero falta la fuente «${familia}»: con la carpeta deben estar las dos, ${FAMILIAS_PAQUETE.join(" y ")}, y con una sola la aplicación usa su fuente de reserva para ambas`,
     );
   }
 }

@@ -5,6 +5,7 @@ import {
   type ObjetoJson,
   type ValorJson,
 } from "../plataforma/lector_json.ts";
+import type { ArchivosNombrados } from "./archivos_nombrados.ts";
 import type { Informe } from "./informe.ts";
 import { jsonDelArchivo } from "./leer_archivo.ts";
 import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
@@ -23,6 +24,9 @@ const TEXTOS = [
 ] as const;
 const TEXTOS_PROYECTO = ["codigo", "titulo"] as const;
 
+/** The credits screen shows whatever of its file is missing or of another type as empty. */
+const EN_BLANCO = "la pantalla de créditos lo dejará en blanco";
+
 function objeto(
   informe: Informe,
   contenedor: ObjetoJson,
@@ -31,18 +35,23 @@ function objeto(
 ): ObjetoJson | undefined {
   const valor = contenedor[clave];
   if (esObjeto(valor)) return valor;
-  informe.error(
+  informe.aviso(
     { archivo: ARCHIVO, clave: ruta },
-    valor === undefined ? "falta la clave" : `debe ser un objeto, pero es ${describirValor(valor)}`,
+    `${valor === undefined ? "falta la clave" : `debe ser un objeto, pero es ${describirValor(valor)}`}: ${EN_BLANCO}`,
   );
   return undefined;
 }
 
-function texto(informe: Informe, valor: ValorJson | undefined, ruta: string): string | undefined {
+function texto(
+  informe: Informe,
+  valor: ValorJson | undefined,
+  ruta: string,
+  consecuencia = EN_BLANCO,
+): string | undefined {
   if (typeof valor === "string") return valor;
-  informe.error(
+  informe.aviso(
     { archivo: ARCHIVO, clave: ruta },
-    valor === undefined ? "falta la clave" : `debe ser un texto, pero es ${describirValor(valor)}`,
+    `${valor === undefined ? "falta la clave" : `debe ser un texto, pero es ${describirValor(valor)}`}: ${consecuencia}`,
   );
   return undefined;
 }
@@ -50,19 +59,21 @@ function texto(informe: Informe, valor: ValorJson | undefined, ruta: string): st
 /**
  * Checks the credits file the credits screen reads: the institution's heading,
  * the project, the names by role, the contact, the funding body and the
- * emblem, which must be in "pantalla_creditos/".
+ * emblem, which must be in "pantalla_creditos/". The screen is built from
+ * any JSON, what it lacks left blank: only a file it cannot read is an error.
  */
 export async function comprobarCreditos(
   paquete: PaqueteEnMemoria,
   informe: Informe,
+  nombrados: ArchivosNombrados,
 ): Promise<void> {
   const leido = await jsonDelArchivo(paquete, informe, ARCHIVO);
   if (leido === undefined) return;
   const { valor } = leido;
   if (!esObjeto(valor)) {
-    informe.error(
+    informe.aviso(
       { archivo: ARCHIVO },
-      `debe contener un objeto, pero contiene ${describirValor(valor)}`,
+      `debe contener un objeto, pero contiene ${describirValor(valor)}: la pantalla de créditos quedará en blanco`,
     );
     return;
   }
@@ -77,11 +88,13 @@ export async function comprobarCreditos(
       const ruta = `creditos.${rol}`;
       const nombres = creditos[rol];
       if (!Array.isArray(nombres)) {
-        informe.error(
+        informe.aviso(
           { archivo: ARCHIVO, clave: ruta },
-          nombres === undefined
-            ? "falta la clave"
-            : `debe ser una lista de nombres, pero es ${describirValor(nombres)}`,
+          `${
+            nombres === undefined
+              ? "falta la clave"
+              : `debe ser una lista de nombres, pero es ${describirValor(nombres)}`
+          }: ${EN_BLANCO}`,
         );
         continue;
       }
@@ -92,16 +105,17 @@ export async function comprobarCreditos(
         );
       }
       nombres.forEach((nombre, i) => {
-        texto(informe, nombre, `${ruta}[${i}]`);
+        texto(informe, nombre, `${ruta}[${i}]`, "la pantalla de créditos lo omitirá");
       });
     }
   }
   const emblema = textos.emblema;
-  if (emblema !== undefined) {
+  if (emblema) {
     const ruta = `pantalla_creditos/${emblema}`;
-    const sinEmblema = paquete.faltaArchivo(ruta);
-    if (sinEmblema !== undefined) {
-      informe.error({ archivo: ARCHIVO, clave: "emblema" }, `el emblema «${ruta}» ${sinEmblema}`);
-    }
+    nombrados.anotar(ruta, {
+      lugar: { archivo: ARCHIVO, clave: "emblema" },
+      que: `el emblema «${ruta}»`,
+      pronombre: "lo",
+    });
   }
 }

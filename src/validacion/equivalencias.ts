@@ -1,8 +1,10 @@
 import { ErrorLecturaEquivalencias } from "../data/equivalencias/data_equivalencias.ts";
 import { describirValor, esObjeto } from "../plataforma/lector_json.ts";
+import type { ArchivosNombrados } from "./archivos_nombrados.ts";
 import type { Informe } from "./informe.ts";
 import { jsonDelArchivo } from "./leer_archivo.ts";
 import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
+import { comprobarTexto } from "./terminos.ts";
 
 const ARCHIVO = "data/equivalencias.json";
 const CLAVE_ESPANOL = "español";
@@ -22,6 +24,7 @@ function claveParecida(fila: Record<string, unknown>): string | undefined {
 export async function comprobarEquivalencias(
   paquete: PaqueteEnMemoria,
   informe: Informe,
+  nombrados: ArchivosNombrados,
 ): Promise<void> {
   // The app's own reader of this file keeps exactly what the JSON reader delivers.
   const leido = await jsonDelArchivo(
@@ -63,6 +66,8 @@ export async function comprobarEquivalencias(
         { ...lugar, clave: CLAVE_ESPANOL },
         `la clave "${CLAVE_ESPANOL}" debe ser un texto, pero es ${describirValor(espanol)}`,
       );
+    } else {
+      comprobarTexto(espanol, "el texto", { ...lugar, clave: CLAVE_ESPANOL }, informe);
     }
     const palabras = fila.palabras;
     if (!Array.isArray(palabras)) {
@@ -95,16 +100,16 @@ export async function comprobarEquivalencias(
           { ...lugarPalabra, clave: "malecu" },
           `la clave "malecu" debe ser un texto, pero es ${describirValor(malecu)}`,
         );
+      } else {
+        comprobarTexto(malecu, "la palabra", { ...lugarPalabra, clave: "malecu" }, informe);
       }
       if (typeof audio === "string") {
         const grabacion = `audios_esquema/${audio}`;
-        const sinGrabacion = paquete.faltaArchivo(grabacion);
-        if (sinGrabacion !== undefined) {
-          informe.error(
-            { ...lugarPalabra, clave: "audio" },
-            `la grabación «${grabacion}» ${sinGrabacion}`,
-          );
-        }
+        nombrados.anotar(grabacion, {
+          lugar: { ...lugarPalabra, clave: "audio" },
+          que: `la grabación «${grabacion}»`,
+          pronombre: "la",
+        });
       } else if (typeof malecu === "string") {
         // A word not recorded yet is allowed: a tap on it does nothing.
         if (audio === undefined || audio === null) {

@@ -20,10 +20,11 @@ import {
   type ObjetoJson,
   type ValorJson,
 } from "../plataforma/lector_json.ts";
+import type { ArchivosNombrados } from "./archivos_nombrados.ts";
 import { contar, type Informe, type Lugar } from "./informe.ts";
 import { jsonDelArchivo, listaCorta } from "./leer_archivo.ts";
 import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
-import { comprobarAnchoTerminos, type MedirTermino } from "./terminos.ts";
+import { comprobarAnchoTerminos, comprobarTexto, type MedirTermino } from "./terminos.ts";
 
 const RUTA_ROSTROS = "assets/rostros/";
 const ROSTRO_AUSENTE = `${RUTA_ROSTROS}null`;
@@ -42,6 +43,14 @@ interface ArchivoLeido {
   readonly fallidos: ReadonlySet<number>;
   /** Whether some element does not decode. */
   readonly conFallos: boolean;
+  /** The place of a record by its id: its element, and the person it is. */
+  lugar(id: number, clave?: string): Lugar;
+}
+
+/** The person an element is, by its Spanish description, for messages about it. */
+function personaDe(elemento: ValorJson | undefined): string | undefined {
+  if (!esObjeto(elemento) || typeof elemento.espanol !== "string") return undefined;
+  return elemento.espanol.trim() || undefined;
 }
 
 function listaIds(ids: readonly number[]): string {
@@ -63,7 +72,12 @@ function claveParecida(elemento: ObjetoJson): string | undefined {
  */
 function comprobarTextoYMarco(elemento: ObjetoJson, lugar: Lugar, informe: Informe): void {
   const espanol = elemento.espanol;
-  if (espanol === undefined || espanol === null) {
+  if (typeof espanol === "string" && espanol.trim() === "") {
+    informe.aviso(
+      { ...lugar, clave: "espanol" },
+      `"espanol" está vacío: la ficha de información mostraría el título «Español» sobre nada`,
+    );
+  } else if (espanol === undefined || espanol === null) {
     const parecida = claveParecida(elemento);
     const falta = espanol === null ? `"espanol" es null` : `falta la clave "espanol" (sin tilde)`;
     informe.aviso(
@@ -84,12 +98,13 @@ function comprobarTextoYMarco(elemento: ObjetoJson, lugar: Lugar, informe: Infor
 
 /**
  * Reads one schema file with the app's decoder, hearing of every element that
- * fails instead of the first, and checks what each record names: its portrait
+ * fails instead of the first, and notes what each record names: its portrait
  * and its recordings.
  */
 async function leerArchivo(
   paquete: PaqueteEnMemoria,
   informe: Informe,
+  nombrados: ArchivosNombrados,
   nombre: string,
   esPrincipal: boolean,
 ): Promise<ArchivoLeido | undefined> {
@@ -97,6 +112,7 @@ async function leerArchivo(
   const leido = await jsonDelArchivo(paquete, informe, archivo);
   if (leido === undefined) return undefined;
   const { valor } = leido;
+  const elementos = Array.isArray(valor) ? valor : [];
   const indicesFallidos = new Set<number>();
   const fallidos = new Set<number>();
   let tabla: TablaNodos;
@@ -105,7 +121,11 @@ async function leerArchivo(
       if (error.indice !== undefined) indicesFallidos.add(error.indice);
       const id = error.id ?? error.idPretendido;
       if (id !== undefined) fallidos.add(id);
-      const lugar: Lugar = { archivo, indice: error.indice, id: error.id };
+      const persona =
+        error.id === undefined || error.indice === undefined
+          ? undefined
+          : personaDe(elementos[error.indice]);
+      const lugar: Lugar = { archivo, indice: error.indice, id: error.id, persona };
       if (error.problemas.length === 0) informe.error(lugar, error.motivo);
       for (const problema of error.problemas) {
         informe.error({ ...lugar, clave: problema.clave }, problema.motivo);
@@ -118,8 +138,12 @@ async function leerArchivo(
   }
 
   // The decoder keeps each id's first element; find where each one stands.
-  const elementos = Array.isArray(valor) ? valor : [];
   const indices = new Map<number, number>();
+  const lugarDe = (id: number, clave?: string): Lugar => {
+    const indice = indices.get(id);
+    const persona = indice === undefined ? undefined : personaDe(elementos[indice]);
+    return { archivo, indice, id, persona, clave };
+  };
   elementos.forEach((elemento, indice) => {
     if (indicesFallidos.has(indice) || !esObjeto(elemento) || !esEntero(elemento.id)) return;
     const id = elemento.id;
@@ -127,7 +151,7 @@ async function leerArchivo(
     if (previo === undefined) indices.set(id, indice);
     else {
       informe.aviso(
-        { archivo, indice, id, clave: "id" },
+        { archivo, indice, id, persona: personaDe(elemento), clave: "id" },
         `el id ${id} ya es el del elemento ${previo}: la aplicación usa aquel y descarta este`,
       );
     }
@@ -138,7 +162,7 @@ async function leerArchivo(
   );
   for (const { datos } of porIndice) {
     const indice = indices.get(datos.id);
-    const lugar: Lugar = { archivo, indice, id: datos.id };
+    const lugar = lugarDe(datos.id);
     if (esPrincipal && datos.id === ID_RAIZ) {
       informe.aviso(
         { ...lugar, clave: "id" },
@@ -148,6 +172,14 @@ async function leerArchivo(
     }
     const elemento = indice === undefined ? undefined : elementos[indice];
     if (datos.visibilidad && esObjeto(elemento)) comprobarTextoYMarco(elemento, lugar, informe);
+    if (datos.visibilidad) {
+      for (const termino of datos.malecu) {
+        comprobarTexto(termino, "el término", { ...lugar, clave: "malecu" }, informe);
+      }
+      if (esObjeto(elemento) && typeof elemento.espanol === "string") {
+        comprobarTexto(elemento.espanol, "la descripción", { ...lugar, clave: "espanol" }, informe);
+      }
+    }
     const terminos = datos.malecu.length;
     const grabaciones = datos.audio.length;
     if (terminos !== grabaciones) {
@@ -157,32 +189,32 @@ async function leerArchivo(
       );
     }
     // A hidden card is never drawn nor pressed: what it lacks cannot show, but is worth knowing.
-    const faltaEn = (lugarClave: Lugar, mensaje: string) => {
-      if (datos.visibilidad) informe.error(lugarClave, mensaje);
-      else informe.aviso(lugarClave, `${mensaje}; la tarjeta está oculta, así que no se nota`);
-    };
+    const oculto = !datos.visibilidad;
     if (datos.rostro === ROSTRO_AUSENTE) {
       if (datos.visibilidad) {
-        informe.error(
+        informe.aviso(
           { ...lugar, clave: "rostro" },
-          "falta el retrato: la tarjeta mostraría el marco vacío",
+          "falta el retrato: la tarjeta mostrará el marco vacío",
         );
       }
     } else {
       const retrato = `rostros/${datos.rostro.slice(RUTA_ROSTROS.length)}`;
-      const sinRetrato = paquete.faltaArchivo(retrato);
-      if (sinRetrato !== undefined) {
-        faltaEn({ ...lugar, clave: "rostro" }, `el retrato «${retrato}» ${sinRetrato}`);
-      }
+      nombrados.anotar(retrato, {
+        lugar: { ...lugar, clave: "rostro" },
+        que: `el retrato «${retrato}»`,
+        pronombre: "lo",
+        oculto,
+      });
     }
+    // Apart from the portrait's: a card without a portrait still plays its recordings.
     datos.audio.forEach((grabacion, posicion) => {
-      const sinGrabacion = paquete.faltaArchivo(grabacion);
-      if (sinGrabacion !== undefined) {
-        faltaEn(
-          { ...lugar, clave: "audios" },
-          `la grabación «${grabacion}» (posición ${posicion}) ${sinGrabacion}`,
-        );
-      }
+      nombrados.anotar(grabacion, {
+        lugar: { ...lugar, clave: "audios" },
+        que: `la grabación «${grabacion}»`,
+        pronombre: "la",
+        detalle: `posición ${posicion}`,
+        oculto,
+      });
     });
   }
   return {
@@ -192,6 +224,7 @@ async function leerArchivo(
     elementos,
     fallidos,
     conFallos: indicesFallidos.size > 0,
+    lugar: lugarDe,
   };
 }
 
@@ -205,7 +238,7 @@ interface Arbol {
 }
 
 function lugarEn(arbol: Arbol, id: number, clave?: string): Lugar {
-  return { archivo: arbol.leido.archivo, indice: arbol.leido.indices.get(id), id, clave };
+  return arbol.leido.lugar(id, clave);
 }
 
 /** The tree's records by the id they name in one key, ascending by their own id. */
@@ -400,7 +433,7 @@ function comprobarDesaparecidos(
       ids.length === 1 && ids[0] === id
         ? `su "id_dual" es su propio id, así que sale del árbol como su propia pareja`
         : `sale del árbol como pareja de ${listaIds(ids)}, que también ${ids.length === 1 ? "salió" : "salieron"} del árbol como pareja, y solo se dibuja la pareja de quien queda en el árbol`;
-    informe.error(
+    informe.aviso(
       lugarEn(arbol, id, "id_dual"),
       `${porque}: ninguna fila muestra a ${id}, y esta persona no se dibuja`,
     );
@@ -433,9 +466,9 @@ function comprobarPersonaClave(arboles: readonly Arbol[], informe: Informe): voi
     "; ",
   );
   for (const { arbol, id } of parejas) {
-    informe.error(
+    informe.aviso(
       lugarEn(arbol, id, "id_dual"),
-      `hay ${parejas.length} parejas con el 25 como primer miembro (${todas}), y solo una puede llevar la tarjeta grande y la marca de la persona clave`,
+      `hay ${parejas.length} parejas con el 25 como primer miembro (${todas}), y solo una puede llevar la marca de la persona clave, sobre la que se coloca la vista`,
     );
   }
 }
@@ -448,18 +481,21 @@ function comprobarPersonaClave(arboles: readonly Arbol[], informe: Informe): voi
 export async function comprobarEsquemas(
   paquete: PaqueteEnMemoria,
   informe: Informe,
+  nombrados: ArchivosNombrados,
   medirTermino?: MedirTermino,
 ): Promise<void> {
   for (const perspectiva of PERSPECTIVAS) {
     const principal = await leerArchivo(
       paquete,
       informe,
+      nombrados,
       archivoEsquema(perspectiva.nombre, "principal"),
       true,
     );
     const secundario = await leerArchivo(
       paquete,
       informe,
+      nombrados,
       archivoEsquema(perspectiva.nombre, "secundario"),
       false,
     );
@@ -473,15 +509,7 @@ export async function comprobarEsquemas(
       (error) => {
         const leido = error.arbol === undefined ? undefined : leidos[error.arbol];
         if (leido === undefined || leido.fallidos.has(error.valor)) return;
-        informe.error(
-          {
-            archivo: leido.archivo,
-            indice: leido.indices.get(error.registro),
-            id: error.registro,
-            clave: error.clave,
-          },
-          error.motivo,
-        );
+        informe.error(leido.lugar(error.registro, error.clave), error.motivo);
       },
     );
     const arboles: Arbol[] = [];

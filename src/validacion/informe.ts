@@ -1,3 +1,5 @@
+import { escaparInvisibles } from "./caracteres.ts";
+
 /** Where in a pack a problem lies: the file, and inside it as much as is known. */
 export interface Lugar {
   /** The file's path inside the pack, such as "data/equivalencias.json". */
@@ -5,6 +7,8 @@ export interface Lugar {
   /** The index, from 0, of the element of the file's top-level list. */
   readonly indice?: number;
   readonly id?: number;
+  /** The person a schema record is, by its Spanish description, when it has one. */
+  readonly persona?: string;
   /** The index, from 0, of a word inside an equivalences row. */
   readonly palabra?: number;
   readonly clave?: string;
@@ -21,7 +25,11 @@ export interface Problema extends Lugar {
 export class Informe {
   readonly problemas: Problema[] = [];
 
-  /** The pack cannot work as the content team means it to. */
+  /**
+   * A screen cannot be built from the pack as it is (a file that cannot be
+   * decoded, a tree that cannot be assembled, a row that cannot be drawn, a
+   * file too big for the offline copy), or the pack holds something unsafe.
+   */
   error(lugar: Lugar, mensaje: string): void {
     this.problemas.push({ ...lugar, nivel: "error", mensaje });
   }
@@ -36,14 +44,24 @@ export class Informe {
   }
 }
 
-/** One problem as one line: `error: data/x.json, elemento 3 (id 12), clave "id_padre": …`. */
+/** A place as a report writes it: `data/x.json, elemento 3 (id 12, «tía»), clave "id_padre"`. */
+export function describirLugar(lugar: Lugar): string {
+  let texto = lugar.archivo;
+  if (lugar.indice !== undefined) texto += `, elemento ${lugar.indice}`;
+  if (lugar.id !== undefined) {
+    texto += lugar.persona ? ` (id ${lugar.id}, «${lugar.persona}»)` : ` (id ${lugar.id})`;
+  }
+  if (lugar.palabra !== undefined) texto += `, palabra ${lugar.palabra}`;
+  if (lugar.clave !== undefined) texto += `, clave "${lugar.clave}"`;
+  return texto;
+}
+
+/**
+ * One problem as one line: `error: data/x.json, elemento 3 (id 12, «tía»),
+ * clave "id_padre": …`, every invisible character escaped.
+ */
 export function lineaProblema(problema: Problema): string {
-  let lugar = problema.archivo;
-  if (problema.indice !== undefined) lugar += `, elemento ${problema.indice}`;
-  if (problema.id !== undefined) lugar += ` (id ${problema.id})`;
-  if (problema.palabra !== undefined) lugar += `, palabra ${problema.palabra}`;
-  if (problema.clave !== undefined) lugar += `, clave "${problema.clave}"`;
-  return `${problema.nivel}: ${lugar}: ${problema.mensaje}`;
+  return escaparInvisibles(`${problema.nivel}: ${describirLugar(problema)}: ${problema.mensaje}`);
 }
 
 /** "1 error", "3 errores": a count with its noun. */
@@ -55,8 +73,9 @@ export function contar(n: number, singular: string, plural: string): string {
 export function lineaResumen(informe: Informe, carpeta: string): string {
   const errores = informe.cuantos("error");
   const avisos = informe.cuantos("aviso");
-  if (errores === 0 && avisos === 0) return `${carpeta}: el paquete no tiene problemas.`;
-  return `${carpeta}: ${contar(errores, "error", "errores")} y ${contar(avisos, "aviso", "avisos")}.`;
+  const nombre = escaparInvisibles(carpeta);
+  if (errores === 0 && avisos === 0) return `${nombre}: el paquete no tiene problemas.`;
+  return `${nombre}: ${contar(errores, "error", "errores")} y ${contar(avisos, "aviso", "avisos")}.`;
 }
 
 /** The report as it is printed: one line per problem, then the summary. */

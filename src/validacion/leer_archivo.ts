@@ -1,10 +1,21 @@
 import { leerJson, motivoErrorJson, type ValorJson } from "../plataforma/lector_json.ts";
 import type { Informe } from "./informe.ts";
-import { ErrorCodificacion, type PaqueteEnMemoria } from "./paquete_en_memoria.ts";
+import {
+  ErrorCodificacion,
+  ErrorLecturaArchivo,
+  type PaqueteEnMemoria,
+} from "./paquete_en_memoria.ts";
+
+/** A file that is there but could not be read, as the end of a sentence. */
+export function noSePudoLeer(error: ErrorLecturaArchivo): string {
+  return `no se pudo leer: ${error.motivo}`;
+}
 
 /**
- * The text of one file of the pack, read once; a file that is missing or not
- * UTF-8 is reported here, once for the whole file, and gives undefined.
+ * The text of one file of the pack, read once; a file that is missing,
+ * cannot be read or is not UTF-8 is reported here, once for the whole file,
+ * and gives undefined. One too large for the offline copy gives undefined
+ * unread: its size is reported with the others'.
  */
 export async function textoDelArchivo(
   paquete: PaqueteEnMemoria,
@@ -16,9 +27,14 @@ export async function textoDelArchivo(
     informe.error({ archivo }, `el archivo ${falta}`);
     return undefined;
   }
+  if (paquete.demasiadoGrande(archivo)) return undefined;
   try {
     return await paquete.leerTexto(`assets/${archivo}`);
   } catch (error) {
+    if (error instanceof ErrorLecturaArchivo) {
+      informe.error({ archivo }, `el archivo ${noSePudoLeer(error)}`);
+      return undefined;
+    }
     if (!(error instanceof ErrorCodificacion)) throw error;
     informe.error(
       { archivo },

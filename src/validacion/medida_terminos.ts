@@ -1,5 +1,5 @@
 import { anchoTexto, ErrorFuente, type MetricasFuente } from "./metricas_fuente.ts";
-import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
+import { ErrorLecturaArchivo, type PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 import type { MedirTermino } from "./terminos.ts";
 
 /** The info card sets its terms at this size. */
@@ -25,7 +25,13 @@ export async function medirTerminosCon(
 ): Promise<MedirTermino> {
   let fuentes: MetricasFuente[] | undefined;
   for (const ext of ["ttf", "otf", "woff"]) {
-    const bytes = paquete.bytes(`fuentes/Gothic.${ext}`);
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = paquete.bytes(`fuentes/Gothic.${ext}`);
+    } catch (error) {
+      // A font that cannot be read is reported with the other named files.
+      if (!(error instanceof ErrorLecturaArchivo)) throw error;
+    }
     if (bytes === undefined) continue;
     try {
       fuentes = [await lector.leer(bytes)];
