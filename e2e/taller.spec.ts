@@ -203,7 +203,10 @@ test.describe("the workshop on one-fault packs", () => {
     [
       // Measured from the font's own widths, in the browser as on the command line.
       "a term too wide for the info card",
-      (p) => (lista(p, MP)[3] = registro(26, 25, 0, { malecu: ["[ñuuwamáarikuátóquiyá]"] })),
+      (p) =>
+        (lista(p, MP)[3] = registro(26, 25, 0, {
+          malecu: ["[ñuuwamáarikuátóquiyáñuuwamáarikuátó]"],
+        })),
       "principal",
       26,
       true,

@@ -257,15 +257,20 @@ const casos: Caso[] = [
     [],
   ],
   [
-    "a word too wide for the info card's column on a phone",
+    "a word too wide for the whole info card on a phone",
     (p) =>
       (lista(p, MP)[1] = registro(2, 1, 0, {
-        malecu: ["[t2]", "[bisabuelamaterna] [uno]"],
+        malecu: ["[t2]", "[tatarabuelamaternadelabisabuelapaterna] [uno]"],
         audios: ["a.mp3", "a.mp3"],
       })),
     [
-      'aviso: data/esquema_mujer_principal.json, elemento 1 (id 2, «Un pariente»), clave "malecu": «na[bisabuelamaterna]», de «na[bisabuelamaterna] [uno]», mide unos 183 de ancho en la ficha de información, y su columna mide 130 en un teléfono de 390 de ancho: la palabra se partirá por dentro',
+      'aviso: data/esquema_mujer_principal.json, elemento 1 (id 2, «Un pariente»), clave "malecu": «na[tatarabuelamaternadelabisabuelapaterna]», de «na[tatarabuelamaternadelabisabuelapaterna] [uno]», mide unos 375 de ancho en la ficha de información, y la ficha no le da más de 354 en un teléfono de 390 de ancho: la palabra se partirá por dentro',
     ],
+  ],
+  [
+    "a word wider than a third of the phone, for which the card widens its column",
+    (p) => (lista(p, MP)[1] = registro(2, 1, 0, { malecu: ["[bisabuelamaterna] [uno]"] })),
+    [],
   ],
   [
     "a term wider than the column whose every word fits, which the card wraps between words",

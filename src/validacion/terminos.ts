@@ -12,8 +12,13 @@ export type MedirTermino = (texto: string) => number;
 /** The narrowest screen the app is made for: a phone 390 wide, held upright. */
 export const ANCHO_PANTALLA_MINIMO = 390;
 
-/** The info card's columns are a third of the screen, at most 300 wide. */
-export const ANCHO_COLUMNA_MINIMO = Math.min(ANCHO_PANTALLA_MINIMO / 3, 300);
+/**
+ * The widest a word can stand on the info card of that phone: a column widens
+ * for a word wider than its third of the screen, up to the whole card, which
+ * keeps 8 from each side of the screen and has a border of 2 and a padding of
+ * 8 inside it. Only a word wider than that breaks inside itself.
+ */
+export const ANCHO_PALABRA_MAXIMO = ANCHO_PANTALLA_MINIMO - 2 * (8 + 2 + 8);
 
 /**
  * Reports the characters of a text the app shows that no one would see: a
@@ -30,10 +35,11 @@ export function comprobarTexto(texto: string, que: string, lugar: Lugar, informe
 }
 
 /**
- * Warns of every term a shown card lists with a word wider than the info
- * card's column at its narrowest, prefix included: "na" before it, except on
- * the key person's large card. The card wraps a term between its words, so
- * only a single word too wide is broken inside, where it no longer reads.
+ * Warns of every term a shown card lists with a word wider than the info card
+ * can hold on the narrowest phone, prefix included: "na" before it, except on
+ * the key person's large card. The card wraps a term between its words and
+ * widens a column for a long word, so only a single word wider than the whole
+ * card is broken inside, where it no longer reads as itself.
  */
 export function comprobarAnchoTerminos(
   mostrados: ReadonlyMap<DatosNodo, boolean>,
@@ -49,12 +55,12 @@ export function comprobarAnchoTerminos(
       const palabras = texto.split(/\s+/).filter((p) => p !== "");
       const anchas = palabras
         .map((palabra) => ({ palabra, ancho: medir(palabra) }))
-        .filter(({ ancho }) => ancho > ANCHO_COLUMNA_MINIMO);
+        .filter(({ ancho }) => ancho > ANCHO_PALABRA_MAXIMO);
       for (const { palabra, ancho } of anchas) {
         const cual = palabras.length === 1 ? `«${texto}»` : `«${palabra}», de «${texto}»,`;
         informe.aviso(
           lugar(datos.id),
-          `${cual} mide unos ${Math.ceil(ancho)} de ancho en la ficha de información, y su columna mide ${ANCHO_COLUMNA_MINIMO} en un teléfono de ${ANCHO_PANTALLA_MINIMO} de ancho: la palabra se partirá por dentro`,
+          `${cual} mide unos ${Math.ceil(ancho)} de ancho en la ficha de información, y la ficha no le da más de ${ANCHO_PALABRA_MAXIMO} en un teléfono de ${ANCHO_PANTALLA_MINIMO} de ancho: la palabra se partirá por dentro`,
         );
       }
     }
