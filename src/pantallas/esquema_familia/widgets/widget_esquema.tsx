@@ -22,14 +22,26 @@ import { DiagramaArbol } from "../../../plataforma/diagrama_arbol/diagrama_arbol
 import { useNavegador, usePrimerCuadroOculto } from "../../../plataforma/navegacion/contexto.ts";
 import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
-import { aContenido, type Transformacion } from "../../../plataforma/visor/transformacion.ts";
+import {
+  aContenido,
+  limitar,
+  type Punto,
+  type Transformacion,
+} from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
 import type { AnunciadosEsquema, EsquemaPreparado, PorArbol } from "../preparacion_esquema.ts";
+import { type Ancla, elegirAncla, type Geometria, vistaAnclada } from "./ancla_vista.ts";
 import { ArbolTeclado } from "./arbol_teclado.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
-import { itemsFila, RELLENO_TARJETA, type Tamano, tamanoFila } from "./medida_marco.ts";
-import { medidorListo } from "./medidor_texto.tsx";
+import {
+  itemsFila,
+  type MedidorTexto,
+  RELLENO_TARJETA,
+  type Tamano,
+  tamanoFila,
+} from "./medida_marco.ts";
+import { alRecalibrar, medidorListo } from "./medidor_texto.tsx";
 import { abrirTarjetaInfo } from "./tarjeta_info.tsx";
 import "./widget_esquema.css";
 
@@ -64,8 +76,10 @@ export class EstadoEsquemaFamilia {
   readonly errorEnsamblaje: ErrorEnsamblaje | null = null;
   /** Whether the placement after the first frame is still to run. */
   colocacionPendiente = true;
-  /** Whether the loading step laid the trees out and wrote every row's box into it. */
-  readonly conCajas: boolean = false;
+  /** The measurer the loading step sized every row's box with, when it did. */
+  readonly medidorCajas: MedidorTexto | null = null;
+  /** Where the trees and the viewport stood when the layout was last fresh. */
+  geometria: Geometria<NombreArbol> | null = null;
 
   constructor(props: PropsEsquemaFamilia) {
     const preparado = props.preparado;
@@ -74,7 +88,7 @@ export class EstadoEsquemaFamilia {
       this.colocacionPendiente = false;
     } else {
       const { esquema } = preparado;
-      this.conCajas = preparado.conCajas;
+      this.medidorCajas = preparado.medidorCajas;
       this.grafoPrincipal = esquema.grafoPrincipal;
       this.grafoSecundario = esquema.grafoSecundario;
       this.dualesPrincipal = esquema.dualesPrincipal;
@@ -97,6 +111,38 @@ export class EstadoEsquemaFamilia {
     vista.dataset.colocacion = "hecha";
     const colocada = this.vistaColocada(vista, anchoPantalla, altoPantalla);
     if (colocada !== null) this.controladorVista.valor = colocada;
+    this.geometria = geometriaDe(vista);
+  }
+
+  /**
+   * The row the view is on, as the layout stood when last fresh: new text
+   * metrics have moved the trees on the screen before anyone hears of them.
+   * Null before the view is placed.
+   */
+  anclaActual(): Ancla<NombreArbol> | null {
+    if (this.geometria === null || this.colocacionPendiente) return null;
+    return elegirAncla(this.controladorVista.valor, this.geometria, {
+      principal: this.grafoPrincipal.nodos,
+      secundario: this.grafoSecundario.nodos,
+    });
+  }
+
+  /**
+   * With the trees laid out anew, the view moves so that the row it was on
+   * shows where it did on the screen, within the view's limits.
+   */
+  anclar(vista: HTMLElement, ancla: Ancla<NombreArbol>): void {
+    const geometria = geometriaDe(vista);
+    const contenido = vista.querySelector<HTMLElement>("[data-visor-contenido]");
+    const grafo = ancla.arbol === "principal" ? this.grafoPrincipal : this.grafoSecundario;
+    const nodo = grafo.nodos[ancla.indice];
+    if (geometria === null || contenido === null || nodo === undefined) return;
+    const anclada = vistaAnclada(this.controladorVista.valor, ancla, geometria, nodo);
+    this.controladorVista.valor = limitar(anclada, geometria.tamanoVista, {
+      ancho: contenido.offsetWidth,
+      alto: contenido.offsetHeight,
+    });
+    this.geometria = geometria;
   }
 
   /** The view the placement sets, as the layout stands now; null without a key card. */
@@ -138,6 +184,40 @@ function despuesDelPrimerCuadro(): Promise<void> {
   );
 }
 
+type NombreArbol = keyof PorArbol<unknown>;
+
+/** An element's offset within `contenido`, from the untransformed layout. */
+function desplazamientoEn(el: HTMLElement, contenido: HTMLElement): Punto {
+  let x = 0;
+  let y = 0;
+  for (let actual: HTMLElement | null = el; actual !== null && actual !== contenido; ) {
+    x += actual.offsetLeft;
+    y += actual.offsetTop;
+    actual = actual.offsetParent as HTMLElement | null;
+  }
+  return { x, y };
+}
+
+/** Where the trees stand within the viewer's content, and the viewport within the screen. */
+function geometriaDe(vista: HTMLElement): Geometria<NombreArbol> | null {
+  const visor = vista.querySelector<HTMLElement>(".visor");
+  const contenido = vista.querySelector<HTMLElement>("[data-visor-contenido]");
+  const principal = vista.querySelector<HTMLElement>("[data-arbol=principal]");
+  const secundario = vista.querySelector<HTMLElement>("[data-arbol=secundario]");
+  if (!visor || !contenido || !principal || !secundario) return null;
+  const capa = vista.closest<HTMLElement>(".capa") ?? document.body;
+  const rectVisor = visor.getBoundingClientRect();
+  const rectCapa = capa.getBoundingClientRect();
+  return {
+    arboles: {
+      principal: desplazamientoEn(principal, contenido),
+      secundario: desplazamientoEn(secundario, contenido),
+    },
+    origenVista: { x: rectVisor.left - rectCapa.left, y: rectVisor.top - rectCapa.top },
+    tamanoVista: { ancho: visor.clientWidth, alto: visor.clientHeight },
+  };
+}
+
 function escribirCaja(
   nodo: NodoEsquema,
   caja: { x: number; y: number; ancho: number; alto: number },
@@ -166,7 +246,7 @@ function esFilaEgo(nodo: NodoEsquema): boolean {
  * A row seen from far away: the card background with each card's frame, a
  * disc or a square in the schema colour around its white portrait ground.
  */
-function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos) {
+function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos, medidor: MedidorTexto | null) {
   const fondo = colorCss(colorFondoTarjeta);
   const marco = colorCss(colorEsquema);
   return (
@@ -177,7 +257,6 @@ function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos) {
     ancho: number,
     alto: number,
   ) => {
-    const medidor = medidorListo();
     if (ancho === 0 || alto === 0 || medidor === null) return;
     contexto.fillStyle = fondo;
     contexto.fillRect(x, y, ancho, alto);
@@ -280,23 +359,55 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
     estado.dualesPrincipal,
     estado.dualesSecundario,
   ]);
-  // With the fonts' measurer at hand, the rows' sizes are worked out, not measured.
+  // With the fonts' measurer at hand, the rows' sizes are worked out, not measured, and
+  // worked out again with each new measurer: a face that came late or a new text size.
+  // A schema whose rows were measured in the page follows such changes by itself.
+  const [medidor, setMedidor] = useState(medidorListo);
+  const [conMedidor] = useState(() => medidor !== null);
+  const ancla = useRef<Ancla<NombreArbol> | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: listened to once, for the screen's life
+  useLayoutEffect(() => {
+    if (!conMedidor) return;
+    const alCambiar = (nuevo: MedidorTexto) => {
+      // Read before the trees move: where the view stands on the old layout.
+      ancla.current ??= estado.anclaActual();
+      setMedidor(nuevo);
+    };
+    const dejar = alRecalibrar(alCambiar);
+    const actual = medidorListo();
+    if (actual !== null && actual !== medidor) alCambiar(actual);
+    return dejar;
+  }, []);
   const tamanos = useMemo(() => {
-    const medidor = medidorListo();
-    if (medidor === null) return null;
-    // A row the loading step has sized holds its size.
-    if (estado.conCajas) return { principal: tamanoDeCaja, secundario: tamanoDeCaja };
+    if (!conMedidor || medidor === null) return null;
+    // A row the loading step has sized with these metrics holds its size.
+    if (medidor === estado.medidorCajas)
+      return { principal: tamanoDeCaja, secundario: tamanoDeCaja };
     return {
       principal: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesPrincipal, medidor),
       secundario: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesSecundario, medidor),
     };
-  }, [estado.dualesPrincipal, estado.dualesSecundario, estado.conCajas]);
+  }, [medidor, conMedidor, estado.dualesPrincipal, estado.dualesSecundario, estado.medidorCajas]);
+  // The trees laid out anew, their boxes written: the row the view was on goes back where it was.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: run for each new set of sizes
+  useLayoutEffect(() => {
+    const pendiente = ancla.current;
+    ancla.current = null;
+    const vista = vistaRef.current;
+    if (pendiente !== null && vista !== null) estado.anclar(vista, pendiente);
+  }, [tamanos]);
+  // A new screen size moves the viewport: its place is read again once the screen is laid out.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's size is what moves it
+  useLayoutEffect(() => {
+    const vista = vistaRef.current;
+    if (estado.geometria !== null && vista !== null) estado.geometria = geometriaDe(vista);
+  }, [props.anchoPantalla, props.altoPantalla]);
   const dibujarLejos = useMemo(
     () => ({
-      principal: dibujoLejanoFila(colorEsquema, estado.dualesPrincipal),
-      secundario: dibujoLejanoFila(colorEsquema, estado.dualesSecundario),
+      principal: dibujoLejanoFila(colorEsquema, estado.dualesPrincipal, medidor),
+      secundario: dibujoLejanoFila(colorEsquema, estado.dualesSecundario, medidor),
     }),
-    [colorEsquema, estado.dualesPrincipal, estado.dualesSecundario],
+    [colorEsquema, estado.dualesPrincipal, estado.dualesSecundario, medidor],
   );
 
   if (estado.errorEnsamblaje) {
@@ -345,7 +456,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
         vistaPrevista={preverColocada}
         primeraVistaOculta={primerCuadroOculto}
         dibujarLejos={dibujarLejos[nombre]}
-        alDisponer={tamanos !== null && estado.conCajas ? undefined : escribirCaja}
+        alDisponer={tamanos !== null && medidor === estado.medidorCajas ? undefined : escribirCaja}
       />
     </ArbolTeclado>
   );
