@@ -185,29 +185,45 @@ function diferenciasCajas(vistas: Record<string, Caja>, esperadas: Record<string
   return d;
 }
 
-/** The card row nearest the middle of the view, and where its middle shows on the screen. */
-function filaCentral(page: Page): Promise<{ nodo: string; x: number; y: number }> {
+/** The person nearest the middle of the view: their card's frame, and where its middle shows. */
+function personaCentral(
+  page: Page,
+): Promise<{ fila: string; marco: number; x: number; y: number }> {
   return capaVisible(page)
     .locator(".visor")
     .evaluate((visor) => {
       const v = visor.getBoundingClientRect();
       const cx = v.left + v.width / 2;
       const cy = v.top + v.height / 2;
-      let mejor = { nodo: "", x: 0, y: 0, distancia: Number.POSITIVE_INFINITY };
+      let mejor = {
+        fila: "",
+        marco: 0,
+        x: 0,
+        y: 0,
+        distancia: Number.POSITIVE_INFINITY,
+        alMedio: 0,
+      };
       for (const fila of visor.querySelectorAll("[data-arbol] [data-nodo]")) {
-        const r = fila.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0) continue;
-        const distancia = Math.hypot(
-          Math.max(r.left - cx, 0, cx - r.right),
-          Math.max(r.top - cy, 0, cy - r.bottom),
-        );
-        if (distancia < mejor.distancia) {
-          const arbol = fila.closest("[data-arbol]")?.getAttribute("data-arbol");
-          const nodo = `[data-arbol=${arbol}] [data-nodo="${fila.getAttribute("data-nodo")}"]`;
-          mejor = { nodo, x: r.left + r.width / 2, y: r.top + r.height / 2, distancia };
-        }
+        const arbol = fila.closest("[data-arbol]")?.getAttribute("data-arbol");
+        const selector = `[data-arbol=${arbol}] [data-nodo="${fila.getAttribute("data-nodo")}"]`;
+        fila.querySelectorAll(".disco-exterior, .cuadro-exterior").forEach((marco, i) => {
+          const r = marco.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          const distancia = Math.hypot(
+            Math.max(r.left - cx, 0, cx - r.right),
+            Math.max(r.top - cy, 0, cy - r.bottom),
+          );
+          const alMedio = Math.hypot(x - cx, y - cy);
+          if (
+            distancia < mejor.distancia ||
+            (distancia === mejor.distancia && alMedio < mejor.alMedio)
+          ) {
+            mejor = { fila: selector, marco: i, x, y, distancia, alMedio };
+          }
+        });
       }
-      return { nodo: mejor.nodo, x: mejor.x, y: mejor.y };
+      return { fila: mejor.fila, marco: mejor.marco, x: mejor.x, y: mejor.y };
     });
 }
 
@@ -289,15 +305,19 @@ for (const como of ["estilo", "ajustes"] as const) {
     await verEsquema(page, 0);
     await comoFresca(24, 0, "opened after the change");
 
-    // The text size changes again while the schema is shown: the card the view was
-    // centred on stays where it was on the screen.
-    const central = await filaCentral(page);
+    // The text size changes again while the schema is shown: the person the view was
+    // centred on stays where they were on the screen.
+    const central = await personaCentral(page);
     await cambiarRaiz(page, como, 20);
     await comoFresca(20, 0, "changed while shown");
-    const caja = await capaVisible(page).locator(central.nodo).boundingBox();
-    expect(caja).not.toBeNull();
-    expect(Math.abs((caja?.x ?? 0) + (caja?.width ?? 0) / 2 - central.x)).toBeLessThanOrEqual(1);
-    expect(Math.abs((caja?.y ?? 0) + (caja?.height ?? 0) / 2 - central.y)).toBeLessThanOrEqual(1);
+    const marco = await capaVisible(page)
+      .locator(central.fila)
+      .locator(".disco-exterior, .cuadro-exterior")
+      .nth(central.marco)
+      .boundingBox();
+    expect(marco).not.toBeNull();
+    expect(Math.abs((marco?.x ?? 0) + (marco?.width ?? 0) / 2 - central.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs((marco?.y ?? 0) + (marco?.height ?? 0) / 2 - central.y)).toBeLessThanOrEqual(1);
 
     // Each schema made ahead again, or made ahead before the change, shows the new metrics.
     await aInicio(page);

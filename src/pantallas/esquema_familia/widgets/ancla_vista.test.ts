@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type CajaFila, elegirAncla, type Geometria, vistaAnclada } from "./ancla_vista.ts";
+import { type Caja, elegirAncla, type Geometria, vistaAnclada } from "./ancla_vista.ts";
 
 type Arbol = "principal" | "secundario";
 
@@ -11,50 +11,42 @@ const geometria: Geometria<Arbol> = {
   origenVista: { x: 0, y: 56 },
   tamanoVista: { ancho: 400, alto: 800 },
 };
-const caja = (x: number, y: number, ancho: number, alto: number): CajaFila => ({
-  x,
-  y,
-  ancho,
-  alto,
-});
+const caja = (x: number, y: number, ancho: number, alto: number): Caja => ({ x, y, ancho, alto });
 const lejos = caja(0, 0, 100, 100);
 
 describe("elegirAncla", () => {
   it.each([
     [
-      "the row that holds the middle, in either tree",
-      { principal: [lejos], secundario: [caja(-450, 150, 200, 100)] },
-      { arbol: "secundario", indice: 0, pantalla: { x: 300, y: 456 } },
+      "the frame that holds the middle, in either tree",
+      { principal: [[lejos]], secundario: [[], [lejos, caja(-450, 150, 200, 100)]] },
+      // Its middle (650, 200) in content, at zoom 2 and 1000 to the left, 56 down the screen.
+      { arbol: "secundario", fila: 1, marco: 1, pantalla: { x: 300, y: 456 } },
     ],
     [
-      "of two rows as near, the one whose middle is nearer; a row of no size never",
-      {
-        principal: [caja(600, 150, 0, 0), caja(400, 150, 100, 100), caja(700, 100, 100, 300)],
-        secundario: [lejos],
-      },
-      // Its middle (450, 250) in content, at zoom 2 and 1000 to the left, 56 down the screen.
-      { arbol: "principal", indice: 1, pantalla: { x: -100, y: 556 } },
+      "of two frames as near, the one whose middle is nearer",
+      { principal: [[caja(400, 150, 100, 100)], [caja(700, 100, 100, 300)]], secundario: [] },
+      { arbol: "principal", fila: 0, marco: 0, pantalla: { x: -100, y: 556 } },
     ],
-    ["nothing when no row has a size", { principal: [caja(600, 150, 0, 0)], secundario: [] }, null],
-  ])("takes %s", (_caso, filas, esperada) => {
-    expect(elegirAncla(vista, geometria, filas)).toEqual(esperada);
+    ["nothing when no row has a frame", { principal: [[], []], secundario: [] }, null],
+  ])("takes %s", (_caso, marcos, esperada) => {
+    expect(elegirAncla(vista, geometria, marcos)).toEqual(esperada);
   });
 });
 
 describe("vistaAnclada", () => {
-  it("shows the row's new middle where its old one showed, at the same zoom", () => {
+  it("shows the frame's new middle where its old one showed, at the same zoom", () => {
     const ancla = elegirAncla(vista, geometria, {
-      principal: [caja(500, 100, 200, 100)],
+      principal: [[caja(500, 100, 200, 100)]],
       secundario: [],
     });
     expect(ancla?.pantalla).toEqual({ x: 200, y: 456 });
-    // The title above the trees and the bar above the viewport grew; the row grew too.
+    // The title above the trees and the bar above the viewport grew; the row moved.
     const despues: Geometria<Arbol> = {
       arboles: { principal: { x: 0, y: 80 }, secundario: { x: 1100, y: 0 } },
       origenVista: { x: 0, y: 70 },
       tamanoVista: { ancho: 400, alto: 786 },
     };
-    const nueva = vistaAnclada(vista, ancla ?? never(), despues, caja(540, 110, 240, 120));
+    const nueva = vistaAnclada(vista, ancla ?? never(), despues, caja(560, 110, 200, 120));
     // The middle (660, 250) in content shows at (200, 456 − 70) in the viewport.
     expect(nueva.s).toBe(vista.s);
     expect(nueva.w).toBe(vista.w);

@@ -30,17 +30,11 @@ import {
 } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
 import type { AnunciadosEsquema, EsquemaPreparado, PorArbol } from "../preparacion_esquema.ts";
-import { type Ancla, elegirAncla, type Geometria, vistaAnclada } from "./ancla_vista.ts";
+import { type Ancla, type Caja, elegirAncla, type Geometria, vistaAnclada } from "./ancla_vista.ts";
 import { ArbolTeclado } from "./arbol_teclado.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
-import {
-  itemsFila,
-  type MedidorTexto,
-  RELLENO_TARJETA,
-  type Tamano,
-  tamanoFila,
-} from "./medida_marco.ts";
+import { type MedidorTexto, marcosEnFila, type Tamano, tamanoFila } from "./medida_marco.ts";
 import { alRecalibrar, medidorListo } from "./medidor_texto.tsx";
 import { abrirTarjetaInfo } from "./tarjeta_info.tsx";
 import "./widget_esquema.css";
@@ -115,29 +109,36 @@ export class EstadoEsquemaFamilia {
   }
 
   /**
-   * The row the view is on, as the layout stood when last fresh: new text
-   * metrics have moved the trees on the screen before anyone hears of them.
-   * Null before the view is placed.
+   * The person the view is on (their card's frame), as the layout stood when
+   * last fresh, the rows sized by `medidor`: new text metrics have moved the
+   * trees on the screen before anyone hears of them. Null before the view is
+   * placed.
    */
-  anclaActual(): Ancla<NombreArbol> | null {
+  anclaActual(medidor: MedidorTexto): Ancla<NombreArbol> | null {
     if (this.geometria === null || this.colocacionPendiente) return null;
     return elegirAncla(this.controladorVista.valor, this.geometria, {
-      principal: this.grafoPrincipal.nodos,
-      secundario: this.grafoSecundario.nodos,
+      principal: this.grafoPrincipal.nodos.map((n) => marcosDe(n, this.dualesPrincipal, medidor)),
+      secundario: this.grafoSecundario.nodos.map((n) =>
+        marcosDe(n, this.dualesSecundario, medidor),
+      ),
     });
   }
 
   /**
-   * With the trees laid out anew, the view moves so that the row it was on
-   * shows where it did on the screen, within the view's limits.
+   * With the trees laid out anew, the rows sized by `medidor`, the view moves
+   * so that the person it was on shows where they did on the screen, within
+   * the view's limits.
    */
-  anclar(vista: HTMLElement, ancla: Ancla<NombreArbol>): void {
+  anclar(vista: HTMLElement, ancla: Ancla<NombreArbol>, medidor: MedidorTexto): void {
     const geometria = geometriaDe(vista);
     const contenido = vista.querySelector<HTMLElement>("[data-visor-contenido]");
-    const grafo = ancla.arbol === "principal" ? this.grafoPrincipal : this.grafoSecundario;
-    const nodo = grafo.nodos[ancla.indice];
+    const principal = ancla.arbol === "principal";
+    const nodo = (principal ? this.grafoPrincipal : this.grafoSecundario).nodos[ancla.fila];
     if (geometria === null || contenido === null || nodo === undefined) return;
-    const anclada = vistaAnclada(this.controladorVista.valor, ancla, geometria, nodo);
+    const duales = principal ? this.dualesPrincipal : this.dualesSecundario;
+    const marco = marcosDe(nodo, duales, medidor)[ancla.marco];
+    if (marco === undefined) return;
+    const anclada = vistaAnclada(this.controladorVista.valor, ancla, geometria, marco);
     this.controladorVista.valor = limitar(anclada, geometria.tamanoVista, {
       ancho: contenido.offsetWidth,
       alto: contenido.offsetHeight,
@@ -185,6 +186,17 @@ function despuesDelPrimerCuadro(): Promise<void> {
 }
 
 type NombreArbol = keyof PorArbol<unknown>;
+
+/** The frames of a row as it stands in its tree, its size worked out with `medidor`. */
+function marcosDe(nodo: NodoEsquema, duales: TablaNodos, medidor: MedidorTexto): Caja[] {
+  if (nodo.ancho === 0 || nodo.alto === 0) return [];
+  return marcosEnFila(nodo.datos, duales, medidor, nodo.alto).map((m) => ({
+    x: nodo.x + m.x,
+    y: nodo.y + m.y,
+    ancho: m.lado,
+    alto: m.lado,
+  }));
+}
 
 /** An element's offset within `contenido`, from the untransformed layout. */
 function desplazamientoEn(el: HTMLElement, contenido: HTMLElement): Punto {
@@ -260,29 +272,23 @@ function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos, medidor: Med
     if (ancho === 0 || alto === 0 || medidor === null) return;
     contexto.fillStyle = fondo;
     contexto.fillRect(x, y, ancho, alto);
-    const { items, centrada } = itemsFila(nodo.datos, duales, medidor);
-    let izquierda = x;
-    for (const item of items) {
-      const m = item.marco;
-      if (m !== undefined) {
-        const arriba = y + RELLENO_TARJETA + (centrada ? (alto - item.alto) / 2 : 0);
-        const mx = izquierda + m.izquierda;
-        for (const [color, inset] of [
-          [marco, 0],
-          ["white", 10],
-        ] as const) {
-          contexto.fillStyle = color;
-          const lado = m.lado - 2 * inset;
-          if (m.redondo) {
-            contexto.beginPath();
-            contexto.arc(mx + m.lado / 2, arriba + m.lado / 2, lado / 2, 0, 2 * Math.PI);
-            contexto.fill();
-          } else {
-            contexto.fillRect(mx + inset, arriba + inset, lado, lado);
-          }
+    for (const m of marcosEnFila(nodo.datos, duales, medidor, alto)) {
+      const mx = x + m.x;
+      const my = y + m.y;
+      for (const [color, inset] of [
+        [marco, 0],
+        ["white", 10],
+      ] as const) {
+        contexto.fillStyle = color;
+        const lado = m.lado - 2 * inset;
+        if (m.redondo) {
+          contexto.beginPath();
+          contexto.arc(mx + m.lado / 2, my + m.lado / 2, lado / 2, 0, 2 * Math.PI);
+          contexto.fill();
+        } else {
+          contexto.fillRect(mx + inset, my + inset, lado, lado);
         }
       }
-      izquierda += item.ancho;
     }
   };
 }
@@ -365,12 +371,16 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   const [medidor, setMedidor] = useState(medidorListo);
   const [conMedidor] = useState(() => medidor !== null);
   const ancla = useRef<Ancla<NombreArbol> | null>(null);
+  // The measurer the rows on screen were sized with.
+  const medidorVigente = useRef(medidor);
+  medidorVigente.current = medidor;
   // biome-ignore lint/correctness/useExhaustiveDependencies: listened to once, for the screen's life
   useLayoutEffect(() => {
     if (!conMedidor) return;
     const alCambiar = (nuevo: MedidorTexto) => {
       // Read before the trees move: where the view stands on the old layout.
-      ancla.current ??= estado.anclaActual();
+      const viejo = medidorVigente.current;
+      if (viejo !== null) ancla.current ??= estado.anclaActual(viejo);
       setMedidor(nuevo);
     };
     const dejar = alRecalibrar(alCambiar);
@@ -388,13 +398,16 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
       secundario: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesSecundario, medidor),
     };
   }, [medidor, conMedidor, estado.dualesPrincipal, estado.dualesSecundario, estado.medidorCajas]);
-  // The trees laid out anew, their boxes written: the row the view was on goes back where it was.
+  // The trees laid out anew, their boxes written: the person the view was on goes back where
+  // they were.
   // biome-ignore lint/correctness/useExhaustiveDependencies: run for each new set of sizes
   useLayoutEffect(() => {
     const pendiente = ancla.current;
     ancla.current = null;
     const vista = vistaRef.current;
-    if (pendiente !== null && vista !== null) estado.anclar(vista, pendiente);
+    if (pendiente !== null && vista !== null && medidor !== null) {
+      estado.anclar(vista, pendiente, medidor);
+    }
   }, [tamanos]);
   // A new screen size moves the viewport: its place is read again once the screen is laid out.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's size is what moves it
