@@ -310,14 +310,20 @@ for (const como of ["estilo", "ajustes"] as const) {
     const central = await personaCentral(page);
     await cambiarRaiz(page, como, 20);
     await comoFresca(20, 0, "changed while shown");
-    const marco = await capaVisible(page)
+    const marco = capaVisible(page)
       .locator(central.fila)
       .locator(".disco-exterior, .cuadro-exterior")
-      .nth(central.marco)
-      .boundingBox();
-    expect(marco).not.toBeNull();
-    expect(Math.abs((marco?.x ?? 0) + (marco?.width ?? 0) / 2 - central.x)).toBeLessThanOrEqual(1);
-    expect(Math.abs((marco?.y ?? 0) + (marco?.height ?? 0) / 2 - central.y)).toBeLessThanOrEqual(1);
+      .nth(central.marco);
+    // The view follows from the frame after the one that lays the trees out anew.
+    await expect
+      .poll(async () => {
+        const caja = await marco.boundingBox();
+        if (caja === null) return Number.POSITIVE_INFINITY;
+        const x = caja.x + caja.width / 2;
+        const y = caja.y + caja.height / 2;
+        return Math.max(Math.abs(x - central.x), Math.abs(y - central.y));
+      }, "the person in the middle")
+      .toBeLessThanOrEqual(1);
 
     // Each schema made ahead again, or made ahead before the change, shows the new metrics.
     await aInicio(page);
