@@ -461,10 +461,25 @@ function cortesDentroDePalabra(page: Page, celdas: string): Promise<string[]> {
   });
 }
 
-/** Whether a title bar's title shows whole: no ellipsis, nothing clipped. */
+/** Whether a title bar's title shows whole: no ellipsis, nothing clipped, no button over it. */
 async function tituloEntero(page: Page): Promise<void> {
   const titulo = capaVisible(page).locator(".barra-titulo h1");
   await expect.poll(() => titulo.evaluate((h) => h.scrollWidth <= h.clientWidth + 0.5)).toBe(true);
+  await tituloLibre(page);
+}
+
+/** Whether a title bar's title stands clear of the bar's buttons. */
+async function tituloLibre(page: Page): Promise<void> {
+  const encimas = await capaVisible(page)
+    .locator(".barra-titulo")
+    .evaluate((barra) => {
+      const titulo = (barra.querySelector(".titulo-ajustado") as Element).getBoundingClientRect();
+      return [...barra.querySelectorAll("button")]
+        .map((boton) => ({ nombre: boton.ariaLabel, caja: boton.getBoundingClientRect() }))
+        .filter(({ caja }) => caja.left < titulo.right - 0.5 && caja.right > titulo.left + 0.5)
+        .map(({ nombre }) => nombre);
+    });
+  expect(encimas).toEqual([]);
 }
 
 /** Whether every element `selector` names holds its content, nothing spilling out of it. */

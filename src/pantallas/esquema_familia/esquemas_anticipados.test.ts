@@ -55,6 +55,25 @@ function cajas(preparado: EsquemaPreparado | null) {
   return { principal: de(grafoPrincipal.nodos), secundario: de(grafoSecundario.nodos) };
 }
 
+/** The sizes of other text metrics: a new text size, or a face that came late. */
+const otroMedidor: MedidorTexto = {
+  anchoPrefijo: (texto) => 10 * texto.length,
+  anchoTermino: (texto) => 13 * texto.length,
+  altoLinea: 28,
+};
+
+/** What the loading step makes of a perspective's files with `conMedidor`. */
+async function preparadoPropio(perspectiva: "M" | "H", conMedidor: MedidorTexto) {
+  const decoder = new DataEsquemaDecoderJson();
+  const [principal, secundario] = archivosEsquema(perspectiva);
+  return prepararEsquema(
+    await decoder.getNodesFromJson(principal),
+    await decoder.getNodesFromJson(secundario),
+    colorEsquemaDe(perspectiva),
+    conMedidor,
+  );
+}
+
 describe("schemas read ahead", () => {
   it("reads each perspective's primary, then its secondary, and prepares what its loading step would", async () => {
     const { anticiparEsquemas, tomarEsquemaAnticipado } = await modulo();
@@ -125,6 +144,45 @@ describe("schemas read ahead", () => {
     expect(pedidos).toEqual([ARCHIVOS[0], ARCHIVOS[2]]);
     expect(await tomarEsquemaAnticipado("H")).toBeNull();
   });
+
+  it.each([
+    ["once they are made", false],
+    ["while one is being made", true],
+  ])(
+    "are made again from the texts read when the text metrics change %s, and never served with the old sizes",
+    async (_caso, mientrasSeHace) => {
+      let soltar = () => {};
+      const retenido = new Promise<void>((r) => {
+        soltar = r;
+      });
+      let retenida = false;
+      const servir = globalThis.fetch;
+      vi.stubGlobal("fetch", async (url: string) => {
+        if (mientrasSeHace && url.endsWith("esquema_hombre_principal.json")) {
+          retenida = true;
+          await retenido;
+        }
+        return servir(url);
+      });
+      const { anticiparEsquemas, renovarAnticipos, tomarEsquemaAnticipado } = await modulo();
+      const hecho = anticiparEsquemas(medidor);
+      if (mientrasSeHace) {
+        await vi.waitFor(() => expect(retenida).toBe(true));
+      } else await hecho;
+      renovarAnticipos(otroMedidor);
+      soltar();
+      await hecho;
+      const tomados = [await tomarEsquemaAnticipado("M"), await tomarEsquemaAnticipado("H")];
+      // Made again from the texts read before: no file is read twice.
+      expect(pedidos).toEqual(ARCHIVOS);
+      for (const [i, perspectiva] of (["M", "H"] as const).entries()) {
+        expect(tomados[i]).toMatchObject({ medidorCajas: otroMedidor });
+        expect(cajas(tomados[i] ?? null)).toEqual(
+          cajas(await preparadoPropio(perspectiva, otroMedidor)),
+        );
+      }
+    },
+  );
 
   it("stops reading ahead for a perspective whose loading step has begun", async () => {
     let soltar = () => {};

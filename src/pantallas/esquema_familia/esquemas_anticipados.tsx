@@ -14,6 +14,7 @@ import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
 import { type EsquemaPreparado, prepararPorTramos } from "./preparacion_esquema.ts";
 import { type ContextoMarcos, generarMarco } from "./widgets/marco_esquema.tsx";
 import type { MedidorTexto } from "./widgets/medida_marco.ts";
+import { alRecalibrar } from "./widgets/medidor_texto.tsx";
 
 /**
  * The most bytes a schema file may hold to be read ahead: a small pack's
@@ -45,7 +46,9 @@ interface Anticipo {
 }
 
 const anticipos = new Map<Perspectiva, Anticipo>();
+/** The measurer schemas are made ahead with: the newest, once the text metrics change. */
 let medidorAnticipos: MedidorTexto | null = null;
+let oyendoMedidas = false;
 
 function anticipoDe(perspectiva: Perspectiva): Anticipo {
   let anticipo = anticipos.get(perspectiva);
@@ -60,10 +63,13 @@ function anticipoDe(perspectiva: Perspectiva): Anticipo {
  * Reads a perspective's two files as its loading step does, primary first
  * and the secondary only once the primary has been decoded, unless their
  * texts are at hand from an earlier read, and prepares its schema in idle
- * time. Anything that goes wrong leaves nothing behind: the loading step
- * then reads the files itself and meets the fault where it always has.
+ * time, with the latest measurer. Anything that goes wrong leaves nothing
+ * behind: the loading step then reads the files itself and meets the fault
+ * where it always has.
  */
-async function anticipar(perspectiva: Perspectiva, medidor: MedidorTexto): Promise<void> {
+async function anticipar(perspectiva: Perspectiva): Promise<void> {
+  const medidor = medidorAnticipos;
+  if (medidor === null) return;
   const anticipo = anticipoDe(perspectiva);
   const turno = anticipo.turno;
   const vigente = () => anticipo.turno === turno;
@@ -98,6 +104,9 @@ async function anticipar(perspectiva: Perspectiva, medidor: MedidorTexto): Promi
       TRAMO_ANTICIPO,
     );
     if (preparado === undefined || !vigente()) return;
+    // The text metrics changed meanwhile: its rows' sizes are old already. Made again
+    // from the texts just read (assembly has changed these tables).
+    if (medidorAnticipos !== medidor) return await anticipar(perspectiva);
     anticipo.preparado = preparado;
     await precargarRostros(preparado);
     // Only while no loading step has taken the schema: the screen is then its own.
@@ -159,7 +168,7 @@ const TARJETAS_POR_ENSAYO = 8;
  * made ahead, which it only reads: its rows already hold their boxes.
  */
 function* ensayarPantalla(perspectiva: Perspectiva, preparado: EsquemaPreparado): Tramos<void> {
-  if (pantallaEnsayada || !("esquema" in preparado) || !preparado.conCajas) return;
+  if (pantallaEnsayada || !("esquema" in preparado) || preparado.medidorCajas === null) return;
   if (typeof document === "undefined") return;
   pantallaEnsayada = true;
   const fuera = document.createElement("div");
@@ -200,9 +209,13 @@ function* ensayarPantalla(perspectiva: Perspectiva, preparado: EsquemaPreparado)
  */
 export async function anticiparEsquemas(medidor: MedidorTexto): Promise<boolean> {
   medidorAnticipos = medidor;
+  if (!oyendoMedidas) {
+    oyendoMedidas = true;
+    alRecalibrar(renovarAnticipos);
+  }
   let alguno = false;
   for (const { codigo } of PERSPECTIVAS) {
-    const trabajo = anticipar(codigo, medidor);
+    const trabajo = anticipar(codigo);
     const anticipo = anticipoDe(codigo);
     anticipo.trabajo = trabajo;
     await trabajo;
@@ -228,13 +241,33 @@ export async function tomarEsquemaAnticipado(
   anticipo.turno++;
   const preparado = anticipo.preparado ?? null;
   anticipo.preparado = undefined;
-  if (preparado !== null && medidorAnticipos !== null) {
-    anticipo.rehaciendo = true;
-    const trabajo = anticipar(perspectiva, medidorAnticipos);
-    anticipo.trabajo = trabajo;
-    void trabajo.finally(() => {
-      if (anticipo.trabajo === trabajo) anticipo.rehaciendo = false;
-    });
-  }
+  if (preparado !== null) rehacer(perspectiva, anticipo);
   return preparado;
+}
+
+/** Makes a perspective's schema again from the texts read before, in idle time. */
+function rehacer(perspectiva: Perspectiva, anticipo: Anticipo): void {
+  if (medidorAnticipos === null) return;
+  anticipo.rehaciendo = true;
+  const trabajo = anticipar(perspectiva);
+  anticipo.trabajo = trabajo;
+  void trabajo.finally(() => {
+    if (anticipo.trabajo === trabajo) anticipo.rehaciendo = false;
+  });
+}
+
+/**
+ * New text metrics, and the measurer made for them: a schema made ahead with
+ * the old one would show every row at its old size. It is let go, and made
+ * again with the new one; one still being made sees the new measurer before
+ * it is kept.
+ */
+export function renovarAnticipos(medidor: MedidorTexto): void {
+  medidorAnticipos = medidor;
+  for (const [perspectiva, anticipo] of anticipos) {
+    if (anticipo.preparado === undefined) continue;
+    anticipo.preparado = undefined;
+    anticipo.turno++;
+    rehacer(perspectiva, anticipo);
+  }
 }

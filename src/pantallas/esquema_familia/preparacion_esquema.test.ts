@@ -40,7 +40,7 @@ describe("prepararEsquema", () => {
   ])("gives for %s (%s) what the schema body made of the tables itself", async (carpeta, p) => {
     const preparado = await prepararEsquema(...tablas(carpeta, p), COLOR, medidor);
     if (!("esquema" in preparado)) throw new Error("no se ensambló");
-    expect(preparado.conCajas).toBe(true);
+    expect(preparado.medidorCajas).toBe(medidor);
     const pequeno = carpeta === "contenido/demo";
     expect(preparado.anunciados.completos).toBe(pequeno);
     const propio = ensamblarEsquemas(...tablas(carpeta, p), COLOR);
@@ -115,6 +115,6 @@ describe("prepararEsquema", () => {
 
   it("leaves the sizes and the layout to the body when no measurer could be made", async () => {
     const preparado = await prepararEsquema(...tablas("contenido/demo", "mujer"), COLOR, null);
-    expect(preparado).toMatchObject({ conCajas: false });
+    expect(preparado).toMatchObject({ medidorCajas: null });
   });
 });

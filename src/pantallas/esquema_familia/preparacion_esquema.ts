@@ -99,14 +99,15 @@ export class AnunciadosEsquema implements PorArbol<ArbolAnunciado> {
  * assembled trees (or the error assembly stopped at, which the body shows)
  * and each tree's announced cards, those of a small tree already made. With
  * the fonts' measurer at hand, each tree is laid out too, and every row holds
- * its box: its size and its place.
+ * its box: its size and its place, good for as long as that measurer's
+ * metrics hold.
  */
 export type EsquemaPreparado =
   | {
       readonly esquema: EsquemaEnsamblado;
       readonly anunciados: AnunciadosEsquema;
-      /** Whether every row holds its box. */
-      readonly conCajas: boolean;
+      /** The measurer every row's box was sized with; null when the rows hold no box. */
+      readonly medidorCajas: MedidorTexto | null;
     }
   | { readonly error: ErrorEnsamblaje };
 
@@ -134,12 +135,12 @@ export function* prepararPorTramos(
   if (esquema.grafoSecundario.nodos.length <= FILAS_ANUNCIADAS_ANTES) {
     yield* anunciados.hacer("secundario");
   }
-  if (medidor === null) return { esquema, anunciados, conCajas: false };
+  if (medidor === null) return { esquema, anunciados, medidorCajas: null };
   const { grafoPrincipal, dualesPrincipal, configPrincipal } = esquema;
   yield* disponerAntes(grafoPrincipal, dualesPrincipal, configPrincipal, colorEsquema, medidor);
   const { grafoSecundario, dualesSecundario, configSecundario } = esquema;
   yield* disponerAntes(grafoSecundario, dualesSecundario, configSecundario, colorEsquema, medidor);
-  return { esquema, anunciados, conCajas: true };
+  return { esquema, anunciados, medidorCajas: medidor };
 }
 
 /**

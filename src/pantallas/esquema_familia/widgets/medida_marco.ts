@@ -129,6 +129,35 @@ export function itemsFila(
   return { items, centrada };
 }
 
+/** A card's frame within its row: its top-left corner, its side and its shape. */
+export interface MarcoEnFila {
+  readonly x: number;
+  readonly y: number;
+  readonly lado: number;
+  readonly redondo: boolean;
+}
+
+/** The frames of a node's card row, left to right, in a row `altoFila` tall. */
+export function marcosEnFila(
+  datos: DatosNodo,
+  duales: TablaNodos,
+  medidor: MedidorTexto,
+  altoFila: number,
+): MarcoEnFila[] {
+  const { items, centrada } = itemsFila(datos, duales, medidor);
+  const marcos: MarcoEnFila[] = [];
+  let izquierda = 0;
+  for (const item of items) {
+    const m = item.marco;
+    if (m !== undefined) {
+      const arriba = RELLENO_TARJETA + (centrada ? (altoFila - item.alto) / 2 : 0);
+      marcos.push({ x: izquierda + m.izquierda, y: arriba, lado: m.lado, redondo: m.redondo });
+    }
+    izquierda += item.ancho;
+  }
+  return marcos;
+}
+
 /** The size of a node's card row: as wide as its items, as tall as the tallest. */
 export function tamanoFila(datos: DatosNodo, duales: TablaNodos, medidor: MedidorTexto): Tamano {
   let ancho = 0;

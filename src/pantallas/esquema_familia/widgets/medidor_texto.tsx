@@ -1,3 +1,4 @@
+import { alCambiarMetricasTexto } from "../../../plataforma/metricas_texto.ts";
 import type { MedidorTexto } from "./medida_marco.ts";
 import { getTerminosMalecu } from "./widget_rostro.tsx";
 
@@ -21,12 +22,20 @@ async function cargarCaras(familias: string): Promise<void> {
   await Promise.allSettled(caras);
 }
 
+/** A measurer, with what it was calibrated in and every width it has given so far. */
+interface Calibrado extends MedidorTexto {
+  readonly fuentePrefijo: string;
+  readonly fuenteTermino: string;
+  readonly prefijos: ReadonlyMap<string, number>;
+  readonly terminos: ReadonlyMap<string, number>;
+}
+
 /**
  * Measures a card's texts as the schema screen sets them: one term row is
  * mounted once, off screen and in the schema's theme, for its height and its
  * two fonts; widths then come from one canvas context, cached per text.
  */
-async function crearMedidor(): Promise<MedidorTexto> {
+async function crearMedidor(): Promise<Calibrado> {
   // Out of whatever is asking: the probe goes into the page once the caller's own work is done.
   await Promise.resolve();
   const sonda = document.createElement("div");
@@ -51,46 +60,101 @@ async function crearMedidor(): Promise<MedidorTexto> {
     const altoLinea = fila.getBoundingClientRect().height;
     const contexto = document.createElement("canvas").getContext("2d");
     if (!contexto) throw new Error("Sin contexto 2D para medir textos.");
-    const medir = (fuente: string) => {
-      const cache = new Map<string, number>();
-      return (texto: string) => {
-        let ancho = cache.get(texto);
-        if (ancho === undefined) {
-          contexto.font = fuente;
-          ancho = aUnidad(contexto.measureText(texto).width);
-          cache.set(texto, ancho);
-        }
-        return ancho;
-      };
+    const prefijos = new Map<string, number>();
+    const terminos = new Map<string, number>();
+    const medir = (fuente: string, cache: Map<string, number>) => (texto: string) => {
+      let ancho = cache.get(texto);
+      if (ancho === undefined) {
+        contexto.font = fuente;
+        ancho = aUnidad(contexto.measureText(texto).width);
+        cache.set(texto, ancho);
+      }
+      return ancho;
     };
-    return { anchoPrefijo: medir(fuentePrefijo), anchoTermino: medir(fuenteTermino), altoLinea };
+    return {
+      anchoPrefijo: medir(fuentePrefijo, prefijos),
+      anchoTermino: medir(fuenteTermino, terminos),
+      altoLinea,
+      fuentePrefijo,
+      fuenteTermino,
+      prefijos,
+      terminos,
+    };
   } finally {
     sonda.remove();
   }
 }
 
-let medidor: Promise<MedidorTexto> | null = null;
-let listo: MedidorTexto | null = null;
+/** Whether `nuevo` gives every size `previo` gave: a face that came changed none of them. */
+function mismasMedidas(previo: Calibrado, nuevo: Calibrado): boolean {
+  if (
+    previo.altoLinea !== nuevo.altoLinea ||
+    previo.fuentePrefijo !== nuevo.fuentePrefijo ||
+    previo.fuenteTermino !== nuevo.fuenteTermino
+  ) {
+    return false;
+  }
+  for (const [texto, ancho] of previo.prefijos)
+    if (nuevo.anchoPrefijo(texto) !== ancho) return false;
+  for (const [texto, ancho] of previo.terminos)
+    if (nuevo.anchoTermino(texto) !== ancho) return false;
+  return true;
+}
 
-/**
- * The measurer of card texts, made once the fonts are in. Ask for it ahead
- * (in idle time) and the schema screen finds it ready.
- */
-export function medidorTexto(): Promise<MedidorTexto> {
-  medidor ??= crearMedidor().then(
-    (m) => {
-      listo = m;
-      return m;
+let medidor: Promise<MedidorTexto> | null = null;
+let listo: Calibrado | null = null;
+/** Bumped at each calibration: one that a newer has overtaken gives way to it. */
+let vuelta = 0;
+let oyendo = false;
+const oyentes = new Set<(medidor: MedidorTexto) => void>();
+
+function calibrar(): Promise<MedidorTexto> {
+  if (!oyendo) {
+    oyendo = true;
+    // Once a measurer is made, the text metrics it was made in may change: it is made again.
+    alCambiarMetricasTexto(() => {
+      if (medidor !== null) void calibrar().catch(() => undefined);
+    });
+  }
+  const esta = ++vuelta;
+  const promesa: Promise<MedidorTexto> = crearMedidor().then(
+    (nuevo) => {
+      if (esta !== vuelta && medidor !== null) return medidor;
+      const previo = listo;
+      if (previo !== null && mismasMedidas(previo, nuevo)) return previo;
+      listo = nuevo;
+      if (previo !== null) for (const oyente of [...oyentes]) oyente(nuevo);
+      return nuevo;
     },
     (error) => {
-      medidor = null;
+      if (esta === vuelta) medidor = null;
       throw error;
     },
   );
-  return medidor;
+  medidor = promesa;
+  return promesa;
+}
+
+/**
+ * The measurer of card texts, made once the fonts are in, and made again
+ * whenever the text metrics change. Ask for it ahead (in idle time) and the
+ * schema screen finds it ready.
+ */
+export function medidorTexto(): Promise<MedidorTexto> {
+  return medidor ?? calibrar();
 }
 
 /** The measurer, when it is already made; the schema screen measures its boxes itself otherwise. */
 export function medidorListo(): MedidorTexto | null {
   return listo;
+}
+
+/**
+ * Calls `oyente` with each new measurer made after the first, once a face
+ * that arrived or a new text size changed the sizes it gives; the call
+ * returned stops it. Sizes worked out with an older one are out of date.
+ */
+export function alRecalibrar(oyente: (medidor: MedidorTexto) => void): () => void {
+  oyentes.add(oyente);
+  return () => oyentes.delete(oyente);
 }

@@ -22,14 +22,20 @@ import { DiagramaArbol } from "../../../plataforma/diagrama_arbol/diagrama_arbol
 import { useNavegador, usePrimerCuadroOculto } from "../../../plataforma/navegacion/contexto.ts";
 import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
-import { aContenido, type Transformacion } from "../../../plataforma/visor/transformacion.ts";
+import {
+  aContenido,
+  limitar,
+  type Punto,
+  type Transformacion,
+} from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
 import type { AnunciadosEsquema, EsquemaPreparado, PorArbol } from "../preparacion_esquema.ts";
+import { type Ancla, type Caja, elegirAncla, type Geometria, vistaAnclada } from "./ancla_vista.ts";
 import { ArbolTeclado } from "./arbol_teclado.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
-import { itemsFila, RELLENO_TARJETA, type Tamano, tamanoFila } from "./medida_marco.ts";
-import { medidorListo } from "./medidor_texto.tsx";
+import { type MedidorTexto, marcosEnFila, type Tamano, tamanoFila } from "./medida_marco.ts";
+import { alRecalibrar, medidorListo } from "./medidor_texto.tsx";
 import { abrirTarjetaInfo } from "./tarjeta_info.tsx";
 import "./widget_esquema.css";
 
@@ -64,8 +70,10 @@ export class EstadoEsquemaFamilia {
   readonly errorEnsamblaje: ErrorEnsamblaje | null = null;
   /** Whether the placement after the first frame is still to run. */
   colocacionPendiente = true;
-  /** Whether the loading step laid the trees out and wrote every row's box into it. */
-  readonly conCajas: boolean = false;
+  /** The measurer the loading step sized every row's box with, when it did. */
+  readonly medidorCajas: MedidorTexto | null = null;
+  /** Where the trees and the viewport stood when the layout was last fresh. */
+  geometria: Geometria<NombreArbol> | null = null;
 
   constructor(props: PropsEsquemaFamilia) {
     const preparado = props.preparado;
@@ -74,7 +82,7 @@ export class EstadoEsquemaFamilia {
       this.colocacionPendiente = false;
     } else {
       const { esquema } = preparado;
-      this.conCajas = preparado.conCajas;
+      this.medidorCajas = preparado.medidorCajas;
       this.grafoPrincipal = esquema.grafoPrincipal;
       this.grafoSecundario = esquema.grafoSecundario;
       this.dualesPrincipal = esquema.dualesPrincipal;
@@ -97,6 +105,45 @@ export class EstadoEsquemaFamilia {
     vista.dataset.colocacion = "hecha";
     const colocada = this.vistaColocada(vista, anchoPantalla, altoPantalla);
     if (colocada !== null) this.controladorVista.valor = colocada;
+    this.geometria = geometriaDe(vista);
+  }
+
+  /**
+   * The person the view is on (their card's frame), as the layout stood when
+   * last fresh, the rows sized by `medidor`: new text metrics have moved the
+   * trees on the screen before anyone hears of them. Null before the view is
+   * placed.
+   */
+  anclaActual(medidor: MedidorTexto): Ancla<NombreArbol> | null {
+    if (this.geometria === null || this.colocacionPendiente) return null;
+    return elegirAncla(this.controladorVista.valor, this.geometria, {
+      principal: this.grafoPrincipal.nodos.map((n) => marcosDe(n, this.dualesPrincipal, medidor)),
+      secundario: this.grafoSecundario.nodos.map((n) =>
+        marcosDe(n, this.dualesSecundario, medidor),
+      ),
+    });
+  }
+
+  /**
+   * With the trees laid out anew, the rows sized by `medidor`, the view moves
+   * so that the person it was on shows where they did on the screen, within
+   * the view's limits.
+   */
+  anclar(vista: HTMLElement, ancla: Ancla<NombreArbol>, medidor: MedidorTexto): void {
+    const geometria = geometriaDe(vista);
+    const contenido = vista.querySelector<HTMLElement>("[data-visor-contenido]");
+    const principal = ancla.arbol === "principal";
+    const nodo = (principal ? this.grafoPrincipal : this.grafoSecundario).nodos[ancla.fila];
+    if (geometria === null || contenido === null || nodo === undefined) return;
+    const duales = principal ? this.dualesPrincipal : this.dualesSecundario;
+    const marco = marcosDe(nodo, duales, medidor)[ancla.marco];
+    if (marco === undefined) return;
+    const anclada = vistaAnclada(this.controladorVista.valor, ancla, geometria, marco);
+    this.controladorVista.valor = limitar(anclada, geometria.tamanoVista, {
+      ancho: contenido.offsetWidth,
+      alto: contenido.offsetHeight,
+    });
+    this.geometria = geometria;
   }
 
   /** The view the placement sets, as the layout stands now; null without a key card. */
@@ -138,6 +185,51 @@ function despuesDelPrimerCuadro(): Promise<void> {
   );
 }
 
+type NombreArbol = keyof PorArbol<unknown>;
+
+/** The frames of a row as it stands in its tree, its size worked out with `medidor`. */
+function marcosDe(nodo: NodoEsquema, duales: TablaNodos, medidor: MedidorTexto): Caja[] {
+  if (nodo.ancho === 0 || nodo.alto === 0) return [];
+  return marcosEnFila(nodo.datos, duales, medidor, nodo.alto).map((m) => ({
+    x: nodo.x + m.x,
+    y: nodo.y + m.y,
+    ancho: m.lado,
+    alto: m.lado,
+  }));
+}
+
+/** An element's offset within `contenido`, from the untransformed layout. */
+function desplazamientoEn(el: HTMLElement, contenido: HTMLElement): Punto {
+  let x = 0;
+  let y = 0;
+  for (let actual: HTMLElement | null = el; actual !== null && actual !== contenido; ) {
+    x += actual.offsetLeft;
+    y += actual.offsetTop;
+    actual = actual.offsetParent as HTMLElement | null;
+  }
+  return { x, y };
+}
+
+/** Where the trees stand within the viewer's content, and the viewport within the screen. */
+function geometriaDe(vista: HTMLElement): Geometria<NombreArbol> | null {
+  const visor = vista.querySelector<HTMLElement>(".visor");
+  const contenido = vista.querySelector<HTMLElement>("[data-visor-contenido]");
+  const principal = vista.querySelector<HTMLElement>("[data-arbol=principal]");
+  const secundario = vista.querySelector<HTMLElement>("[data-arbol=secundario]");
+  if (!visor || !contenido || !principal || !secundario) return null;
+  const capa = vista.closest<HTMLElement>(".capa") ?? document.body;
+  const rectVisor = visor.getBoundingClientRect();
+  const rectCapa = capa.getBoundingClientRect();
+  return {
+    arboles: {
+      principal: desplazamientoEn(principal, contenido),
+      secundario: desplazamientoEn(secundario, contenido),
+    },
+    origenVista: { x: rectVisor.left - rectCapa.left, y: rectVisor.top - rectCapa.top },
+    tamanoVista: { ancho: visor.clientWidth, alto: visor.clientHeight },
+  };
+}
+
 function escribirCaja(
   nodo: NodoEsquema,
   caja: { x: number; y: number; ancho: number; alto: number },
@@ -166,7 +258,7 @@ function esFilaEgo(nodo: NodoEsquema): boolean {
  * A row seen from far away: the card background with each card's frame, a
  * disc or a square in the schema colour around its white portrait ground.
  */
-function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos) {
+function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos, medidor: MedidorTexto | null) {
   const fondo = colorCss(colorFondoTarjeta);
   const marco = colorCss(colorEsquema);
   return (
@@ -177,33 +269,26 @@ function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos) {
     ancho: number,
     alto: number,
   ) => {
-    const medidor = medidorListo();
     if (ancho === 0 || alto === 0 || medidor === null) return;
     contexto.fillStyle = fondo;
     contexto.fillRect(x, y, ancho, alto);
-    const { items, centrada } = itemsFila(nodo.datos, duales, medidor);
-    let izquierda = x;
-    for (const item of items) {
-      const m = item.marco;
-      if (m !== undefined) {
-        const arriba = y + RELLENO_TARJETA + (centrada ? (alto - item.alto) / 2 : 0);
-        const mx = izquierda + m.izquierda;
-        for (const [color, inset] of [
-          [marco, 0],
-          ["white", 10],
-        ] as const) {
-          contexto.fillStyle = color;
-          const lado = m.lado - 2 * inset;
-          if (m.redondo) {
-            contexto.beginPath();
-            contexto.arc(mx + m.lado / 2, arriba + m.lado / 2, lado / 2, 0, 2 * Math.PI);
-            contexto.fill();
-          } else {
-            contexto.fillRect(mx + inset, arriba + inset, lado, lado);
-          }
+    for (const m of marcosEnFila(nodo.datos, duales, medidor, alto)) {
+      const mx = x + m.x;
+      const my = y + m.y;
+      for (const [color, inset] of [
+        [marco, 0],
+        ["white", 10],
+      ] as const) {
+        contexto.fillStyle = color;
+        const lado = m.lado - 2 * inset;
+        if (m.redondo) {
+          contexto.beginPath();
+          contexto.arc(mx + m.lado / 2, my + m.lado / 2, lado / 2, 0, 2 * Math.PI);
+          contexto.fill();
+        } else {
+          contexto.fillRect(mx + inset, my + inset, lado, lado);
         }
       }
-      izquierda += item.ancho;
     }
   };
 }
@@ -280,23 +365,62 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
     estado.dualesPrincipal,
     estado.dualesSecundario,
   ]);
-  // With the fonts' measurer at hand, the rows' sizes are worked out, not measured.
+  // With the fonts' measurer at hand, the rows' sizes are worked out, not measured, and
+  // worked out again with each new measurer: a face that came late or a new text size.
+  // A schema whose rows were measured in the page follows such changes by itself.
+  const [medidor, setMedidor] = useState(medidorListo);
+  const [conMedidor] = useState(() => medidor !== null);
+  const ancla = useRef<Ancla<NombreArbol> | null>(null);
+  // The measurer the rows on screen were sized with.
+  const medidorVigente = useRef(medidor);
+  medidorVigente.current = medidor;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: listened to once, for the screen's life
+  useLayoutEffect(() => {
+    if (!conMedidor) return;
+    const alCambiar = (nuevo: MedidorTexto) => {
+      // Read before the trees move: where the view stands on the old layout.
+      const viejo = medidorVigente.current;
+      if (viejo !== null) ancla.current ??= estado.anclaActual(viejo);
+      setMedidor(nuevo);
+    };
+    const dejar = alRecalibrar(alCambiar);
+    const actual = medidorListo();
+    if (actual !== null && actual !== medidor) alCambiar(actual);
+    return dejar;
+  }, []);
   const tamanos = useMemo(() => {
-    const medidor = medidorListo();
-    if (medidor === null) return null;
-    // A row the loading step has sized holds its size.
-    if (estado.conCajas) return { principal: tamanoDeCaja, secundario: tamanoDeCaja };
+    if (!conMedidor || medidor === null) return null;
+    // A row the loading step has sized with these metrics holds its size.
+    if (medidor === estado.medidorCajas)
+      return { principal: tamanoDeCaja, secundario: tamanoDeCaja };
     return {
       principal: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesPrincipal, medidor),
       secundario: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesSecundario, medidor),
     };
-  }, [estado.dualesPrincipal, estado.dualesSecundario, estado.conCajas]);
+  }, [medidor, conMedidor, estado.dualesPrincipal, estado.dualesSecundario, estado.medidorCajas]);
+  // The trees laid out anew, their boxes written: the person the view was on goes back where
+  // they were.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: run for each new set of sizes
+  useLayoutEffect(() => {
+    const pendiente = ancla.current;
+    ancla.current = null;
+    const vista = vistaRef.current;
+    if (pendiente !== null && vista !== null && medidor !== null) {
+      estado.anclar(vista, pendiente, medidor);
+    }
+  }, [tamanos]);
+  // A new screen size moves the viewport: its place is read again once the screen is laid out.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's size is what moves it
+  useLayoutEffect(() => {
+    const vista = vistaRef.current;
+    if (estado.geometria !== null && vista !== null) estado.geometria = geometriaDe(vista);
+  }, [props.anchoPantalla, props.altoPantalla]);
   const dibujarLejos = useMemo(
     () => ({
-      principal: dibujoLejanoFila(colorEsquema, estado.dualesPrincipal),
-      secundario: dibujoLejanoFila(colorEsquema, estado.dualesSecundario),
+      principal: dibujoLejanoFila(colorEsquema, estado.dualesPrincipal, medidor),
+      secundario: dibujoLejanoFila(colorEsquema, estado.dualesSecundario, medidor),
     }),
-    [colorEsquema, estado.dualesPrincipal, estado.dualesSecundario],
+    [colorEsquema, estado.dualesPrincipal, estado.dualesSecundario, medidor],
   );
 
   if (estado.errorEnsamblaje) {
@@ -345,7 +469,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
         vistaPrevista={preverColocada}
         primeraVistaOculta={primerCuadroOculto}
         dibujarLejos={dibujarLejos[nombre]}
-        alDisponer={tamanos !== null && estado.conCajas ? undefined : escribirCaja}
+        alDisponer={tamanos !== null && medidor === estado.medidorCajas ? undefined : escribirCaja}
       />
     </ArbolTeclado>
   );
