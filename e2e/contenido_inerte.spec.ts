@@ -98,6 +98,31 @@ async function abrirComoPagina(
   return { ...visto, delTrabajador: respuesta?.fromServiceWorker() ?? false };
 }
 
+/**
+ * Opens the pack's picture as a page of its own from the installed app, online
+ * and then offline: it runs nothing, has no origin, comes from the offline
+ * copy, and leaves the origin's storage and the app's start page as they were.
+ */
+async function abreInerteConYSinRed(
+  page: Page,
+  context: BrowserContext,
+  direccion: string,
+  url: string,
+): Promise<void> {
+  const antes = await estadoDelOrigen(page);
+  for (const sinRed of [false, true]) {
+    await context.setOffline(sinRed);
+    expect(await abrirComoPagina(context, direccion), sinRed ? "offline" : "online").toEqual({
+      marca: null,
+      origen: "null",
+      delTrabajador: true,
+    });
+  }
+  await context.setOffline(false);
+  expect(await estadoDelOrigen(page)).toEqual(antes);
+  await inicioSigueSiendoLaApp(page, context, url);
+}
+
 /** The app's start page is still the app's own, with the network and without it. */
 async function inicioSigueSiendoLaApp(page: Page, contexto: BrowserContext, url: string) {
   await page.goto(url);
@@ -217,21 +242,7 @@ test.describe("a portrait of the built app opened as a page", () => {
       );
       expect(guardada).toBe(POLITICA_PAQUETE);
 
-      const antes = await estadoDelOrigen(page);
-      expect(await abrirComoPagina(context, direccion)).toEqual({
-        marca: null,
-        origen: "null",
-        delTrabajador: true,
-      });
-      await context.setOffline(true);
-      expect(await abrirComoPagina(context, direccion)).toEqual({
-        marca: null,
-        origen: "null",
-        delTrabajador: true,
-      });
-      await context.setOffline(false);
-      expect(await estadoDelOrigen(page)).toEqual(antes);
-      await inicioSigueSiendoLaApp(page, context, url);
+      await abreInerteConYSinRed(page, context, direccion, url);
     } finally {
       await servidor.close();
     }
@@ -247,21 +258,7 @@ test.describe("a portrait of the built app opened as a page", () => {
       const direccion = `${url}assets/rostros/r.svg`;
       await page.goto(url);
       await esperarTrabajador(page);
-      const antes = await estadoDelOrigen(page);
-      expect(await abrirComoPagina(context, direccion)).toEqual({
-        marca: null,
-        origen: "null",
-        delTrabajador: true,
-      });
-      await context.setOffline(true);
-      expect(await abrirComoPagina(context, direccion)).toEqual({
-        marca: null,
-        origen: "null",
-        delTrabajador: true,
-      });
-      await context.setOffline(false);
-      expect(await estadoDelOrigen(page)).toEqual(antes);
-      await inicioSigueSiendoLaApp(page, context, url);
+      await abreInerteConYSinRed(page, context, direccion, url);
     } finally {
       await servidor.close();
     }
