@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { HOLGURA_TOQUE } from "../src/plataforma/visor/gestos.ts";
 import { abrirApp, TELEFONO_HORIZONTAL, TELEFONO_VERTICAL } from "./ayudas.ts";
 
 /*
@@ -349,8 +350,11 @@ function elegirAccion(
       const desde = punto();
       const hasta = punto();
       const rapido = azar.entero(2) === 0;
+      // A finger that never strays past the tap slop taps whatever it came down on:
+      // the viewer does not pan, and the browser sends the click.
+      const toque = Math.hypot(hasta.x - desde.x, hasta.y - desde.y) < HOLGURA_TOQUE;
       return {
-        nombre: `${tipo} de ${desde.x},${desde.y} a ${hasta.x},${hasta.y}${rapido ? " y soltar" : ""}`,
+        nombre: `${tipo} de ${desde.x},${desde.y} a ${hasta.x},${hasta.y}${rapido ? " y soltar" : ""}${toque ? " (un toque)" : ""}`,
         hacer: async () => {
           if (tipo === "tocar y arrastrar" && control) await tocar(control);
           await dedos(cdp, "touchStart", [desde]);
@@ -363,7 +367,7 @@ function elegirAccion(
           }
           await dedos(cdp, "touchEnd", []);
         },
-        esperada: tipo === "arrastrar" ? f.pila : null,
+        esperada: tipo === "arrastrar" && !toque ? f.pila : null,
       };
     }
     case "pellizcar": {

@@ -59,6 +59,112 @@ async function arrastrar(cdp: CDPSession, desde: Dedo, hasta: Dedo, pasos = 15) 
   await espera(50);
 }
 
+/**
+ * A fling to the left from `desde`: ten moves of 30 a frame apart, lifted a
+ * frame after the last, each stamped with the time the finger made it, so
+ * that a busy machine delivering them late does not change the fling.
+ */
+async function lanzar(cdp: CDPSession, desde: Dedo) {
+  const t0 = Date.now() / 1000;
+  const enviar = (tipo: "touchStart" | "touchMove" | "touchEnd", dedos: Dedo[], t: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type: tipo,
+      touchPoints: dedos.map((d) => ({ ...d, id: 1 })),
+      timestamp: t,
+    });
+  await enviar("touchStart", [desde], t0);
+  for (let i = 1; i <= 10; i++) {
+    await enviar("touchMove", [{ x: desde.x - 30 * i, y: desde.y }], t0 + 0.016 * i);
+    await espera(16);
+  }
+  await enviar("touchEnd", [], t0 + 0.016 * 11);
+}
+
+interface Grabacion {
+  /** The view as each frame showed it, in order. */
+  readonly vistas: { a: number; e: number; f: number }[];
+  /** For each finger put down or lifted, the number of frames recorded before the viewer heard it. */
+  readonly bajadas: number[];
+  readonly subidas: number[];
+}
+
+/** Records the schema view once a frame, and when the viewer hears each finger come down or lift. */
+async function grabarCuadros(page: Page): Promise<void> {
+  await capaVisible(page)
+    .locator(".visor")
+    .evaluate((visor) => {
+      const contenido = visor.querySelector("[data-visor-contenido]") as HTMLElement;
+      const g = {
+        vistas: [] as { a: number; e: number; f: number }[],
+        bajadas: [] as number[],
+        subidas: [] as number[],
+        esperas: [] as (() => boolean)[],
+      };
+      (window as unknown as { grabacion: typeof g }).grabacion = g;
+      visor.addEventListener("pointerdown", () => g.bajadas.push(g.vistas.length));
+      visor.addEventListener("pointerup", () => g.subidas.push(g.vistas.length));
+      const cuadro = () => {
+        const m = new DOMMatrix(getComputedStyle(contenido).transform);
+        g.vistas.push({ a: m.a, e: m.e, f: m.f });
+        g.esperas = g.esperas.filter((lista) => !lista());
+        requestAnimationFrame(cuadro);
+      };
+      requestAnimationFrame(cuadro);
+    });
+}
+
+/**
+ * Waits, a frame at a time, for a moment of the recording: the view gliding
+ * (three frames moved since the lift), the view quiet (five still frames
+ * since the lift), or twelve frames after a finger came down. Frames, not
+ * milliseconds: a loaded machine draws fewer frames a second, and the glide
+ * steps on at each frame it draws.
+ */
+function hastaCuadro(
+  page: Page,
+  momento: "deslizando" | "quieta" | "tras bajar",
+): Promise<Grabacion> {
+  return page.evaluate(
+    (m) =>
+      new Promise<Grabacion>((resolver) => {
+        const g = (window as unknown as { grabacion: Grabacion & { esperas: (() => boolean)[] } })
+          .grabacion;
+        const cambios = (desde: number) => {
+          let movidos = 0;
+          let quietos = 0;
+          for (let i = Math.max(1, desde); i < g.vistas.length; i++) {
+            const [a, b] = [g.vistas[i - 1], g.vistas[i]];
+            const igual = a?.a === b?.a && a?.e === b?.e && a?.f === b?.f;
+            movidos += igual ? 0 : 1;
+            quietos = igual ? quietos + 1 : 0;
+          }
+          return { movidos, quietos };
+        };
+        const listo = () => {
+          const subida = g.subidas.at(-1);
+          const bajada = g.bajadas.at(-1);
+          // A finger down since the last lift.
+          if (m === "tras bajar") {
+            return (
+              bajada !== undefined &&
+              g.bajadas.length > g.subidas.length &&
+              g.vistas.length >= bajada + 12
+            );
+          }
+          if (subida === undefined) return false;
+          const { movidos, quietos } = cambios(subida);
+          return m === "deslizando" ? movidos >= 3 : quietos >= 5;
+        };
+        g.esperas.push(() => {
+          if (!listo()) return false;
+          resolver({ vistas: [...g.vistas], bajadas: [...g.bajadas], subidas: [...g.subidas] });
+          return true;
+        });
+      }),
+    momento,
+  );
+}
+
 async function tamanos(page: Page) {
   return capaVisible(page).evaluate((capa) => {
     const visor = capa.querySelector(".visor") as HTMLElement;
@@ -116,40 +222,39 @@ test.describe("the schema view", () => {
   test("glides on after a fling, and stops within the limits", async ({ page }) => {
     await abrirEsquema(page, undefined, 0);
     const cdp = await page.context().newCDPSession(page);
-    await tocar(cdp, "touchStart", [{ x: 350, y: 400 }]);
-    for (let i = 1; i <= 10; i++) {
-      await tocar(cdp, "touchMove", [{ x: 350 - 30 * i, y: 400 }]);
-      await espera(16);
-    }
-    await tocar(cdp, "touchEnd", []);
-    const alSoltar = await vistaMostrada(page);
-    // Counts the frames in which the view still moves after the lift.
-    const cuadros = capaVisible(page)
-      .locator("[data-visor-contenido]")
-      .evaluate(
-        (capa) =>
-          new Promise<number>((resolver) => {
-            let ultima = getComputedStyle(capa).transform;
-            let cambios = 0;
-            const fin = performance.now() + 1500;
-            const cuadro = () => {
-              const ahora = getComputedStyle(capa).transform;
-              if (ahora !== ultima) cambios++;
-              ultima = ahora;
-              if (performance.now() < fin) requestAnimationFrame(cuadro);
-              else resolver(cambios);
-            };
-            requestAnimationFrame(cuadro);
-          }),
-      );
-    // It goes on moving the same way after the finger has left, then stops.
-    await expect.poll(async () => (await vistaMostrada(page)).e).toBeLessThan(alSoltar.e - 5);
-    const antes = await vistaQuieta(page);
-    expect(antes.a).toBeCloseTo(alSoltar.a, 6);
-    expect(antes.f).toBeCloseTo(alSoltar.f, 6);
+    const antes = await vistaMostrada(page);
+    await grabarCuadros(page);
+    await lanzar(cdp, { x: 350, y: 400 });
+    const { vistas, subidas } = await hastaCuadro(page, "quieta");
+    // From the frame before the lift to the glide's end.
+    const tras = vistas.slice((subidas.at(-1) ?? 0) - 1);
+    const movidos = tras.filter((v, i) => i > 0 && v.e !== tras[i - 1]?.e).length;
     // A glide of many frames, not one frame's step.
-    expect(await cuadros).toBeGreaterThan(4);
+    expect(movidos).toBeGreaterThan(4);
+    // It goes on moving the same way as the finger, past where the finger left it, then stops.
+    for (let i = 1; i < tras.length; i++) {
+      expect(tras[i]?.e).toBeLessThanOrEqual(tras[i - 1]?.e ?? Number.NaN);
+      expect(tras[i]?.a).toBeCloseTo(antes.a, 6);
+      expect(tras[i]?.f).toBeCloseTo(antes.f, 6);
+    }
+    expect(tras.at(-1)?.e).toBeLessThan(antes.e - 300 - 5);
     expect(await fueraDeLimites(page)).toBeLessThan(0.01);
+  });
+
+  test("stops gliding where it stands when a finger comes down", async ({ page }) => {
+    await abrirEsquema(page, undefined, 0);
+    const cdp = await page.context().newCDPSession(page);
+    await grabarCuadros(page);
+    await lanzar(cdp, { x: 350, y: 400 });
+    await hastaCuadro(page, "deslizando");
+    await tocar(cdp, "touchStart", [{ x: 200, y: 600 }]);
+    const { vistas, bajadas } = await hastaCuadro(page, "tras bajar");
+    const bajada = bajadas.at(-1) ?? 0;
+    // The glide still ran when the finger came down.
+    expect(vistas[bajada - 1]?.e).not.toBe(vistas[bajada - 2]?.e);
+    // The frame the finger came down in may still paint the glide's last step; then nothing moves.
+    const despues = vistas.slice(bajada + 1).map((v) => v.e);
+    expect(despues).toEqual(despues.map(() => despues[0]));
   });
 
   test("does not glide after a finger held still, even when a busy page hears its moves late", async ({

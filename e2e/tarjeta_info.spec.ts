@@ -95,6 +95,10 @@ test.describe("the info card", () => {
       "font-family",
       "GothicExtraBold, sans-serif",
     );
+    // The box is read once the scale-in has ended, not while it still grows.
+    await tarjetaInfo(page).evaluate((dialogo) =>
+      Promise.allSettled(dialogo.getAnimations({ subtree: true }).map((a) => a.finished)),
+    );
     const caja = await tarjeta.boundingBox();
     expect(caja?.width).toBeGreaterThanOrEqual(280);
     expect(caja?.x).toBeGreaterThanOrEqual(40);

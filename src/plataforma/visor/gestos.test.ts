@@ -105,6 +105,19 @@ describe("one finger", () => {
   });
 });
 
+describe("a glide", () => {
+  const lanzar = [bajar(1, 300, 100, 0), mover(1, 250, 100, 40), mover(1, 200, 100, 80)];
+
+  it.each<[string, SucesoGesto[]]>([
+    ["a finger put down after the lift", [...lanzar, subir(1, 90), bajar(1, 200, 300, 200)]],
+    ["a second finger, starting a pinch", [bajar(1, 100, 300), bajar(2, 300, 300)]],
+    ["a third finger", [bajar(1, 100, 300), bajar(2, 300, 300), bajar(3, 200, 500)]],
+    ["Safari's pinch on a trackpad", [{ tipo: "safariInicio" }]],
+  ])("stops at %s", (_caso, sucesos) => {
+    expect(jugar(sucesos).pasos.at(-1)?.detenerInercia).toBe(true);
+  });
+});
+
 describe("two fingers", () => {
   const pellizco = [bajar(1, 100, 300), bajar(2, 300, 300), mover(2, 400, 300)];
 
