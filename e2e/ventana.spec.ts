@@ -254,11 +254,18 @@ test.describe("a big tree", () => {
     expect((await arbol.getAttribute("aria-owns"))?.split(" ")).toContain(
       await llave.getAttribute("id"),
     );
+    // A big tree mounts the boxes of its window one by one after the placement: the step up
+    // is taken once the parent's card is there.
+    const tabla = await new DataEsquemaDecoderJson(
+      new PaqueteEnDisco(path.resolve("e2e/fixtures/ventana")),
+    ).getNodesFromJson("esquema_mujer_principal.json");
+    const idLlave = Number((await llave.getAttribute("id"))?.split("-").at(-1));
+    const idPadre = tabla.get(idLlave)?.datos.id_padre;
+    const padre = capaVisible(page).locator(`#tarjeta-principal-${idPadre}-${idPadre}`);
+    await expect(padre).toHaveCount(1);
     await llave.focus();
     await page.keyboard.press("ArrowUp");
-    const enfocada = capaVisible(page).locator("[role=treeitem]:focus");
-    await expect(enfocada).toHaveCount(1);
-    expect(await enfocada.getAttribute("id")).not.toBe(await llave.getAttribute("id"));
+    await expect(padre).toBeFocused();
   });
 
   test("keeps a small tree whole: every box mounted, no window", async ({ page }) => {
