@@ -3,10 +3,10 @@ import type { NombreArbol } from "../../data/esquemas_familia/ensamblaje.ts";
 import type { MapaTarjetas } from "../../data/esquemas_familia/navegacion_tarjetas.ts";
 import type { LugarTarjeta, Tablero, TarjetaHallada } from "./tablero.ts";
 
-export type MapasPractica = Readonly<Record<NombreArbol, MapaTarjetas>>;
+type MapasPractica = Readonly<Record<NombreArbol, MapaTarjetas>>;
 
 /** What practice does about what happens on the schema screen while it lasts. */
-export interface ManejoEscuchas {
+interface ManejoEscuchas {
   /** Whether a question waits for its answer, so that a tap on a card gives it. */
   readonly esperaRespuesta: () => boolean;
   readonly alTocar: (tarjeta: TarjetaHallada) => void;
@@ -15,7 +15,7 @@ export interface ManejoEscuchas {
   readonly alSalir: () => void;
 }
 
-export function lugarDe(mapas: MapasPractica, tarjeta: TarjetaHallada): LugarTarjeta | null {
+function lugarDe(mapas: MapasPractica, tarjeta: TarjetaHallada): LugarTarjeta | null {
   const hallada = mapas[tarjeta.arbol].tarjeta(tarjeta.persona);
   return hallada ? { arbol: tarjeta.arbol, persona: tarjeta.persona, fila: hallada.fila } : null;
 }

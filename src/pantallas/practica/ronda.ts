@@ -19,7 +19,7 @@ import type { MarcaTarjeta } from "./tablero.ts";
  * as a list for the shell to carry out.
  */
 
-export interface Respuesta {
+interface Respuesta {
   readonly acierto: boolean;
   /** The option picked, in a question that shows a person. */
   readonly elegida?: string;
@@ -34,7 +34,7 @@ export interface Ronda {
   readonly respuesta: Respuesta | null;
 }
 
-export type Fase =
+type Fase =
   | { readonly tipo: "menu"; readonly confirmarBorrado: boolean }
   | { readonly tipo: "ronda"; readonly ronda: Ronda }
   | { readonly tipo: "resumen"; readonly ronda: Ronda };

@@ -23,7 +23,7 @@ export interface TarjetaHallada {
 }
 
 /** Where practice listens: the view's content, the clipped viewport, or the whole page. */
-export type LugarEscucha = "contenido" | "visor" | "documento";
+type LugarEscucha = "contenido" | "visor" | "documento";
 
 /**
  * What practice needs of the schema body on screen, found by tree and person
