@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Perspectiva } from "../../constantes.ts";
-import type { NombreArbol } from "../../data/esquemas_familia/ensamblaje.ts";
 import { MapaTarjetas } from "../../data/esquemas_familia/navegacion_tarjetas.ts";
 import { prefijoPosesivo } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { BotonIcono } from "../../plataforma/barra_titulo.tsx";
@@ -9,27 +8,31 @@ import { Icono } from "../../plataforma/iconos.tsx";
 import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
 import type { Transformacion } from "../../plataforma/visor/transformacion.ts";
 import type { EstadoEsquemaFamilia } from "../esquema_familia/widgets/widget_esquema.tsx";
-import {
-  anotarRespuesta,
-  cerrarRonda,
-  estadoDe,
-  PROGRESO_VACIO,
-  type Progreso,
-} from "./leitner.ts";
+import { useEscuchasPractica } from "./escuchas_practica.ts";
+import { estadoDe, PROGRESO_VACIO, type Progreso } from "./leitner.ts";
 import {
   type ArbolPractica,
-  aciertaTarjeta,
-  aciertaTermino,
   type BancoPractica,
   bancoDePractica,
-  crearRonda,
   hayPractica,
   type Pregunta,
-  type TarjetaPractica,
   type TipoPractica,
   terminosPreguntables,
 } from "./preguntas.ts";
 import { borrarProgreso, guardarProgreso, leerProgreso } from "./progreso.ts";
+import {
+  type AccionPractica,
+  avanzar,
+  type ContextoRonda,
+  type DestinoFoco,
+  type EfectoPractica,
+  type EstadoPractica,
+  estadoInicial,
+  preguntaActual,
+  type Ronda,
+  rondaPorResponder,
+  tarjetaDe,
+} from "./ronda.ts";
 import { sonarAcierto } from "./sonido_acierto.ts";
 import { type LugarTarjeta, Tablero } from "./tablero.ts";
 import "./practica.css";
@@ -63,37 +66,6 @@ function Termino({ termino, esGrande }: { termino: string; esGrande: boolean }) 
       <b>{termino}</b>
     </PalabraMalecu>
   );
-}
-
-function textoTermino(termino: string, esGrande: boolean): string {
-  return `${prefijoPosesivo(esGrande)}${termino}`;
-}
-
-interface Respuesta {
-  readonly acierto: boolean;
-  /** The option picked, in a question that shows a person. */
-  readonly elegida?: string;
-}
-
-interface Ronda {
-  readonly tipo: TipoPractica;
-  readonly preguntas: readonly Pregunta[];
-  readonly indice: number;
-  readonly aciertos: number;
-  readonly falladas: readonly Pregunta[];
-  readonly respuesta: Respuesta | null;
-}
-
-type Fase =
-  | { readonly tipo: "menu"; readonly confirmarBorrado: boolean }
-  | { readonly tipo: "ronda"; readonly ronda: Ronda }
-  | { readonly tipo: "resumen"; readonly ronda: Ronda };
-
-/** The card of a question, or the first card that answers it. */
-function tarjetaDe(pregunta: Pregunta): TarjetaPractica {
-  return pregunta.tipo === "comoSeDice"
-    ? pregunta.tarjeta
-    : (pregunta.termino.tarjetas[0] as TarjetaPractica);
 }
 
 function esGrandeDe(pregunta: Pregunta): boolean {
@@ -134,24 +106,30 @@ export function Practica({
     }),
     [estado],
   );
-  const [progreso, setProgreso] = useState<Progreso>(() => {
+  const contexto = useMemo<ContextoRonda>(
+    () => ({
+      banco,
+      espanol: (arbol, persona) => mapas[arbol].tarjeta(persona)?.datos.espanol ?? "",
+      azar: Math.random,
+    }),
+    [banco, mapas],
+  );
+  const [sesion, setSesion] = useState<EstadoPractica>(() => {
     const a = almacen();
-    return a ? leerProgreso(a, perspectiva) : PROGRESO_VACIO;
+    return estadoInicial(a ? leerProgreso(a, perspectiva) : PROGRESO_VACIO);
   });
-  const [fase, setFase] = useState<Fase>({ tipo: "menu", confirmarBorrado: false });
+  // The session as last stepped, ahead of the render: a second tap before
+  // the next frame must find the question already answered.
+  const sesionActual = useRef(sesion);
   const [aviso, setAviso] = useState("");
   const panelRef = useRef<HTMLElement>(null);
   const siguienteRef = useRef<HTMLButtonElement>(null);
-  const ultimaTarjeta = useRef<{ arbol: NombreArbol; persona: number } | null>(null);
   const vistaInicial = useRef<Transformacion>(estado.controladorVista.valor);
-  const faseActual = useRef(fase);
-  faseActual.current = fase;
-
-  const guardar = (p: Progreso) => {
-    setProgreso(p);
-    const a = almacen();
-    if (a) guardarProgreso(a, perspectiva, p);
-  };
+  // A card marked with a new question or answer is brought on screen once the
+  // panel has been drawn for it, so that the room above the panel is known;
+  // the focus moves then too, to the step the panel now shows.
+  const porTraer = useRef<LugarTarjeta | null>(null);
+  const porEnfocar = useRef<DestinoFoco | null>("menu");
 
   const reproducir = (audio: string) => {
     estado.reproductor.detener();
@@ -162,113 +140,49 @@ export function Practica({
     const rect = tablero.rectangulo(lugar);
     if (rect) estado.controladorVista.mostrar(rect, tablero.areaLibre(panelRef.current));
   };
-  // A card marked with a new question or answer is brought on screen once the
-  // panel has been drawn for it, so that the room above the panel is known.
-  const porTraer = useRef<LugarTarjeta | null>(null);
-  const mostrar = (lugar: LugarTarjeta) => {
-    porTraer.current = lugar;
-  };
-  useLayoutEffect(() => {
-    const lugar = porTraer.current;
-    porTraer.current = null;
-    if (lugar) traerAhora(lugar);
-  });
 
-  const lugarDe = useCallback(
-    (arbol: NombreArbol, persona: number): LugarTarjeta | null => {
-      const tarjeta = mapas[arbol].tarjeta(persona);
-      return tarjeta ? { arbol, persona, fila: tarjeta.fila } : null;
-    },
-    [mapas],
-  );
-
-  /** Puts a question on the board: its card marked and shown, or its term heard. */
-  const plantear = (ronda: Ronda) => {
-    tablero.limpiarMarcas();
-    const pregunta = ronda.preguntas[ronda.indice] as Pregunta;
-    setFase({ tipo: "ronda", ronda });
-    const numero = `Pregunta ${ronda.indice + 1} de ${ronda.preguntas.length}.`;
-    if (pregunta.tipo === "escucha") {
-      reproducir(pregunta.termino.audio);
-      setAviso(`${numero} ¿Quién es? Escucha el término y elige a la persona.`);
-      return;
+  const efectuar = (efecto: EfectoPractica) => {
+    switch (efecto.tipo) {
+      case "limpiarMarcas":
+        tablero.limpiarMarcas();
+        return;
+      case "marcar":
+        tablero.marcar(efecto.arbol, efecto.persona, efecto.marca);
+        return;
+      case "traer":
+        porTraer.current = efecto.tarjeta;
+        return;
+      case "reproducir":
+        reproducir(efecto.audio);
+        return;
+      case "sonarAcierto":
+        sonarAcierto();
+        return;
+      case "anunciar":
+        setAviso(efecto.texto);
+        return;
+      case "guardar": {
+        const a = almacen();
+        if (a) guardarProgreso(a, perspectiva, efecto.progreso);
+        return;
+      }
+      case "borrarProgreso": {
+        const a = almacen();
+        if (a) borrarProgreso(a, perspectiva);
+        return;
+      }
+      case "enfocar":
+        porEnfocar.current = efecto.destino;
+        return;
     }
-    const { tarjeta } = pregunta;
-    tablero.marcar(tarjeta.arbol, tarjeta.persona, "pregunta");
-    mostrar(tarjeta);
-    const espanol = mapas[tarjeta.arbol].tarjeta(tarjeta.persona)?.datos.espanol ?? "";
-    setAviso(`${numero} ¿Cómo se dice? ${espanol}`);
   };
 
-  const empezar = (tipo: TipoPractica) => {
-    const preguntas = crearRonda(banco, tipo, progreso, Math.random);
-    if (preguntas.length === 0) return;
-    plantear({ tipo, preguntas, indice: 0, aciertos: 0, falladas: [], respuesta: null });
-  };
-
-  const responder = (ronda: Ronda, acierto: boolean, elegida?: string) => {
-    const pregunta = ronda.preguntas[ronda.indice] as Pregunta;
-    guardar(anotarRespuesta(progreso, pregunta.termino.termino, acierto));
-    const respondida: Fase = {
-      tipo: "ronda",
-      ronda: {
-        ...ronda,
-        aciertos: ronda.aciertos + (acierto ? 1 : 0),
-        falladas: acierto ? ronda.falladas : [...ronda.falladas, pregunta],
-        respuesta: elegida === undefined ? { acierto } : { acierto, elegida },
-      },
-    };
-    // A second tap before the next frame must not answer again.
-    faseActual.current = respondida;
-    setFase(respondida);
-  };
-
-  const responderTarjeta = (ronda: Ronda, arbol: NombreArbol, persona: number) => {
-    const pregunta = ronda.preguntas[ronda.indice] as Pregunta;
-    if (pregunta.tipo !== "escucha") return;
-    const acierto = aciertaTarjeta(pregunta, { arbol, persona } as TarjetaPractica);
-    tablero.marcar(arbol, persona, acierto ? "acierto" : "fallo");
-    if (acierto) {
-      sonarAcierto();
-      setAviso("¡Correcto!");
-    } else {
-      const correcta = pregunta.termino.tarjetas[0] as TarjetaPractica;
-      tablero.marcar(correcta.arbol, correcta.persona, "correcta");
-      mostrar(correcta);
-      reproducir(pregunta.termino.audio);
-      const espanol = mapas[correcta.arbol].tarjeta(correcta.persona)?.datos.espanol ?? "";
-      setAviso(
-        `No. ${textoTermino(pregunta.termino.termino, correcta.esGrande)} es esta persona: ${espanol}`,
-      );
-    }
-    responder(ronda, acierto);
-  };
-
-  const responderTermino = (ronda: Ronda, termino: string) => {
-    const pregunta = ronda.preguntas[ronda.indice] as Pregunta;
-    if (pregunta.tipo !== "comoSeDice") return;
-    const audio = banco.terminos.get(termino)?.audio;
-    if (audio) reproducir(audio);
-    const acierto = aciertaTermino(pregunta, termino);
-    const { tarjeta } = pregunta;
-    tablero.marcar(tarjeta.arbol, tarjeta.persona, acierto ? "acierto" : "correcta");
-    setAviso(
-      acierto
-        ? "¡Correcto!"
-        : `No. Se dice ${textoTermino(pregunta.termino.termino, tarjeta.esGrande)}.`,
-    );
-    responder(ronda, acierto, termino);
-  };
-
-  const siguiente = (ronda: Ronda) => {
-    if (ronda.indice + 1 < ronda.preguntas.length) {
-      plantear({ ...ronda, indice: ronda.indice + 1, respuesta: null });
-      return;
-    }
-    tablero.limpiarMarcas();
-    guardar(cerrarRonda(progreso));
-    setFase({ tipo: "resumen", ronda });
-    setAviso(`Ronda terminada: ${ronda.aciertos} de ${ronda.preguntas.length} correctas.`);
+  const despachar = (accion: AccionPractica) => {
+    const paso = avanzar(contexto, sesionActual.current, accion);
+    if (paso.estado === sesionActual.current) return;
+    sesionActual.current = paso.estado;
+    setSesion(paso.estado);
+    for (const efecto of paso.efectos) efectuar(efecto);
   };
 
   const salir = () => {
@@ -276,134 +190,45 @@ export function Practica({
     estado.controladorVista.valor = vistaInicial.current;
     alSalir();
     // The focus goes back to the button that opened practice.
-    raiz.querySelector<HTMLElement>('.barra-titulo [aria-label="Practicar"]')?.focus();
+    tablero.botonPracticar()?.focus();
   };
 
-  // A tap (or Enter) on a card answers the question; while practising it never opens the info card.
-  const responderRef = useRef(responderTarjeta);
-  responderRef.current = responderTarjeta;
-  const salirRef = useRef(salir);
-  salirRef.current = salir;
-  useEffect(() => {
-    const contenido = tablero.contenido;
-    if (!contenido) return;
-    const alClic = (evento: MouseEvent) => {
-      const caja = (evento.target as Element).closest<HTMLElement>("[data-persona]");
-      if (!caja) return;
-      evento.stopPropagation();
-      evento.preventDefault();
-      const f = faseActual.current;
-      const arbol = caja.closest<HTMLElement>("[data-arbol]")?.dataset.arbol;
-      if (f.tipo !== "ronda" || f.ronda.respuesta !== null) return;
-      if (arbol !== "principal" && arbol !== "secundario") return;
-      ultimaTarjeta.current = { arbol, persona: Number(caja.dataset.persona) };
-      responderRef.current(f.ronda, arbol, Number(caja.dataset.persona));
-    };
-    // The visor's own capture listener, above this one, has already swallowed a pan's click.
-    contenido.addEventListener("click", alClic, true);
-    return () => contenido.removeEventListener("click", alClic, true);
-  }, [tablero]);
-
-  // With their terms hidden, the cards are named by their Spanish description when they take the focus.
-  const traerRef = useRef(traerAhora);
-  traerRef.current = traerAhora;
-  useEffect(() => {
-    const contenido = tablero.contenido;
-    if (!contenido) return;
-    const nombradas = new Map<HTMLElement, string | null>();
-    const alFoco = (evento: FocusEvent) => {
-      const boton = (evento.target as Element).closest<HTMLElement>(".tarjeta");
-      const caja = boton?.closest<HTMLElement>("[data-persona]");
-      const arbol = caja?.closest<HTMLElement>("[data-arbol]")?.dataset.arbol;
-      if (!boton || !caja || (arbol !== "principal" && arbol !== "secundario")) return;
-      const persona = Number(caja.dataset.persona);
-      const datos = mapas[arbol].tarjeta(persona)?.datos;
-      if (!datos) return;
-      ultimaTarjeta.current = { arbol, persona };
-      // Focus moved by the keyboard (an arrow, Tab) brings its card on screen; a tap needs no help.
-      const lugar = lugarDe(arbol, persona);
-      if (lugar && boton.matches(":focus-visible")) traerRef.current(lugar);
-      if (nombradas.has(boton)) return;
-      nombradas.set(boton, boton.getAttribute("aria-label"));
-      boton.setAttribute("aria-label", datos.espanol);
-    };
-    contenido.addEventListener("focusin", alFoco);
-    return () => {
-      contenido.removeEventListener("focusin", alFoco);
-      for (const [boton, previo] of nombradas) {
-        if (previo === null) boton.removeAttribute("aria-label");
-        else boton.setAttribute("aria-label", previo);
-      }
-    };
-  }, [tablero, mapas, lugarDe]);
-
-  // Tab onto a card that lies outside the view makes the browser scroll the
-  // clipped viewport to it, which would move the content off its anchor:
-  // undo the scroll, and let the view bring the card on screen instead.
-  useEffect(() => {
-    const visor = raiz.querySelector<HTMLElement>(".visor");
-    if (!visor) return;
-    const alDesplazar = () => {
-      if (visor.scrollLeft === 0 && visor.scrollTop === 0) return;
-      visor.scrollLeft = 0;
-      visor.scrollTop = 0;
-      const caja = document.activeElement?.closest<HTMLElement>("[data-persona]");
-      const arbol = caja?.closest<HTMLElement>("[data-arbol]")?.dataset.arbol;
-      if (!caja || (arbol !== "principal" && arbol !== "secundario")) return;
-      const lugar = lugarDe(arbol, Number(caja.dataset.persona));
-      if (lugar) traerRef.current(lugar);
-    };
-    visor.addEventListener("scroll", alDesplazar, { passive: true });
-    return () => visor.removeEventListener("scroll", alDesplazar);
-  }, [raiz, lugarDe]);
-
-  // Escape leaves practice, not the schema screen.
-  useEffect(() => {
-    const alTecla = (evento: KeyboardEvent) => {
-      if (evento.key !== "Escape" || evento.defaultPrevented) return;
-      // Under the help screen, Escape is the help screen's.
-      if (raiz.closest("[inert]")) return;
-      evento.preventDefault();
-      salirRef.current();
-    };
-    document.addEventListener("keydown", alTecla);
-    return () => document.removeEventListener("keydown", alTecla);
-  }, [raiz]);
-
-  // Leaving by any road (back, a rebuild without practice) clears the marks.
-  useEffect(() => () => tablero.limpiarMarcas(), [tablero]);
+  const ultimaTarjeta = useEscuchasPractica(tablero, mapas, {
+    esperaRespuesta: () => rondaPorResponder(sesionActual.current.fase) !== null,
+    alTocar: ({ arbol, persona }) => despachar({ tipo: "tocarTarjeta", arbol, persona }),
+    alTraer: traerAhora,
+    alSalir: salir,
+  });
 
   // Focus follows the round: a card to answer with, the choices, then the next step.
-  const ronda = fase.tipo === "ronda" ? fase.ronda : null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: focus moves when the round's step changes, and only then
-  useLayoutEffect(() => {
-    if (fase.tipo === "menu") {
-      panelRef.current?.querySelector<HTMLElement>(".boton-practica")?.focus();
-      return;
+  const enfocar = (destino: DestinoFoco) => {
+    const panel = panelRef.current;
+    if (destino === "menu") panel?.querySelector<HTMLElement>(".boton-practica")?.focus();
+    else if (destino === "resumen") panel?.querySelector<HTMLElement>("[data-resumen]")?.focus();
+    else if (destino === "siguiente") siguienteRef.current?.focus();
+    else if (destino === "opcion") panel?.querySelector<HTMLElement>(".opcion-practica")?.focus();
+    else {
+      const llave = tablero.personaDe(estado.llaveEgo.current);
+      const primera = banco.tarjetas[0];
+      const tarjeta =
+        ultimaTarjeta.current ??
+        (llave !== null ? { arbol: "principal" as const, persona: llave } : null) ??
+        (primera ? { arbol: primera.arbol, persona: primera.persona } : null);
+      if (tarjeta) tablero.boton(tarjeta.arbol, tarjeta.persona)?.focus({ preventScroll: true });
     }
-    if (fase.tipo === "resumen") {
-      panelRef.current?.querySelector<HTMLElement>("[data-resumen]")?.focus();
-      return;
-    }
-    const r = fase.ronda;
-    if (r.respuesta !== null) {
-      siguienteRef.current?.focus();
-      return;
-    }
-    if (r.preguntas[r.indice]?.tipo === "comoSeDice") {
-      panelRef.current?.querySelector<HTMLElement>(".opcion-practica")?.focus();
-      return;
-    }
-    const ultima = ultimaTarjeta.current;
-    const llave = estado.llaveEgo.current?.closest<HTMLElement>("[data-persona]");
-    const clave =
-      ultima ??
-      (llave ? { arbol: "principal" as const, persona: Number(llave.dataset.persona) } : null);
-    const primera = banco.tarjetas[0];
-    const destino = clave ?? (primera ? { arbol: primera.arbol, persona: primera.persona } : null);
-    if (destino) tablero.boton(destino.arbol, destino.persona)?.focus({ preventScroll: true });
-  }, [fase.tipo, ronda?.indice, ronda?.respuesta]);
+  };
 
+  useLayoutEffect(() => {
+    const lugar = porTraer.current;
+    porTraer.current = null;
+    if (lugar) traerAhora(lugar);
+    const destino = porEnfocar.current;
+    porEnfocar.current = null;
+    if (destino) enfocar(destino);
+  });
+
+  const { fase, progreso } = sesion;
+  const ronda = fase.tipo === "ronda" ? fase.ronda : null;
   return (
     <section
       class="panel-practica"
@@ -427,32 +252,26 @@ export function Practica({
             banco={banco}
             progreso={progreso}
             confirmarBorrado={fase.confirmarBorrado}
-            alEmpezar={empezar}
-            alPedirBorrado={(confirmar) => setFase({ tipo: "menu", confirmarBorrado: confirmar })}
-            alBorrar={() => {
-              const a = almacen();
-              if (a) borrarProgreso(a, perspectiva);
-              setProgreso(PROGRESO_VACIO);
-              setFase({ tipo: "menu", confirmarBorrado: false });
-              setAviso("Progreso reiniciado.");
-            }}
+            alEmpezar={(practica) => despachar({ tipo: "empezar", practica })}
+            alPedirBorrado={(confirmar) => despachar({ tipo: "pedirBorrado", confirmar })}
+            alBorrar={() => despachar({ tipo: "borrar" })}
           />
         )}
         {ronda && (
           <PasoRonda
             ronda={ronda}
             siguienteRef={siguienteRef}
-            alOir={() => reproducir((ronda.preguntas[ronda.indice] as Pregunta).termino.audio)}
-            alElegir={(termino) => responderTermino(ronda, termino)}
-            alSeguir={() => siguiente(ronda)}
+            alOir={() => reproducir(preguntaActual(ronda).termino.audio)}
+            alElegir={(termino) => despachar({ tipo: "elegirTermino", termino })}
+            alSeguir={() => despachar({ tipo: "seguir" })}
           />
         )}
         {fase.tipo === "resumen" && (
           <Resumen
             ronda={fase.ronda}
             alOir={reproducir}
-            alOtraRonda={() => empezar(fase.ronda.tipo)}
-            alMenu={() => setFase({ tipo: "menu", confirmarBorrado: false })}
+            alOtraRonda={() => despachar({ tipo: "empezar", practica: fase.ronda.tipo })}
+            alMenu={() => despachar({ tipo: "volverAlMenu" })}
           />
         )}
       </div>

@@ -16,18 +16,123 @@ export interface LugarTarjeta {
   };
 }
 
+/** A card of one of the schema's trees, as an event or the focus finds it. */
+export interface TarjetaHallada {
+  readonly arbol: NombreArbol;
+  readonly persona: number;
+}
+
+/** Where practice listens: the view's content, the clipped viewport, or the whole page. */
+type LugarEscucha = "contenido" | "visor" | "documento";
+
 /**
  * What practice needs of the schema body on screen, found by tree and person
  * id through the diagrams' own hooks: a card's element where it is mounted,
- * where its row lies in the content, and the viewport's room.
+ * where its row lies in the content, and the viewport's room. Practice reaches
+ * the schema screen's elements through here alone.
  */
 export class Tablero {
   private readonly marcadas = new Set<HTMLElement>();
+  /** Card buttons renamed for practice, with the name each had before. */
+  private readonly nombradas = new Map<HTMLElement, string | null>();
 
   constructor(private readonly raiz: HTMLElement) {}
 
   get contenido(): HTMLElement | null {
     return this.raiz.querySelector<HTMLElement>("[data-visor-contenido]");
+  }
+
+  get visor(): HTMLElement | null {
+    return this.raiz.querySelector<HTMLElement>(".visor");
+  }
+
+  /** Listens for an event in one place of the screen; the answer stops listening. */
+  escuchar<K extends keyof HTMLElementEventMap & keyof DocumentEventMap>(
+    lugar: LugarEscucha,
+    tipo: K,
+    alOir: (evento: HTMLElementEventMap[K]) => void,
+    opciones?: AddEventListenerOptions,
+  ): () => void {
+    const blanco = lugar === "documento" ? this.raiz.ownerDocument : this[lugar];
+    if (!blanco) return () => {};
+    const oyente = alOir as EventListener;
+    blanco.addEventListener(tipo, oyente, opciones);
+    return () => blanco.removeEventListener(tipo, oyente, opciones);
+  }
+
+  /** Whether another screen (the help screen) lies over this one and has taken its keys. */
+  get tapado(): boolean {
+    return this.raiz.closest("[inert]") !== null;
+  }
+
+  /**
+   * The card box an event landed in: null outside every card, and a null tree
+   * for a box outside the schema's two trees.
+   */
+  cajaBajo(objetivo: EventTarget | null): { arbol: NombreArbol | null; persona: number } | null {
+    const caja = (objetivo as Element).closest<HTMLElement>("[data-persona]");
+    if (!caja) return null;
+    return { arbol: arbolDe(caja), persona: Number(caja.dataset.persona) };
+  }
+
+  /** The card button an event landed on, in one of the schema's trees. */
+  botonBajo(objetivo: EventTarget | null): (TarjetaHallada & { boton: HTMLElement }) | null {
+    const boton = (objetivo as Element).closest<HTMLElement>(".tarjeta");
+    const caja = boton?.closest<HTMLElement>("[data-persona]");
+    const arbol = caja ? arbolDe(caja) : null;
+    if (!boton || !caja || !arbol) return null;
+    return { arbol, persona: Number(caja.dataset.persona), boton };
+  }
+
+  /** The card that holds the focus, in one of the schema's trees. */
+  tarjetaEnfocada(): TarjetaHallada | null {
+    const caja = this.raiz.ownerDocument.activeElement?.closest<HTMLElement>("[data-persona]");
+    const arbol = caja ? arbolDe(caja) : null;
+    return caja && arbol ? { arbol, persona: Number(caja.dataset.persona) } : null;
+  }
+
+  /** The person of the card an element lies in. */
+  personaDe(elemento: Element | null | undefined): number | null {
+    const caja = elemento?.closest<HTMLElement>("[data-persona]");
+    return caja ? Number(caja.dataset.persona) : null;
+  }
+
+  /** Whether the focus came to an element by the keyboard, not by a tap. */
+  conTeclado(elemento: HTMLElement): boolean {
+    return elemento.matches(":focus-visible");
+  }
+
+  /**
+   * Puts the clipped viewport back where it was if the browser scrolled it;
+   * says whether it had.
+   */
+  deshacerDesplazamiento(): boolean {
+    const visor = this.visor;
+    if (!visor || (visor.scrollLeft === 0 && visor.scrollTop === 0)) return false;
+    visor.scrollLeft = 0;
+    visor.scrollTop = 0;
+    return true;
+  }
+
+  /** The title bar's button that opens practice. */
+  botonPracticar(): HTMLElement | null {
+    return this.raiz.querySelector<HTMLElement>('.barra-titulo [aria-label="Practicar"]');
+  }
+
+  /** Names a card button for as long as practice lasts. */
+  nombrar(boton: HTMLElement, nombre: string): void {
+    if (this.nombradas.has(boton)) return;
+    this.nombradas.set(boton, boton.getAttribute("aria-label"));
+    boton.setAttribute("aria-label", nombre);
+  }
+
+  /** Gives every renamed card button its own name back. */
+  devolverNombres(): void {
+    for (const [boton, previo] of this.nombradas) {
+      if (previo === null) boton.removeAttribute("aria-label");
+      else boton.setAttribute("aria-label", previo);
+    }
+    this.nombradas.clear();
   }
 
   /** The box of a person's card in a tree, where it is mounted. */
@@ -82,6 +187,11 @@ export class Tablero {
     for (const caja of this.marcadas) delete caja.dataset.practica;
     this.marcadas.clear();
   }
+}
+
+function arbolDe(caja: HTMLElement): NombreArbol | null {
+  const arbol = caja.closest<HTMLElement>("[data-arbol]")?.dataset.arbol;
+  return arbol === "principal" || arbol === "secundario" ? arbol : null;
 }
 
 /** Where an element lies within an ancestor, from the layout alone. */
