@@ -30,7 +30,7 @@ export function anticiparEquivalencias(navegador: NavegadorApp): () => void {
  * says schemas though it reads the equivalences, is fixed by the app's
  * documented vocabulary, not by choice.
  */
-export async function cargarDataEsquemas(navegador: NavegadorApp, ruta: RutaApp): Promise<void> {
+async function cargarDataEsquemas(navegador: NavegadorApp, ruta: RutaApp): Promise<void> {
   const filas = await leerFilas();
   if (!navegador.contiene(ruta)) return;
   navegador.empujar({

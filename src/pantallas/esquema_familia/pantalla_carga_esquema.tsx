@@ -19,7 +19,7 @@ import { prepararEsquema } from "./preparacion_esquema.ts";
 import { medidorTexto } from "./widgets/medidor_texto.tsx";
 
 /** Reads the primary file, and only then the secondary one: the reads never overlap. */
-export async function getDataEsquema(
+async function getDataEsquema(
   perspectiva: Perspectiva,
   decoder: DataEsquemaDecoder = new DataEsquemaDecoderJson(),
 ): Promise<{ nodosPrincipal: TablaNodos; nodosSecundario: TablaNodos }> {
@@ -50,7 +50,7 @@ export function rutaCargaEsquema(
  * note and a way back below it, and the failure still reaches the browser's
  * report of unhandled errors.
  */
-export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva }) {
+function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva }) {
   const navegador = useNavegador();
   const ruta = useRutaActual();
   const [fallido, setFallido] = useState(false);

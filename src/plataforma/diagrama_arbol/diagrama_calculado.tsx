@@ -27,14 +27,14 @@ import {
  * Trees up to this many boxes mount every box, as a small tree always has;
  * larger ones inside a viewer mount only the boxes near the view.
  */
-export const UMBRAL_VENTANA = 300;
+const UMBRAL_VENTANA = 300;
 /**
  * A window holding more boxes than this (the view zoomed far out over a big
  * tree) shows the small-scale picture instead of mounted boxes, so the DOM
  * stays small at any zoom: a mounted card row with its line is about twenty
  * elements, and a screen shows two trees.
  */
-export const MAXIMO_MONTADAS = 90;
+const MAXIMO_MONTADAS = 90;
 /** The largest side of the small-scale picture, in canvas pixels. */
 const LADO_MAXIMO_DIBUJO = 2048;
 
