@@ -1,4 +1,5 @@
 import { useState } from "preact/hooks";
+import { useAlCrear } from "../../plataforma/al_crear.ts";
 import { alFallar, DisenoCarga } from "../../plataforma/diseno_carga.tsx";
 import {
   type NavegadorApp,
@@ -48,6 +49,6 @@ export function PantallaCargaEquivalencias() {
   const navegador = useNavegador();
   const ruta = useRutaActual();
   const [fallido, setFallido] = useState(false);
-  useState(() => cargarDataEsquemas(navegador, ruta).catch(alFallar(setFallido)));
+  useAlCrear(() => void cargarDataEsquemas(navegador, ruta).catch(alFallar(setFallido)));
   return <DisenoCarga fallido={fallido} />;
 }

@@ -4,6 +4,7 @@ import { archivosEsquema } from "../../data/esquemas_familia/archivos_esquema.ts
 import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
 import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
 import type { DataEsquemaDecoder } from "../../data/esquemas_familia/interfaz_data_esquema_decoder.ts";
+import { useAlCrear } from "../../plataforma/al_crear.ts";
 import { alFallar, DisenoCarga } from "../../plataforma/diseno_carga.tsx";
 import {
   type ContenidoRuta,
@@ -54,7 +55,7 @@ function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva }) {
   const navegador = useNavegador();
   const ruta = useRutaActual();
   const [fallido, setFallido] = useState(false);
-  useState(() => {
+  useAlCrear(() => {
     const leer = async () => {
       const [{ nodosPrincipal, nodosSecundario }, medidor] = await Promise.all([
         getDataEsquema(perspectiva),
@@ -87,7 +88,7 @@ function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva }) {
         alVolver: sacarDos,
       });
     };
-    return cargar().then(undefined, alFallar(setFallido));
+    void cargar().then(undefined, alFallar(setFallido));
   });
   return <DisenoCarga fallido={fallido} />;
 }

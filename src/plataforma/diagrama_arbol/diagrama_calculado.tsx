@@ -2,16 +2,15 @@ import type { ComponentChildren, VNode } from "preact";
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { colorCss } from "../color_css.ts";
 import { type TamanoPantalla, useTamanoPantalla } from "../tamano_pantalla.tsx";
-import type { Transformacion } from "../visor/transformacion.ts";
+import type { Tamano, Transformacion } from "../visor/transformacion.ts";
 import { ContextoVista, type VistaVisor } from "../visor/vista_visor.ts";
-import type { DibujarLejos, PropsDiagramaArbol, Tamano } from "./diagrama_arbol.tsx";
+import type { DibujarLejos, PropsDiagramaArbol } from "./diagrama_arbol.tsx";
 import { type Disposicion, PUNTOS } from "./disposicion.ts";
 import { disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
 import { anunciarCajas, lineas, trazoCajas, trazosLineas } from "./lineas_svg.tsx";
 import {
   ampliar,
   ausentes,
-  completar,
   contiene,
   type IndiceVentana,
   indexar,
@@ -21,6 +20,7 @@ import {
   rectVisible,
   type Seleccion,
   seleccionar,
+  siguientesMontadas,
 } from "./ventana.ts";
 
 /**
@@ -307,7 +307,7 @@ export function DiagramaCalculado<N>(
       }
       const previas = montadasRef.current;
       const lineas = lineasDe(m);
-      const { cajas: siguientes, faltan } = completar(
+      const { cajas: siguientes, faltan } = siguientesMontadas(
         previas.cajas,
         objetivo(m),
         rectoDeVista(vista, desplazamiento.current, pantalla),
@@ -445,7 +445,7 @@ export function DiagramaCalculado<N>(
     const rellenar = () => {
       ocioso = null;
       if (!vigente || montadasRef.current.cajas.length === n) return;
-      const { cajas, faltan } = completar(
+      const { cajas, faltan } = siguientesMontadas(
         montadasRef.current.cajas,
         todas(n),
         rectoDeVista(vista, desplazamiento.current, pantalla),

@@ -254,7 +254,7 @@ export function masCercana(
  * centre of `visible`. `faltan` tells whether some are still to come. The
  * same list comes back when nothing changes.
  */
-export function completar(
+export function siguientesMontadas(
   actuales: readonly number[],
   objetivo: readonly number[],
   visible: Rect,

@@ -5,9 +5,11 @@
  * The sizes here are the ones the card styles use (`marco_esquema.css`,
  * `widget_rostro.css`); a browser test keeps the two equal.
  */
+
 import type { DatosNodo, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import { ID_EGO, ID_RAIZ } from "../../../data/esquemas_familia/ensamblaje.ts";
 import { prefijoPosesivo } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import type { Tamano } from "../../../plataforma/visor/transformacion.ts";
 
 /** The id whose row ends with an extra couple symbol. */
 export const ID_SIMBOLO_EXTRA = 7;
@@ -40,11 +42,6 @@ export interface MedidorTexto {
   /** Width of a term, in bold. */
   anchoTermino(texto: string): number;
   readonly altoLinea: number;
-}
-
-export interface Tamano {
-  readonly ancho: number;
-  readonly alto: number;
 }
 
 /** One card: the framed portrait over its term rows, in the button's padding; a hidden card has no size. */
