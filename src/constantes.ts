@@ -6,7 +6,7 @@ import { colorCss } from "./plataforma/color_css.ts";
 export type Perspectiva = string;
 
 export const colorEsquemaMujer = 0xff30aebc;
-export const colorEsquemaHombre = 0xff8e64a7;
+const colorEsquemaHombre = 0xff8e64a7;
 
 /** The schema colour: it fills the card frames and colours couple symbols and tree lines. */
 export function colorEsquemaDe(perspectiva: Perspectiva): number {

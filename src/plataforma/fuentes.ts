@@ -24,7 +24,7 @@ interface Cara {
  * in: its 400 weight for "Gothic" and its 800 weight for bold "Gothic" and for
  * every weight of "GothicExtraBold".
  */
-export function carasDeFuentes(paquete: Readonly<Record<string, string>> | null): Cara[] {
+function carasDeFuentes(paquete: Readonly<Record<string, string>> | null): Cara[] {
   const display = "swap";
   if (paquete?.Gothic && paquete.GothicExtraBold) {
     return (["Gothic", "GothicExtraBold"] as const).map((familia) => {

@@ -33,7 +33,7 @@ function abrirCanal(): BroadcastChannel | null {
 }
 
 /** Whether another window of the app answers within `esperaMs`. */
-export function hayOtraVentana(esperaMs = ESPERA_RESPUESTA_MS): Promise<boolean> {
+function hayOtraVentana(esperaMs = ESPERA_RESPUESTA_MS): Promise<boolean> {
   const canal = abrirCanal();
   if (!canal) return Promise.resolve(false);
   return new Promise((resolver) => {

@@ -27,7 +27,7 @@ export function completar<T>(pasos: Tramos<T>): T {
  * The longest stretch, in ms. A task of the main thread over 50 ms is a long
  * one; a frame of the animation between two stretches needs room too.
  */
-export const DURACION_TRAMO = 40;
+const DURACION_TRAMO = 40;
 
 type ConCeder = { scheduler?: { yield?: () => Promise<void> } };
 

@@ -34,7 +34,7 @@ export class ErrorCarpeta extends Error {
 }
 
 /** Why the browser refused a read, in Spanish, as the end of a sentence. */
-export function motivoLectura(error: unknown): string {
+function motivoLectura(error: unknown): string {
   const nombre = error instanceof DOMException || error instanceof Error ? error.name : "";
   if (nombre === "NotFoundError")
     return "ya no está: se borró o se movió después de elegir la carpeta";

@@ -23,7 +23,7 @@ import type { Destino, MensajeATaller, MensajeAVista, Paso } from "./mensajes.ts
 import { mensajeDe } from "./mensajes.ts";
 
 /** The screens the preview can take the size of. */
-export const TAMANOS = [
+const TAMANOS = [
   { clave: "vertical", nombre: "Teléfono vertical", ancho: 390, alto: 844 },
   { clave: "horizontal", nombre: "Teléfono horizontal", ancho: 844, alto: 390 },
   { clave: "tableta", nombre: "Tableta", ancho: 800, alto: 1280 },
@@ -223,7 +223,7 @@ function Vista({
  * The content team's workshop: open a pack folder, see every problem the
  * checker finds in it, and the whole app running on it.
  */
-export function Taller() {
+function Taller() {
   const [estado, setEstado] = useState<Estado>({ tipo: "vacio" });
   const [origen, setOrigen] = useState<OrigenCarpeta | null>(null);
   const [comprobado, setComprobado] = useState<Comprobado | null>(null);

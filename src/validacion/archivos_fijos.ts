@@ -8,7 +8,7 @@ import type { Informe } from "./informe.ts";
 import type { PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 
 /** The pictures the app's screens show by fixed paths, with what each one is (all feminine). */
-export const IMAGENES_FIJAS: readonly [string, string][] = [
+const IMAGENES_FIJAS: readonly [string, string][] = [
   [
     "pantalla_principal/icono_esquemas.png",
     "la ilustración de los esquemas en la pantalla de inicio",

@@ -1,4 +1,4 @@
-import { ROLES_CREDITOS } from "../pantallas/creditos/creditos.ts";
+import { ROLES_CREDITOS } from "../data/creditos/creditos.ts";
 import {
   describirValor,
   esObjeto,

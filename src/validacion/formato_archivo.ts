@@ -143,7 +143,7 @@ const CABEZA = 4096;
  * many phones' graphics chips take at once. A schema screen shows dozens of
  * portraits; each is drawn at most a few hundred pixels wide.
  */
-export const PIXELES_MAXIMOS = 4096 * 4096;
+const PIXELES_MAXIMOS = 4096 * 4096;
 
 /** What was found, as the end of a sentence after the file's name, and how grave it is. */
 export interface Hallazgo {

@@ -17,7 +17,7 @@ export function noSePudoLeer(error: ErrorLecturaArchivo): string {
  * and gives undefined. One too large for the offline copy gives undefined
  * unread: its size is reported with the others'.
  */
-export async function textoDelArchivo(
+async function textoDelArchivo(
   paquete: PaqueteEnMemoria,
   informe: Informe,
   archivo: string,

@@ -10,7 +10,7 @@ import type { Informe, Lugar } from "./informe.ts";
 export type MedirTermino = (texto: string) => number;
 
 /** The narrowest screen the app is made for: a phone 390 wide, held upright. */
-export const ANCHO_PANTALLA_MINIMO = 390;
+const ANCHO_PANTALLA_MINIMO = 390;
 
 /**
  * The widest a word can stand on the info card of that phone: a column widens
@@ -18,7 +18,7 @@ export const ANCHO_PANTALLA_MINIMO = 390;
  * keeps 8 from each side of the screen and has a border of 2 and a padding of
  * 8 inside it. Only a word wider than that breaks inside itself.
  */
-export const ANCHO_PALABRA_MAXIMO = ANCHO_PANTALLA_MINIMO - 2 * (8 + 2 + 8);
+const ANCHO_PALABRA_MAXIMO = ANCHO_PANTALLA_MINIMO - 2 * (8 + 2 + 8);
 
 /**
  * Reports the characters of a text the app shows that no one would see: a

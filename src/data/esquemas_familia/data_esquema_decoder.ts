@@ -47,7 +47,7 @@ export class ErrorLecturaEsquema extends Error {
 }
 
 /** Thrown by `nodeFromJson`: the element's problems, without its place in a file. */
-export class ErrorElementoEsquema extends Error {
+class ErrorElementoEsquema extends Error {
   constructor(
     readonly problemas: readonly ProblemaClave[],
     readonly id?: number,

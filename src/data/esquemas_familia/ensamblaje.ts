@@ -17,8 +17,8 @@ export const ID_EGO = 25;
 export const IDS_LINEA_TRANSPARENTE: ReadonlySet<number> = new Set([19, 20, 21, 42, 43]);
 export const ANCHO_LINEA = 5.0;
 
-export const configPrincipalEnsamblado = configArbol(55, 30, 0, 1);
-export const configSecundarioEnsamblado = configArbol(1, 60, 0, 2);
+const configPrincipalEnsamblado = configArbol(55, 30, 0, 1);
+const configSecundarioEnsamblado = configArbol(1, 60, 0, 2);
 
 /** How many ids a step of assembly goes through between two yields. */
 const IDS_POR_TRAMO = 256;
@@ -65,7 +65,7 @@ function infringir(error: ErrorEnsamblaje, informe: InformeEnsamblaje | undefine
  * "alineacion"; its card is hidden and the lines from it are transparent, so
  * the top-level boxes of the primary tree show no common parent.
  */
-export function crearRaizOculta(): DatosNodo {
+function crearRaizOculta(): DatosNodo {
   return congelarDatos({
     malecu: ["inv0"],
     espanol: "inv0",

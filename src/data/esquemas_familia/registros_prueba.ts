@@ -13,7 +13,7 @@ export interface RegistroPrueba {
 }
 
 /** A node table as a schema file of these records decodes into. */
-export function tablaPrueba(registros: readonly RegistroPrueba[]): TablaNodos {
+function tablaPrueba(registros: readonly RegistroPrueba[]): TablaNodos {
   const tabla: TablaNodos = new Map();
   for (const r of registros) {
     const malecu = r.malecu ?? [];

@@ -25,7 +25,7 @@ export function nombreTarjeta(
 }
 
 /** A card is announced, and reached from the keyboard, when it is visible and shows a term. */
-export function seAnuncia(datos: DatosNodo): boolean {
+function seAnuncia(datos: DatosNodo): boolean {
   return datos.visibilidad && datos.malecu.length > 0;
 }
 

@@ -1,11 +1,16 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import {
+  type Creditos,
+  leerCreditos,
+  ROLES_CREDITOS,
+  unirNombres,
+} from "../../data/creditos/creditos.ts";
 import { urlActivo } from "../../plataforma/activos.ts";
 import { BarraTitulo } from "../../plataforma/barra_titulo.tsx";
 import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
 import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
 import { TextoDesplazable } from "../../plataforma/texto_desplazable.tsx";
-import { type Creditos, leerCreditos, ROLES_CREDITOS, unirNombres } from "./creditos.ts";
 import "./pantalla_creditos.css";
 
 let creditosLeidos: Promise<Creditos> | undefined;
@@ -27,7 +32,7 @@ export function precargarCreditos(): Promise<Creditos> {
 }
 
 /** One item of the credits list, with its margins: 30 at the sides, 2 above and below. */
-export function getPaddingElemento(elemento: ComponentChildren, clave?: string) {
+function getPaddingElemento(elemento: ComponentChildren, clave?: string) {
   return (
     <div class="elemento-creditos" key={clave}>
       {elemento}

@@ -1,4 +1,5 @@
 import { useState } from "preact/hooks";
+import { useAlCrear } from "../../plataforma/al_crear.ts";
 import { alFallar, DisenoCarga } from "../../plataforma/diseno_carga.tsx";
 import {
   type NavegadorApp,
@@ -30,7 +31,7 @@ export function anticiparEquivalencias(navegador: NavegadorApp): () => void {
  * says schemas though it reads the equivalences, is fixed by the app's
  * documented vocabulary, not by choice.
  */
-export async function cargarDataEsquemas(navegador: NavegadorApp, ruta: RutaApp): Promise<void> {
+async function cargarDataEsquemas(navegador: NavegadorApp, ruta: RutaApp): Promise<void> {
   const filas = await leerFilas();
   if (!navegador.contiene(ruta)) return;
   navegador.empujar({
@@ -48,6 +49,6 @@ export function PantallaCargaEquivalencias() {
   const navegador = useNavegador();
   const ruta = useRutaActual();
   const [fallido, setFallido] = useState(false);
-  useState(() => cargarDataEsquemas(navegador, ruta).catch(alFallar(setFallido)));
+  useAlCrear(() => void cargarDataEsquemas(navegador, ruta).catch(alFallar(setFallido)));
   return <DisenoCarga fallido={fallido} />;
 }

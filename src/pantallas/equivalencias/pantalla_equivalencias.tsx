@@ -18,20 +18,16 @@ export interface FilaEquivalencia {
   readonly espanol: string;
 }
 
+/** How many rows of the file are looked at between two stretches. */
+const FILAS_POR_TRAMO = 500;
+
 /**
  * The rows of the decoded file that have the table's shape: an object with a
  * list of words under "palabras" and a text under "español", each word an
  * object whose "malecu" is a text, null or missing. Rows of another shape are
  * left out, and a file that is not a list gives no rows; the rest still show.
+ * Read in stretches.
  */
-export function filasValidas(equivalencias: ValorJson | null): FilaEquivalencia[] {
-  return completar(filasValidasPorTramos(equivalencias));
-}
-
-/** How many rows of the file are looked at between two stretches. */
-const FILAS_POR_TRAMO = 500;
-
-/** `filasValidas` in stretches. */
 function* filasValidasPorTramos(equivalencias: ValorJson | null): Tramos<FilaEquivalencia[]> {
   if (!Array.isArray(equivalencias)) return [];
   const filas: FilaEquivalencia[] = [];
@@ -62,7 +58,7 @@ function* filasValidasPorTramos(equivalencias: ValorJson | null): Tramos<FilaEqu
 /** The rows of each decoded file, found once: the same values, opened again, find them ready. */
 const filasHalladas = new WeakMap<object, FilaEquivalencia[]>();
 
-/** `filasValidas`, found once per decoded file. */
+/** The rows of the table's shape, found once per decoded file. */
 export function filasDe(equivalencias: ValorJson | null): FilaEquivalencia[] {
   return completar(filasDePorTramos(equivalencias));
 }
@@ -79,14 +75,14 @@ export function* filasDePorTramos(equivalencias: ValorJson | null): Tramos<FilaE
 }
 
 /** Stops the screen's player and plays a word's recording; a word without a text "audio" does nothing. */
-export function playSound(reproductor: ReproductorAudio, audio: ValorJson | undefined): void {
+function playSound(reproductor: ReproductorAudio, audio: ValorJson | undefined): void {
   if (typeof audio !== "string") return;
   reproductor.detener();
   reproductor.reproducir(`audios_esquema/${audio}`);
 }
 
 /** The pieces of a Maleku cell: each word as a tappable span, " / " between them. */
-export function getPalabras(
+function getPalabras(
   reproductor: ReproductorAudio,
   palabras: FilaEquivalencia["palabras"],
 ): VNode[] {
@@ -122,7 +118,7 @@ export function getPalabras(
 }
 
 /** The header row, one cell per title. */
-export function getHeader(titulos: readonly string[]): VNode {
+function getHeader(titulos: readonly string[]): VNode {
   return (
     <tr class="encabezado-equivalencias">
       {titulos.map((titulo) => (
@@ -147,14 +143,7 @@ function filaTabla(reproductor: ReproductorAudio, fila: FilaEquivalencia, i: num
 }
 
 /** The rows of the table: the header, then one row per row of the file, in its order. */
-export function getFilas(reproductor: ReproductorAudio, equivalencias: ValorJson | null): VNode[] {
-  return filasConEncabezado(reproductor, filasValidas(equivalencias));
-}
-
-function filasConEncabezado(
-  reproductor: ReproductorAudio,
-  filas: readonly FilaEquivalencia[],
-): VNode[] {
+function getFilas(reproductor: ReproductorAudio, filas: readonly FilaEquivalencia[]): VNode[] {
   return [getHeader(TITULOS), ...filas.map((fila, i) => filaTabla(reproductor, fila, i))];
 }
 
@@ -199,7 +188,7 @@ function TablaEquivalencias({
           )}
         />
       ) : (
-        <tbody>{filasConEncabezado(reproductor, filas)}</tbody>
+        <tbody>{getFilas(reproductor, filas)}</tbody>
       )}
     </table>
   );

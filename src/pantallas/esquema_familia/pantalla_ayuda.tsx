@@ -11,7 +11,7 @@ const CARPETA = "assets/manual/esquema_familia/";
 const MARGEN_MARCO = 2;
 
 /** A section title: the text indented 8, a rule of 2 under it. */
-export function getTituloAyuda(texto: string) {
+function getTituloAyuda(texto: string) {
   return (
     <div class="titulo-ayuda">
       <h2>{texto}</h2>
@@ -29,7 +29,7 @@ export function getTituloAyuda(texto: string) {
  * and not the picture's natural width; the frame, shrinking to fit, never
  * outgrows the room it is in anyway.
  */
-export function getImagen(ruta: string, conMarco: boolean, anchoMaximo: number, alt = "") {
+function getImagen(ruta: string, conMarco: boolean, anchoMaximo: number, alt = "") {
   return (
     <div class="imagen-ayuda">
       <div
@@ -43,7 +43,7 @@ export function getImagen(ruta: string, conMarco: boolean, anchoMaximo: number, 
 }
 
 /** The width limit of the two frame-shape pictures. */
-export function anchoImagenMarco(anchoPantalla: number): number {
+function anchoImagenMarco(anchoPantalla: number): number {
   return Math.min(anchoPantalla / 2.5, 170);
 }
 

@@ -4,6 +4,7 @@ import { archivosEsquema } from "../../data/esquemas_familia/archivos_esquema.ts
 import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
 import type { TablaNodos } from "../../data/esquemas_familia/datos_nodo.ts";
 import type { DataEsquemaDecoder } from "../../data/esquemas_familia/interfaz_data_esquema_decoder.ts";
+import { useAlCrear } from "../../plataforma/al_crear.ts";
 import { alFallar, DisenoCarga } from "../../plataforma/diseno_carga.tsx";
 import {
   type ContenidoRuta,
@@ -19,7 +20,7 @@ import { prepararEsquema } from "./preparacion_esquema.ts";
 import { medidorTexto } from "./widgets/medidor_texto.tsx";
 
 /** Reads the primary file, and only then the secondary one: the reads never overlap. */
-export async function getDataEsquema(
+async function getDataEsquema(
   perspectiva: Perspectiva,
   decoder: DataEsquemaDecoder = new DataEsquemaDecoderJson(),
 ): Promise<{ nodosPrincipal: TablaNodos; nodosSecundario: TablaNodos }> {
@@ -50,11 +51,11 @@ export function rutaCargaEsquema(
  * note and a way back below it, and the failure still reaches the browser's
  * report of unhandled errors.
  */
-export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva }) {
+function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva }) {
   const navegador = useNavegador();
   const ruta = useRutaActual();
   const [fallido, setFallido] = useState(false);
-  useState(() => {
+  useAlCrear(() => {
     const leer = async () => {
       const [{ nodosPrincipal, nodosSecundario }, medidor] = await Promise.all([
         getDataEsquema(perspectiva),
@@ -87,7 +88,7 @@ export function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva
         alVolver: sacarDos,
       });
     };
-    return cargar().then(undefined, alFallar(setFallido));
+    void cargar().then(undefined, alFallar(setFallido));
   });
   return <DisenoCarga fallido={fallido} />;
 }

@@ -22,7 +22,7 @@ export function PantallaPrincipal() {
   );
 }
 
-export function MenuEsquemas() {
+function MenuEsquemas() {
   const tamano = useTamanoPantalla();
   const navegador = useNavegador();
   return (
@@ -33,12 +33,12 @@ export function MenuEsquemas() {
 }
 
 /** The image height limit of both choices: the smaller side of the screen, over 4. */
-export function limiteImagenMenu({ ancho, alto }: TamanoPantalla): number {
+function limiteImagenMenu({ ancho, alto }: TamanoPantalla): number {
   return Math.min(ancho, alto) / 4;
 }
 
 /** The two choices, the woman's first. */
-export function getWidgetsPantalla(navegador: NavegadorApp, tamano: TamanoPantalla): VNode[] {
+function getWidgetsPantalla(navegador: NavegadorApp, tamano: TamanoPantalla): VNode[] {
   const limite = limiteImagenMenu(tamano);
   const opcion = (perspectiva: "M" | "H", texto: string, imagen: string) => (
     <BotonPlano

@@ -1,17 +1,12 @@
 import "./diagrama_arbol.css";
 import type { ComponentChildren, VNode } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { Transformacion } from "../visor/transformacion.ts";
+import type { Tamano, Transformacion } from "../visor/transformacion.ts";
 import type { ConfigArbol } from "./config_arbol.ts";
 import { DiagramaCalculado } from "./diagrama_calculado.tsx";
 import type { Disposicion } from "./disposicion.ts";
 import { disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
 import { anunciarCajas, lineas } from "./lineas_svg.tsx";
-
-export interface Tamano {
-  readonly ancho: number;
-  readonly alto: number;
-}
 
 /** Where a node's box stands, from the diagram's top-left corner, and its measured size. */
 export interface CajaDispuesta {

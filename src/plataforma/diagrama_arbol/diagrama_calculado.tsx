@@ -2,16 +2,15 @@ import type { ComponentChildren, VNode } from "preact";
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { colorCss } from "../color_css.ts";
 import { type TamanoPantalla, useTamanoPantalla } from "../tamano_pantalla.tsx";
-import type { Transformacion } from "../visor/transformacion.ts";
+import type { Tamano, Transformacion } from "../visor/transformacion.ts";
 import { ContextoVista, type VistaVisor } from "../visor/vista_visor.ts";
-import type { DibujarLejos, PropsDiagramaArbol, Tamano } from "./diagrama_arbol.tsx";
+import type { DibujarLejos, PropsDiagramaArbol } from "./diagrama_arbol.tsx";
 import { type Disposicion, PUNTOS } from "./disposicion.ts";
 import { disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
 import { anunciarCajas, lineas, trazoCajas, trazosLineas } from "./lineas_svg.tsx";
 import {
   ampliar,
   ausentes,
-  completar,
   contiene,
   type IndiceVentana,
   indexar,
@@ -21,20 +20,21 @@ import {
   rectVisible,
   type Seleccion,
   seleccionar,
+  siguientesMontadas,
 } from "./ventana.ts";
 
 /**
  * Trees up to this many boxes mount every box, as a small tree always has;
  * larger ones inside a viewer mount only the boxes near the view.
  */
-export const UMBRAL_VENTANA = 300;
+const UMBRAL_VENTANA = 300;
 /**
  * A window holding more boxes than this (the view zoomed far out over a big
  * tree) shows the small-scale picture instead of mounted boxes, so the DOM
  * stays small at any zoom: a mounted card row with its line is about twenty
  * elements, and a screen shows two trees.
  */
-export const MAXIMO_MONTADAS = 90;
+const MAXIMO_MONTADAS = 90;
 /** The largest side of the small-scale picture, in canvas pixels. */
 const LADO_MAXIMO_DIBUJO = 2048;
 
@@ -307,7 +307,7 @@ export function DiagramaCalculado<N>(
       }
       const previas = montadasRef.current;
       const lineas = lineasDe(m);
-      const { cajas: siguientes, faltan } = completar(
+      const { cajas: siguientes, faltan } = siguientesMontadas(
         previas.cajas,
         objetivo(m),
         rectoDeVista(vista, desplazamiento.current, pantalla),
@@ -445,7 +445,7 @@ export function DiagramaCalculado<N>(
     const rellenar = () => {
       ocioso = null;
       if (!vigente || montadasRef.current.cajas.length === n) return;
-      const { cajas, faltan } = completar(
+      const { cajas, faltan } = siguientesMontadas(
         montadasRef.current.cajas,
         todas(n),
         rectoDeVista(vista, desplazamiento.current, pantalla),

@@ -15,7 +15,7 @@ import { ordenarEnAnchura } from "./orden_anchura.ts";
 import { primerRecorrido, segundoRecorrido } from "./walker.ts";
 
 /** Every box is moved this far right and down from the layout's own origin. */
-export const MARGEN_CAJAS = 10;
+const MARGEN_CAJAS = 10;
 
 /**
  * What the layout reads. Nodes are numbers: node i is the i-th entry of the

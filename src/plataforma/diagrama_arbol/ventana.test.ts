@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { Disposicion } from "./disposicion.ts";
 import {
   ausentes,
-  completar,
   indexar,
   masCercana,
   NINGUNA,
   type Rect,
   seleccionar,
+  siguientesMontadas,
 } from "./ventana.ts";
 
 /** A row of ten boxes of 100 × 50, 100 apart: box i spans x from 200·i to 200·i + 100. */
@@ -30,7 +30,7 @@ function pasos(actuales: readonly number[], objetivo: readonly number[], centro:
   const vistas: (readonly number[])[] = [];
   let cajas = actuales;
   for (let faltan = true; faltan; ) {
-    const r = completar(
+    const r = siguientesMontadas(
       cajas,
       objetivo,
       vistaSobre(centro),
@@ -46,7 +46,7 @@ function pasos(actuales: readonly number[], objetivo: readonly number[], centro:
   return vistas;
 }
 
-describe("completar", () => {
+describe("siguientesMontadas", () => {
   it("mounts one box per step, the nearest to the view first, and drops what left the window at once", () => {
     // Mounted: 0, 1 and 8; the window now wants 3 to 7 about box 5.
     const vistas = pasos([0, 1, 8], [3, 4, 5, 6, 7], 5);
@@ -59,7 +59,7 @@ describe("completar", () => {
 
   it("hands back the same list when nothing is to change, and a sorted one otherwise", () => {
     const actuales = [2, 3, 4];
-    const r = completar(
+    const r = siguientesMontadas(
       actuales,
       [2, 3, 4],
       vistaSobre(3),
@@ -69,7 +69,7 @@ describe("completar", () => {
     );
     expect(r.cajas).toBe(actuales);
     expect(r.faltan).toBe(false);
-    const mas = completar(
+    const mas = siguientesMontadas(
       [4, 6],
       [1, 4, 6, 9],
       vistaSobre(9),
@@ -92,7 +92,7 @@ describe("completar", () => {
 
   it("empties a window that asks for nothing in one step", () => {
     expect(
-      completar([1, 2, 3], [], vistaSobre(0), FILA.disposicion, FILA.anchos, FILA.altos),
+      siguientesMontadas([1, 2, 3], [], vistaSobre(0), FILA.disposicion, FILA.anchos, FILA.altos),
     ).toEqual({ cajas: [], faltan: false });
   });
 });

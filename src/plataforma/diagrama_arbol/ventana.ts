@@ -209,7 +209,7 @@ export function ausentes(todas: readonly number[], parte: readonly number[]): re
  * Boxes mounted at a time while the view stands still: each costs its build,
  * style and layout, and a slow phone has room for about one in two frames.
  */
-export const NUEVAS_POR_CUADRO = 1;
+const NUEVAS_POR_CUADRO = 1;
 
 /** The distance from the centre of `visible` to the nearest point of box `i`. */
 function distanciaAlCentro(
@@ -254,7 +254,7 @@ export function masCercana(
  * centre of `visible`. `faltan` tells whether some are still to come. The
  * same list comes back when nothing changes.
  */
-export function completar(
+export function siguientesMontadas(
   actuales: readonly number[],
   objetivo: readonly number[],
   visible: Rect,

@@ -6,7 +6,7 @@
  * the route below it, so that one back leaves both.
  */
 
-export type TipoRuta = "pantalla" | "dialogo";
+type TipoRuta = "pantalla" | "dialogo";
 
 export interface Ruta<C> {
   /** Unique for the life of the app. */

@@ -19,7 +19,7 @@ import {
 
 /** How far a finger must move before a press becomes a pan, so taps still reach the cards. */
 export const HOLGURA_TOQUE = 8;
-export const HOLGURA_RATON = 3;
+const HOLGURA_RATON = 3;
 /** The release velocity is read from the last moves only. */
 const MUESTRAS_MAXIMAS = 20;
 
@@ -29,7 +29,7 @@ interface Muestra {
   readonly t: number;
 }
 
-export type Gesto =
+type Gesto =
   | { readonly tipo: "ninguno" }
   | {
       readonly tipo: "toque";
@@ -286,10 +286,6 @@ export function pasoGesto(estado: EstadoGestos, suceso: SucesoGesto, entorno: En
  * the zoom factor clamped about the viewport's centre, so that the next drag
  * moves exactly with the finger. A view already within them is kept.
  */
-export function vistaTrasCambioDeTamano({
-  vista,
-  tamanoVista,
-  tamanoContenido,
-}: Entorno): Transformacion {
+function vistaTrasCambioDeTamano({ vista, tamanoVista, tamanoContenido }: Entorno): Transformacion {
   return limitar(vista, tamanoVista, tamanoContenido);
 }

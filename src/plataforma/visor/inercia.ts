@@ -5,7 +5,7 @@
  */
 export const TAU_MS = 325;
 /** Below this speed the glide stops. */
-export const VELOCIDAD_MINIMA = 0.02;
+const VELOCIDAD_MINIMA = 0.02;
 
 export interface Velocidad {
   readonly vx: number;

@@ -26,11 +26,11 @@ export interface Tamano {
 export const IDENTIDAD: Transformacion = Object.freeze({ s: 1, tx: 0, ty: 0, w: 1 });
 
 /** The largest zoom factor. */
-export const ESCALA_MAXIMA = 2.5;
+const ESCALA_MAXIMA = 2.5;
 /** The smallest zoom factor, before the viewport and content sizes raise it. */
-export const ESCALA_MINIMA = 0.01;
+const ESCALA_MINIMA = 0.01;
 /** The room the viewer leaves around the content, on every side. */
-export const MARGEN_PANEO = 600;
+const MARGEN_PANEO = 600;
 
 /** The matrix, column by column, as CSS `matrix3d()` and `DOMMatrix` take it. */
 export function matriz({ s, tx, ty, w }: Transformacion): number[] {

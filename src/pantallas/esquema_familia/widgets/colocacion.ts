@@ -1,7 +1,7 @@
 import type { Punto, Transformacion } from "../../../plataforma/visor/transformacion.ts";
 
 /** The divisor the placement gives the view: the content shows at 1 / 1.3 of its size. */
-export const W_COLOCACION = 1.3;
+const W_COLOCACION = 1.3;
 
 /**
  * The placement formula puts the key card's corner at W / (1.3 · (c − k))
@@ -13,7 +13,7 @@ export const W_COLOCACION = 1.3;
 const DIVISOR_EN_MEDIO = 1 / (W_COLOCACION * 0.5);
 
 /** The divisor c − k the placement uses: the formula's own while it puts the corner on screen. */
-export function divisorColocacion(c: number, k: number): number {
+function divisorColocacion(c: number, k: number): number {
   const divisor = c - k;
   return divisor * W_COLOCACION > 1 ? divisor : DIVISOR_EN_MEDIO;
 }

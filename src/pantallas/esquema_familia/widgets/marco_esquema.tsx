@@ -22,7 +22,7 @@ import { marcoEsquemaHombre, marcoEsquemaMujer } from "./widget_rostro.tsx";
 import "./marco_esquema.css";
 
 /** Opens the info card of a pressed card, with the values the card was built from. */
-export type MostrarTarjetaInfo = (
+type MostrarTarjetaInfo = (
   audio: readonly string[],
   esGrande: boolean,
   espanol: string,
@@ -44,7 +44,7 @@ export function idTarjeta(arbol: string, clave: string): string {
 }
 
 /** The couple symbol, 24 × 24 in the schema colour. */
-export function SimboloPareja({ color }: { color: number }) {
+function SimboloPareja({ color }: { color: number }) {
   return (
     <Icono
       nombre="ver_agenda"
@@ -78,7 +78,7 @@ function NombreTarjeta({
  * cannot be pressed. The eight loose arguments are the record's fields as the
  * content format names them: the shape is fixed by that format, not by choice.
  */
-export function getMarcoIndividual(
+function getMarcoIndividual(
   contexto: ContextoMarcos,
   rostro: string,
   audio: readonly string[],

@@ -5,30 +5,32 @@
  * The sizes here are the ones the card styles use (`marco_esquema.css`,
  * `widget_rostro.css`); a browser test keeps the two equal.
  */
+
 import type { DatosNodo, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import { ID_EGO, ID_RAIZ } from "../../../data/esquemas_familia/ensamblaje.ts";
 import { prefijoPosesivo } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import type { Tamano } from "../../../plataforma/visor/transformacion.ts";
 
 /** The id whose row ends with an extra couple symbol. */
 export const ID_SIMBOLO_EXTRA = 7;
 export const ANCHO_ESPACIADOR_IZQUIERDO = 155;
 export const ANCHO_ESPACIADOR_DERECHO = 165;
 /** The flat button's padding around a framed portrait. */
-export const RELLENO_TARJETA = 8;
+const RELLENO_TARJETA = 8;
 /** Between a frame and its first term row. */
-export const HUECO_TERMINOS = 5;
+const HUECO_TERMINOS = 5;
 /** Left inset of a couple's first card box, when the card is not large. */
-export const SANGRIA_PRIMERA = 10;
-export const LADO_SIMBOLO = 24;
+const SANGRIA_PRIMERA = 10;
+const LADO_SIMBOLO = 24;
 /** The couple symbol's box: inset above and below. */
-export const SIMBOLO_ARRIBA = 50;
-export const SIMBOLO_ABAJO = 70;
+const SIMBOLO_ARRIBA = 50;
+const SIMBOLO_ABAJO = 70;
 /** The extra couple symbol's box: inset left, above and below. */
-export const EXTRA_IZQUIERDA = 4;
-export const EXTRA_VERTICAL = 50;
+const EXTRA_IZQUIERDA = 4;
+const EXTRA_VERTICAL = 50;
 
 /** The outer side of a frame: the disc's diameter or the square's side. */
-export function ladoMarco(redondo: boolean, esGrande: boolean): number {
+function ladoMarco(redondo: boolean, esGrande: boolean): number {
   if (redondo) return esGrande ? 150 : 106;
   return esGrande ? 140 : 105;
 }
@@ -42,13 +44,8 @@ export interface MedidorTexto {
   readonly altoLinea: number;
 }
 
-export interface Tamano {
-  readonly ancho: number;
-  readonly alto: number;
-}
-
 /** One card: the framed portrait over its term rows, in the button's padding; a hidden card has no size. */
-export function tamanoTarjeta(datos: DatosNodo, esGrande: boolean, medidor: MedidorTexto): Tamano {
+function tamanoTarjeta(datos: DatosNodo, esGrande: boolean, medidor: MedidorTexto): Tamano {
   if (!datos.visibilidad) return { ancho: 0, alto: 0 };
   const lado = ladoMarco(datos.marco === "M", esGrande);
   const prefijo = prefijoPosesivo(esGrande);
@@ -84,7 +81,7 @@ export function primeroGrande(primero: DatosNodo): boolean {
 }
 
 /** One item of a card row: its size, and the frame it shows, if it is a visible card. */
-export interface ItemFila extends Tamano {
+interface ItemFila extends Tamano {
   readonly marco?: { readonly redondo: boolean; readonly lado: number; readonly izquierda: number };
 }
 
@@ -94,7 +91,7 @@ export interface ItemFila extends Tamano {
  * second card, the extra symbol after id 7 and an optional right spacer; and
  * whether the row centres its items (a large first card) or aligns their tops.
  */
-export function itemsFila(
+function itemsFila(
   datos: DatosNodo,
   duales: TablaNodos,
   medidor: MedidorTexto,

@@ -6,7 +6,7 @@ import type { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts"
 import { useTamanoPantalla } from "../../../plataforma/tamano_pantalla.tsx";
 import { getTarjetaInfo } from "./widget_info_marco.tsx";
 
-export const DURACION_TARJETA_MS = 120;
+const DURACION_TARJETA_MS = 120;
 
 interface DatosTarjeta {
   readonly audio: readonly string[];

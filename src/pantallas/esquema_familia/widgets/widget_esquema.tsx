@@ -22,6 +22,7 @@ import { DiagramaArbol } from "../../../plataforma/diagrama_arbol/diagrama_arbol
 import { useNavegador, usePrimerCuadroOculto } from "../../../plataforma/navegacion/contexto.ts";
 import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
+import type { Tamano } from "../../../plataforma/visor/transformacion.ts";
 import {
   aContenido,
   limitar,
@@ -34,7 +35,7 @@ import { type Ancla, type Caja, elegirAncla, type Geometria, vistaAnclada } from
 import { ArbolTeclado } from "./arbol_teclado.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
-import { type MedidorTexto, marcosEnFila, type Tamano, tamanoFila } from "./medida_marco.ts";
+import { type MedidorTexto, marcosEnFila, tamanoFila } from "./medida_marco.ts";
 import { alRecalibrar, medidorListo } from "./medidor_texto.tsx";
 import { abrirTarjetaInfo } from "./tarjeta_info.tsx";
 import "./widget_esquema.css";

@@ -7,7 +7,7 @@ import "../../../plataforma/palabra_tocable.css";
 import "./widget_info_marco.css";
 
 /** The width of each column of the info card: a third of the screen, at most 300. */
-export function anchoColumna(anchoPantalla: number): number {
+function anchoColumna(anchoPantalla: number): number {
   const tercio = anchoPantalla / 3;
   return Number.isNaN(tercio) || tercio >= 300 ? 300 : tercio;
 }
@@ -17,7 +17,7 @@ export function anchoColumna(anchoPantalla: number): number {
  * column's width: at least `ancho`, and the column is as wide as its bar unless
  * one of its words is wider.
  */
-export function getTitle(ancho: number, texto: string): VNode[] {
+function getTitle(ancho: number, texto: string): VNode[] {
   return [
     <span key="titulo" class="titulo-columna">
       {texto}
@@ -32,7 +32,7 @@ export function getTitle(ancho: number, texto: string): VNode[] {
  * recording at that position, read at the moment of the press; a term with
  * no recording only stops the player.
  */
-export function getDataMalecu(
+function getDataMalecu(
   reproductor: ReproductorAudio,
   terminos: readonly string[],
   audios: readonly string[],
@@ -63,7 +63,7 @@ export function getDataMalecu(
 }
 
 /** The divider, then the Spanish column: its title and the text, at most 10 lines. */
-export function getSegmentoEspanol(ancho: number, espanol: string): VNode[] {
+function getSegmentoEspanol(ancho: number, espanol: string): VNode[] {
   return [
     <span key="divisor" class="divisor-info" />,
     <span key="espanol" class="columna-info">

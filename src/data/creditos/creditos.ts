@@ -27,9 +27,9 @@ export const ROLES_CREDITOS = [
   ["coordinacion", "Coordinación del proyecto:"],
 ] as const;
 
-export type RolCredito = (typeof ROLES_CREDITOS)[number][0];
+type RolCredito = (typeof ROLES_CREDITOS)[number][0];
 
-export const RUTA_CREDITOS = "assets/creditos.json";
+const RUTA_CREDITOS = "assets/creditos.json";
 
 function texto(valor: ValorJson | undefined): string {
   return typeof valor === "string" ? valor : "";

@@ -1,0 +1,24 @@
+import type { KnipConfig } from "knip";
+
+// Each page is an entry: its module scripts count as imports from the page's folder.
+function scriptsDePagina(html: string): string {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+)"[^>]*>/g)]
+    .map(([, ruta]) => `import "./${ruta}";`)
+    .join("\n");
+}
+
+const config: KnipConfig = {
+  entry: ["index.html", "taller.html", "scripts/**/*.ts", "e2e/**/*.ts"],
+  project: ["*.html", "src/**/*.{ts,tsx}", "scripts/**/*.ts", "e2e/**/*.ts", "*.ts"],
+  compilers: { html: scriptsDePagina },
+  // Programs of the system that the demo's generator calls, not packages of this project.
+  ignoreBinaries: ["convert", "espeak-ng", "sox", "lame"],
+  // Practice and the home screen are being rebuilt: their exports are settled there.
+  ignoreIssues: {
+    "src/pantallas/practica/leitner.ts": ["exports"],
+    "src/pantallas/practica/preguntas.ts": ["exports"],
+    "src/pantallas/principal/pantalla_inicial.tsx": ["exports"],
+  },
+};
+
+export default config;
