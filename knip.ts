@@ -13,10 +13,7 @@ const config: KnipConfig = {
   compilers: { html: scriptsDePagina },
   // Programs of the system that the demo's generator calls, not packages of this project.
   ignoreBinaries: ["convert", "espeak-ng", "sox", "lame"],
-  // Practice and the home screen are being rebuilt: their exports are settled there.
   ignoreIssues: {
-    "src/pantallas/practica/leitner.ts": ["exports"],
-    "src/pantallas/practica/preguntas.ts": ["exports"],
     "src/pantallas/principal/pantalla_inicial.tsx": ["exports"],
   },
 };

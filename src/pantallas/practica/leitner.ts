@@ -35,7 +35,7 @@ export function estadoDe(progreso: Progreso, termino: string): EstadoTermino {
   return progreso.terminos.get(termino) ?? NUEVO;
 }
 
-export function intervalo(caja: number): number {
+function intervalo(caja: number): number {
   return 2 ** (Math.min(Math.max(caja, 1), CAJAS) - 1);
 }
 

@@ -5,7 +5,7 @@ import { MapaTarjetas, personasDeFila } from "../../data/esquemas_familia/navega
 import { ordenDeRepaso, type Progreso } from "./leitner.ts";
 
 /** A schema offers practice only with at least this many cards that have a term to hear. */
-export const MINIMO_TARJETAS = 4;
+const MINIMO_TARJETAS = 4;
 export const PREGUNTAS_POR_RONDA = 10;
 
 /** A card that practice can ask about: visible, with at least one term that has its recording. */
@@ -126,7 +126,7 @@ export interface PreguntaComoSeDice {
 
 export type Pregunta = PreguntaEscucha | PreguntaComoSeDice;
 
-export function esMismaTarjeta(a: TarjetaPractica, b: TarjetaPractica): boolean {
+function esMismaTarjeta(a: TarjetaPractica, b: TarjetaPractica): boolean {
   return a.arbol === b.arbol && a.persona === b.persona;
 }
 

@@ -10,7 +10,9 @@ import {
   type TarjetaPractica,
   type TipoPractica,
 } from "./preguntas.ts";
-import type { MarcaTarjeta } from "./tablero.ts";
+
+/** How practice marks a card: the one asked about, a right tap, a wrong tap, the answer shown. */
+export type MarcaTarjeta = "pregunta" | "acierto" | "fallo" | "correcta";
 
 /**
  * One practice session as a pure step function: the panel's phase and the

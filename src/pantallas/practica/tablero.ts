@@ -1,8 +1,6 @@
 import type { NombreArbol } from "../../data/esquemas_familia/ensamblaje.ts";
 import type { Rectangulo } from "../../plataforma/visor/transformacion.ts";
-
-/** How practice marks a card: the one asked about, a right tap, a wrong tap, the answer shown. */
-export type MarcaTarjeta = "pregunta" | "acierto" | "fallo" | "correcta";
+import type { MarcaTarjeta } from "./ronda.ts";
 
 export interface LugarTarjeta {
   readonly arbol: NombreArbol;
