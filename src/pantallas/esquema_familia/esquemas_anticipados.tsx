@@ -48,7 +48,8 @@ interface Anticipo {
 const anticipos = new Map<Perspectiva, Anticipo>();
 /** The measurer schemas are made ahead with: the newest, once the text metrics change. */
 let medidorAnticipos: MedidorTexto | null = null;
-let oyendoMedidas = false;
+/** Stops listening for new text metrics; set while someone listens. */
+let dejarDeOir: (() => void) | null = null;
 
 function anticipoDe(perspectiva: Perspectiva): Anticipo {
   let anticipo = anticipos.get(perspectiva);
@@ -209,10 +210,7 @@ function* ensayarPantalla(perspectiva: Perspectiva, preparado: EsquemaPreparado)
  */
 export async function anticiparEsquemas(medidor: MedidorTexto): Promise<boolean> {
   medidorAnticipos = medidor;
-  if (!oyendoMedidas) {
-    oyendoMedidas = true;
-    alRecalibrar(renovarAnticipos);
-  }
+  dejarDeOir ??= alRecalibrar(renovarAnticipos);
   let alguno = false;
   for (const { codigo } of PERSPECTIVAS) {
     const trabajo = anticipar(codigo);
@@ -270,4 +268,15 @@ export function renovarAnticipos(medidor: MedidorTexto): void {
     anticipo.turno++;
     rehacer(perspectiva, anticipo);
   }
+}
+
+/** Forgets every schema and portrait made ahead, and stops listening for new text metrics. */
+export function olvidarAnticipos(): void {
+  for (const anticipo of anticipos.values()) anticipo.turno++;
+  anticipos.clear();
+  rostrosCargados.clear();
+  medidorAnticipos = null;
+  pantallaEnsayada = false;
+  dejarDeOir?.();
+  dejarDeOir = null;
 }
