@@ -32,9 +32,11 @@ let estado = enReposo();
 /**
  * The work done while the home screen stands idle after start, in the order it
  * begins, all of it in the thread's first idle turn. A piece that runs long runs
- * in idle stretches of its own, of at most 8 ms where a tap may be waiting on it.
- * At the first tap (the first screen opened over the home screen) nothing more
- * begins and what only serves the home screen stops; the read-ahead of schemas
+ * in idle stretches of its own (the schemas', which a tap may well come in, in
+ * turns of at most 8 ms).
+ * At the first tap (the first screen opened over the home screen) what only
+ * serves the home screen stops, and is not begun if not begun yet: the table's
+ * rows are read on its opening then, as they would be. The read-ahead of schemas
  * and the warm-up serve the screen behind the menu, and run on until a schema's
  * loading step takes over. Nothing here changes what the user sees.
  */
@@ -77,10 +79,7 @@ export function arrancarEnOcio(arrancado: Arrancado): void {
   propio.soltar = navegador.suscribir(mirar);
   const empezar = () => {
     if (estado !== propio) return;
-    for (const [nombre, paso] of PASOS) {
-      if (propio.tocado && nombre === "equivalencias") continue;
-      paso(arrancado);
-    }
+    for (const [, paso] of PASOS) paso(arrancado);
   };
   if ("requestIdleCallback" in window) requestIdleCallback(empezar, { timeout: 2000 });
   else setTimeout(empezar, 500);
