@@ -7,8 +7,9 @@ import { calentarEsquema } from "./pantallas/esquema_familia/calentamiento.ts";
 import {
   anticiparEsquemas,
   olvidarAnticipos,
+  renovarAnticipos,
 } from "./pantallas/esquema_familia/esquemas_anticipados.tsx";
-import { medidorTexto } from "./pantallas/esquema_familia/widgets/medidor_texto.tsx";
+import { alRecalibrar, medidorTexto } from "./pantallas/esquema_familia/widgets/medidor_texto.tsx";
 import { cargarCaras } from "./plataforma/fuentes.ts";
 import type { NavegadorApp } from "./plataforma/navegacion/contexto.ts";
 
@@ -18,14 +19,21 @@ export interface Arrancado {
   caras: readonly FontFace[];
 }
 
-/** Whether the user has opened anything yet, and whether a schema is being loaded for real. */
+/**
+ * Whether the user has opened anything yet, whether a schema is being loaded
+ * for real, and what stops the listeners the start-up has set.
+ */
 interface Estado {
   tocado: boolean;
   cargandoEsquema: boolean;
-  soltar: () => void;
+  soltar: (() => void)[];
 }
 
-const enReposo = (): Estado => ({ tocado: false, cargandoEsquema: false, soltar: () => {} });
+const enReposo = (): Estado => ({ tocado: false, cargandoEsquema: false, soltar: [] });
+
+const soltarTodo = (de: Estado) => {
+  for (const soltar of de.soltar.splice(0)) soltar();
+};
 
 let estado = enReposo();
 
@@ -59,6 +67,8 @@ async function prepararEsquemas(): Promise<void> {
   // is being edited, and builds each module on its first request. A pack read ahead
   // has run the loading step's code on its own data: no warm-up is due then.
   if (!import.meta.env.PROD) return;
+  // New text metrics (a face that came late, a new text size) make the schemas again.
+  estado.soltar.push(alRecalibrar(renovarAnticipos));
   if (await anticiparEsquemas(medidor)) return;
   await calentarEsquema(medidor, () => !estado.cargandoEsquema);
 }
@@ -71,12 +81,12 @@ export function arrancarEnOcio(arrancado: Arrancado): void {
   const { navegador } = arrancado;
   const propio = enReposo();
   estado = propio;
-  const mirar = () => {
+  const dejarDeMirar = navegador.suscribir(() => {
     if (navegador.rutas.length === 1) return;
     propio.tocado = true;
-    propio.soltar();
-  };
-  propio.soltar = navegador.suscribir(mirar);
+    dejarDeMirar();
+  });
+  propio.soltar.push(dejarDeMirar);
   const empezar = () => {
     if (estado !== propio) return;
     for (const [, paso] of PASOS) paso(arrancado);
@@ -92,7 +102,7 @@ export function dejarDeCalentar(): void {
 
 /** Forgets everything read, made or started ahead: for the tests, which each start as the app does. */
 export function reiniciarArranque(): void {
-  estado.soltar();
+  soltarTodo(estado);
   estado = enReposo();
   olvidarLecturas();
   olvidarAnticipos();
