@@ -54,11 +54,11 @@ const PASOS: readonly (readonly [string, (a: Arrancado) => void])[] = [
   ["fuentes", ({ caras }) => cargarCaras(caras)],
   // The credits screen then opens filled.
   ["créditos", () => void precargarCreditos().catch(() => undefined)],
-  // The table's rows, for its first opening to find them as a later one does.
-  ["equivalencias", () => void anticiparFilas(() => !estado.tocado)],
   // The card texts' measurer, then a small pack's schemas read and prepared ahead,
   // or else the loading step's code warmed up: the first schema finds it all ready.
   ["esquemas", () => void prepararEsquemas().catch(() => undefined)],
+  // The table's rows, for its first opening to find them as a later one does.
+  ["equivalencias", () => void anticiparFilas(() => !estado.tocado)],
 ];
 
 async function prepararEsquemas(): Promise<void> {
