@@ -1,5 +1,4 @@
 import { useEffect, useState } from "preact/hooks";
-import { precargarCreditos } from "./pantallas/creditos/pantalla_creditos.tsx";
 import { PantallaInicio } from "./pantallas/principal/pantalla_inicial.tsx";
 import type { ContenidoRuta, NavegadorApp } from "./plataforma/navegacion/contexto.ts";
 import { Navegador } from "./plataforma/navegacion/navegador.ts";
@@ -17,9 +16,6 @@ export function navegadorTawenka(): NavegadorApp {
 export function TawenkaApp({ navegador: dado }: { navegador?: NavegadorApp }) {
   const [navegador] = useState(() => dado ?? navegadorTawenka());
   useEffect(() => navegador.iniciar(), [navegador]);
-  useEffect(() => {
-    precargarCreditos().catch(() => undefined);
-  }, []);
   return (
     <ProveedorTamano>
       <PilaPantallas navegador={navegador} />

@@ -55,24 +55,24 @@ function carasDeFuentes(paquete: Readonly<Record<string, string>> | null): Cara[
 }
 
 /**
- * Adds the app's font faces to the document. `bytesDe` gives a pack font's
- * bytes where they are at hand (the workshop's preview), so that no URL of
- * them is fetched.
+ * Adds the app's font faces to the document, and gives them: nothing is
+ * fetched until they are loaded, or until a text needs one. `bytesDe` gives a
+ * pack font's bytes where they are at hand (the workshop's preview), so that
+ * no URL of them is fetched.
  */
 export function instalarFuentes(
   paquete: Readonly<Record<string, string>> | null,
   bytesDe?: (ruta: string) => ArrayBuffer | undefined,
-): void {
+): FontFace[] {
   const caras = carasDeFuentes(paquete).map(
     ({ familia, url, ruta, descriptores }) =>
       new FontFace(familia, (ruta && bytesDe?.(ruta)) || `url("${url}")`, descriptores),
   );
   for (const cara of caras) document.fonts.add(cara);
-  // The schema screen waits for its fonts before it places its view: fetch them
-  // while the user is still on the menus, not when the first schema opens.
-  const cargar = () => {
-    for (const cara of caras) cara.load().catch(() => undefined);
-  };
-  if ("requestIdleCallback" in window) requestIdleCallback(cargar, { timeout: 2000 });
-  else setTimeout(cargar, 500);
+  return caras;
+}
+
+/** Fetches and loads the faces; one that cannot be loaded is left to the fallback font. */
+export function cargarCaras(caras: readonly FontFace[]): void {
+  for (const cara of caras) cara.load().catch(() => undefined);
 }

@@ -16,7 +16,7 @@ import "./pantalla_creditos.css";
 let creditosLeidos: Promise<Creditos> | undefined;
 
 /**
- * The credits, read once per run: the home screen asks early, so the screen
+ * The credits, read once per run: the start-up asks early, so the screen
  * opens filled. A read that failed is forgotten, and the next opening of the
  * credits reads again.
  */
@@ -29,6 +29,11 @@ export function precargarCreditos(): Promise<Creditos> {
     });
   }
   return creditosLeidos;
+}
+
+/** Forgets the credits read: the next opening reads them again. */
+export function olvidarCreditos(): void {
+  creditosLeidos = undefined;
 }
 
 /** One item of the credits list, with its margins: 30 at the sides, 2 above and below. */

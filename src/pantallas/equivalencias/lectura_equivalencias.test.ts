@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { reiniciarArranque } from "../../arranque.ts";
 import { RUTA_EQUIVALENCIAS } from "../../data/equivalencias/data_equivalencias.ts";
 import type { AlmacenActivos } from "../../plataforma/activos.ts";
 import { almacenEnMemoria } from "../../plataforma/almacen_memoria.ts";
-import { anticiparFilas, leerFilas, olvidarLecturas } from "./lectura_equivalencias.ts";
+import { anticiparFilas, leerFilas } from "./lectura_equivalencias.ts";
 
 const UNO = '[{"palabras": [{"malecu": "a", "audio": "a.mp3"}], "español": "uno"}]';
 const DOS = '[{"palabras": [], "español": "dos"}, {"palabras": [], "español": "tres"}]';
@@ -33,7 +34,7 @@ async function abrir(almacen: AlmacenActivos) {
   }
 }
 
-afterEach(olvidarLecturas);
+afterEach(reiniciarArranque);
 
 describe("the equivalences read ahead", () => {
   it("leaves the opening only the reading: an unchanged file is not decoded again", async () => {
@@ -72,7 +73,7 @@ describe("the equivalences read ahead", () => {
     // Many rows, so that decoding them takes several stretches.
     const filas = Array.from({ length: 3000 }, (_, i) => ({ palabras: [], español: `f${i}` }));
     for (const parar of [0, 1, 2, 5]) {
-      olvidarLecturas();
+      reiniciarArranque();
       const almacen = almacenCambiante(JSON.stringify(filas));
       let preguntas = 0;
       expect(await anticiparFilas(() => preguntas++ < parar, almacen)).toBe(false);

@@ -8,21 +8,8 @@ import {
   useRutaActual,
 } from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
-import { anticiparFilas, leerFilas } from "./lectura_equivalencias.ts";
+import { leerFilas } from "./lectura_equivalencias.ts";
 import { PantallaEquivalencias } from "./pantalla_equivalencias.tsx";
-
-/**
- * Reads the file's rows ahead in idle time while the home screen is the only
- * screen, for the first opening of the table to find them ready; opening
- * anything stops it. Returns the function that stops it.
- */
-export function anticiparEquivalencias(navegador: NavegadorApp): () => void {
-  let vigente = true;
-  void anticiparFilas(() => vigente && navegador.rutas.length === 1);
-  return () => {
-    vigente = false;
-  };
-}
 
 /**
  * The equivalences loading step: read the file, then push the table on top

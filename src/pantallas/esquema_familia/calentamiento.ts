@@ -49,13 +49,6 @@ export function textoEsquemaInventado(personas: number, principal: boolean): str
   return JSON.stringify(registros);
 }
 
-let vigente = true;
-
-/** A schema is being loaded for real: a warm-up still running stops at its next stretch. */
-export function dejarDeCalentar(): void {
-  vigente = false;
-}
-
 function* calentamiento(medidor: MedidorTexto): Tramos<void> {
   const decoder = new DataEsquemaDecoderJson();
   const tablas = [];
@@ -79,8 +72,9 @@ function* calentamiento(medidor: MedidorTexto): Tramos<void> {
  * start, nothing read and nothing shown, so that the first schema the user
  * opens runs on code the engine has already compiled and tuned: on a slow
  * phone, a big schema's first opening otherwise takes a good second longer
- * than the next. It stops as soon as a real schema is being loaded.
+ * than the next. It stops at its next stretch once `seguir` fails: a real
+ * schema is being loaded.
  */
-export function calentarEsquema(medidor: MedidorTexto): Promise<void> {
-  return enRatosLibres(mientras(calentamiento(medidor), () => vigente)).then(() => undefined);
+export function calentarEsquema(medidor: MedidorTexto, seguir: () => boolean): Promise<void> {
+  return enRatosLibres(mientras(calentamiento(medidor), seguir)).then(() => undefined);
 }

@@ -14,7 +14,6 @@ import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
 import { type EsquemaPreparado, prepararPorTramos } from "./preparacion_esquema.ts";
 import { type ContextoMarcos, generarMarco } from "./widgets/marco_esquema.tsx";
 import type { MedidorTexto } from "./widgets/medida_marco.ts";
-import { alRecalibrar } from "./widgets/medidor_texto.tsx";
 
 /**
  * The most bytes a schema file may hold to be read ahead: a small pack's
@@ -48,7 +47,6 @@ interface Anticipo {
 const anticipos = new Map<Perspectiva, Anticipo>();
 /** The measurer schemas are made ahead with: the newest, once the text metrics change. */
 let medidorAnticipos: MedidorTexto | null = null;
-let oyendoMedidas = false;
 
 function anticipoDe(perspectiva: Perspectiva): Anticipo {
   let anticipo = anticipos.get(perspectiva);
@@ -209,10 +207,6 @@ function* ensayarPantalla(perspectiva: Perspectiva, preparado: EsquemaPreparado)
  */
 export async function anticiparEsquemas(medidor: MedidorTexto): Promise<boolean> {
   medidorAnticipos = medidor;
-  if (!oyendoMedidas) {
-    oyendoMedidas = true;
-    alRecalibrar(renovarAnticipos);
-  }
   let alguno = false;
   for (const { codigo } of PERSPECTIVAS) {
     const trabajo = anticipar(codigo);
@@ -270,4 +264,13 @@ export function renovarAnticipos(medidor: MedidorTexto): void {
     anticipo.turno++;
     rehacer(perspectiva, anticipo);
   }
+}
+
+/** Forgets every schema and portrait made ahead. */
+export function olvidarAnticipos(): void {
+  for (const anticipo of anticipos.values()) anticipo.turno++;
+  anticipos.clear();
+  rostrosCargados.clear();
+  medidorAnticipos = null;
+  pantallaEnsayada = false;
 }

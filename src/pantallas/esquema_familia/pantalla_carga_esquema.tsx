@@ -1,4 +1,5 @@
 import { useState } from "preact/hooks";
+import { dejarDeCalentar } from "../../arranque.ts";
 import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
 import { archivosEsquema } from "../../data/esquemas_familia/archivos_esquema.ts";
 import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
@@ -13,7 +14,6 @@ import {
 } from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
 import { ceder } from "../../plataforma/tramos.ts";
-import { dejarDeCalentar } from "./calentamiento.ts";
 import { tomarEsquemaAnticipado } from "./esquemas_anticipados.tsx";
 import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
 import { prepararEsquema } from "./preparacion_esquema.ts";

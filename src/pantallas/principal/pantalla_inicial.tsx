@@ -1,5 +1,4 @@
 import type { VNode } from "preact";
-import { useEffect } from "preact/hooks";
 import { kDecorationContainerVerdes } from "../../constantes.ts";
 import { urlActivo } from "../../plataforma/activos.ts";
 import { AvisoSinConexion } from "../../plataforma/aviso_sin_conexion.tsx";
@@ -12,10 +11,7 @@ import {
 } from "../../plataforma/navegacion/contexto.ts";
 import { esHorizontal, useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
 import { PantallaCreditos } from "../creditos/pantalla_creditos.tsx";
-import {
-  anticiparEquivalencias,
-  PantallaCargaEquivalencias,
-} from "../equivalencias/pantalla_carga_equivalencias.tsx";
+import { PantallaCargaEquivalencias } from "../equivalencias/pantalla_carga_equivalencias.tsx";
 import { PantallaPrincipal } from "../seleccion_esquema/pantalla_principal.tsx";
 import "./pantalla_inicial.css";
 
@@ -37,8 +33,6 @@ export const rutaCargaEquivalencias = (): ContenidoRuta => ({
 /** The home screen: the two roads of the app, and the information button that opens the credits. */
 export function PantallaInicio() {
   const navegador = useNavegador();
-  // Once the home screen is drawn, the table's rows are read ahead in idle time.
-  useEffect(() => anticiparEquivalencias(navegador), [navegador]);
   return (
     <>
       <BarraTitulo

@@ -12,7 +12,7 @@ import {
 } from "../../pantallas/principal/pantalla_inicial.tsx";
 import { almacenActivos } from "../../plataforma/activos.ts";
 import { fuentesEnCarpeta } from "../../plataforma/archivos_fuentes.ts";
-import { instalarFuentes } from "../../plataforma/fuentes.ts";
+import { cargarCaras, instalarFuentes } from "../../plataforma/fuentes.ts";
 import type { ContenidoRuta, NavegadorApp } from "../../plataforma/navegacion/contexto.ts";
 import { controladorDe } from "../../plataforma/visor/visor.tsx";
 import { navegadorTawenka, TawenkaApp } from "../../tawenka_app.tsx";
@@ -149,10 +149,11 @@ function instalarCarpeta({ archivos, mapasDeBits }: MensajeAVista): void {
   const enFuentes = [...archivos.keys()]
     .filter((ruta) => /^fuentes\/[^/]+$/.test(ruta))
     .map((ruta) => ruta.slice("fuentes/".length));
-  instalarFuentes(fuentesEnCarpeta(enFuentes), (ruta) => {
+  const caras = instalarFuentes(fuentesEnCarpeta(enFuentes), (ruta) => {
     const bytes = archivos.get(ruta.slice("assets/".length));
     return bytes?.slice().buffer;
   });
+  cargarCaras(caras);
 }
 
 async function mostrar(mensaje: MensajeAVista, enviar: (m: MensajeATaller) => void) {
