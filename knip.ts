@@ -13,9 +13,6 @@ const config: KnipConfig = {
   compilers: { html: scriptsDePagina },
   // Programs of the system that the demo's generator calls, not packages of this project.
   ignoreBinaries: ["convert", "espeak-ng", "sox", "lame"],
-  ignoreIssues: {
-    "src/pantallas/principal/pantalla_inicial.tsx": ["exports"],
-  },
 };
 
 export default config;

@@ -52,7 +52,7 @@ export function PantallaInicio() {
 }
 
 /** The body of the home screen: the tiles stand one above the other in portrait, side by side in landscape. */
-export function Tawenka() {
+function Tawenka() {
   const tamano = useTamanoPantalla();
   const navegador = useNavegador();
   return (
@@ -63,7 +63,7 @@ export function Tawenka() {
 }
 
 /** The three items of the home screen: the schemas tile, a gap of 8, the equivalences tile. */
-export function getPantallaInicial(navegador: NavegadorApp): VNode[] {
+function getPantallaInicial(navegador: NavegadorApp): VNode[] {
   return [
     <BotonPlano
       key="esquemas"
