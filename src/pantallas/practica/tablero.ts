@@ -1,4 +1,5 @@
 import type { NombreArbol } from "../../data/esquemas_familia/ensamblaje.ts";
+import { desplazamientoEn } from "../../plataforma/desplazamiento_en.ts";
 import type { Rectangulo } from "../../plataforma/visor/transformacion.ts";
 import type { MarcaTarjeta } from "./ronda.ts";
 
@@ -155,12 +156,12 @@ export class Tablero {
     if (!contenido) return null;
     // A mounted card gives its own box, narrower than a row with a partner and spacers.
     const boton = this.boton(lugar.arbol, lugar.persona);
-    const enContenido = boton ? desplazamiento(boton, contenido) : null;
+    const enContenido = boton ? desplazamientoEn(boton, contenido) : null;
     if (boton && enContenido) {
       return { ...enContenido, ancho: boton.offsetWidth, alto: boton.offsetHeight };
     }
     const diagrama = this.raiz.querySelector<HTMLElement>(`[data-arbol="${lugar.arbol}"]`);
-    const origen = diagrama ? desplazamiento(diagrama, contenido) : null;
+    const origen = diagrama ? desplazamientoEn(diagrama, contenido) : null;
     if (!origen) return null;
     const { fila } = lugar;
     return { x: origen.x + fila.x, y: origen.y + fila.y, ancho: fila.ancho, alto: fila.alto };
@@ -190,20 +191,4 @@ export class Tablero {
 function arbolDe(caja: HTMLElement): NombreArbol | null {
   const arbol = caja.closest<HTMLElement>("[data-arbol]")?.dataset.arbol;
   return arbol === "principal" || arbol === "secundario" ? arbol : null;
-}
-
-/** Where an element lies within an ancestor, from the layout alone. */
-function desplazamiento(
-  elemento: HTMLElement,
-  ancestro: HTMLElement,
-): { x: number; y: number } | null {
-  let x = 0;
-  let y = 0;
-  for (let el: Element | null = elemento; el !== ancestro; ) {
-    if (!(el instanceof HTMLElement)) return null;
-    x += el.offsetLeft;
-    y += el.offsetTop;
-    el = el.offsetParent;
-  }
-  return { x, y };
 }

@@ -1,6 +1,7 @@
 import type { ComponentChildren, VNode } from "preact";
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { colorCss } from "../color_css.ts";
+import { desplazamientoEn } from "../desplazamiento_en.ts";
 import { type TamanoPantalla, useTamanoPantalla } from "../tamano_pantalla.tsx";
 import type { Tamano, Transformacion } from "../visor/transformacion.ts";
 import { ContextoVista, type VistaVisor } from "../visor/vista_visor.ts";
@@ -367,7 +368,7 @@ export function DiagramaCalculado<N>(
     const elegirDeNuevo = () => {
       const raiz = raizRef.current;
       if (!medido && raiz !== null && vista.contenido !== null) {
-        desplazamiento.current = desplazamientoEn(raiz, vista.contenido);
+        desplazamiento.current = desplazamientoEn(raiz, vista.contenido) ?? { x: 0, y: 0 };
         medido = true;
       }
       const nuevo = elegir(montajeRef.current);
@@ -389,7 +390,7 @@ export function DiagramaCalculado<N>(
     const medir = () => {
       const raiz = raizRef.current;
       if (!vigente || raiz === null || vista.contenido === null) return;
-      desplazamiento.current = desplazamientoEn(raiz, vista.contenido);
+      desplazamiento.current = desplazamientoEn(raiz, vista.contenido) ?? { x: 0, y: 0 };
       // Chosen again two frames on, not now: a view set meanwhile (the screen's first
       // placement, due right after this) is heard first, and chosen for with the offset at
       // once, in one build; the late choice then finds nothing to change.
@@ -467,7 +468,7 @@ export function DiagramaCalculado<N>(
       const contenido = vista.contenido;
       if (!medido && contenido !== null) {
         medido = true;
-        desplazamiento.current = desplazamientoEn(raiz, contenido);
+        desplazamiento.current = desplazamientoEn(raiz, contenido) ?? { x: 0, y: 0 };
         cuadro = requestAnimationFrame(() => {
           cuadro = requestAnimationFrame(() => {
             cuadro = 0;
@@ -619,21 +620,6 @@ function rectoDeVista(
   const ancho = vista.tamano.ancho || pantalla?.ancho || window.innerWidth;
   const alto = vista.tamano.alto || pantalla?.alto || window.innerHeight;
   return rectVisible(vista.valor, ancho, alto, desplazamiento);
-}
-
-/** The element's offset within `contenido`, from the untransformed layout. */
-function desplazamientoEn(el: HTMLElement, contenido: HTMLElement): { x: number; y: number } {
-  let x = 0;
-  let y = 0;
-  let actual: HTMLElement | null = el;
-  while (actual !== null && actual !== contenido) {
-    x += actual.offsetLeft;
-    y += actual.offsetTop;
-    const padre = actual.offsetParent as HTMLElement | null;
-    if (padre === contenido) break;
-    actual = padre;
-  }
-  return { x, y };
 }
 
 /**

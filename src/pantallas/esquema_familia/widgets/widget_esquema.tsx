@@ -18,6 +18,7 @@ import {
   type LugarEnArbol,
 } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { colorCss } from "../../../plataforma/color_css.ts";
+import { desplazamientoEn } from "../../../plataforma/desplazamiento_en.ts";
 import { DiagramaArbol } from "../../../plataforma/diagrama_arbol/diagrama_arbol.tsx";
 import { useNavegador, usePrimerCuadroOculto } from "../../../plataforma/navegacion/contexto.ts";
 import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
@@ -26,7 +27,6 @@ import type { Tamano } from "../../../plataforma/visor/transformacion.ts";
 import {
   aContenido,
   limitar,
-  type Punto,
   type Transformacion,
 } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
@@ -199,18 +199,6 @@ function marcosDe(nodo: NodoEsquema, duales: TablaNodos, medidor: MedidorTexto):
   }));
 }
 
-/** An element's offset within `contenido`, from the untransformed layout. */
-function desplazamientoEn(el: HTMLElement, contenido: HTMLElement): Punto {
-  let x = 0;
-  let y = 0;
-  for (let actual: HTMLElement | null = el; actual !== null && actual !== contenido; ) {
-    x += actual.offsetLeft;
-    y += actual.offsetTop;
-    actual = actual.offsetParent as HTMLElement | null;
-  }
-  return { x, y };
-}
-
 /** Where the trees stand within the viewer's content, and the viewport within the screen. */
 function geometriaDe(vista: HTMLElement): Geometria<NombreArbol> | null {
   const visor = vista.querySelector<HTMLElement>(".visor");
@@ -223,8 +211,8 @@ function geometriaDe(vista: HTMLElement): Geometria<NombreArbol> | null {
   const rectCapa = capa.getBoundingClientRect();
   return {
     arboles: {
-      principal: desplazamientoEn(principal, contenido),
-      secundario: desplazamientoEn(secundario, contenido),
+      principal: desplazamientoEn(principal, contenido) ?? { x: 0, y: 0 },
+      secundario: desplazamientoEn(secundario, contenido) ?? { x: 0, y: 0 },
     },
     origenVista: { x: rectVisor.left - rectCapa.left, y: rectVisor.top - rectCapa.top },
     tamanoVista: { ancho: visor.clientWidth, alto: visor.clientHeight },
