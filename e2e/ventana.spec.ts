@@ -319,13 +319,14 @@ for (const [caso, movimiento, aMedias] of [
           if (capa === null) return;
           m.disconnect();
           requestAnimationFrame(() => {
-            // The layer as the first frame draws it: its entry, if any, at its start.
-            const opacidad = getComputedStyle(capa).opacity;
+            // The viewport as the first frame draws it.
+            const visor = capa.querySelector(".visor") as Element;
+            const visibilidad = getComputedStyle(visor).visibility;
             requestAnimationFrame(() => {
               const contenido = capa.querySelector("[data-visor-contenido]") as Element;
               const t = new DOMMatrix(getComputedStyle(contenido).transform);
               (w as unknown as { primerCuadro: unknown }).primerCuadro = {
-                opacidad,
+                visibilidad,
                 vista: { a: t.a, e: t.e, f: t.f },
                 cajas: [...capa.querySelectorAll<HTMLElement>("[data-arbol] > [data-nodo]")].map(
                   (c) => `${(c.parentElement as HTMLElement).dataset.arbol} ${c.dataset.nodo}`,
@@ -377,14 +378,17 @@ for (const [caso, movimiento, aMedias] of [
           (
             window as unknown as {
               primerCuadro: {
-                opacidad: string;
+                visibilidad: string;
                 vista: { a: number; e: number; f: number };
                 cajas: string[];
               };
             }
           ).primerCuadro,
       );
+      // The first frame, under the identity view, shows the viewport empty, with or without
+      // a page transition.
       expect(primero.vista).toEqual({ a: 1, e: 0, f: 0 });
+      expect(primero.visibilidad).toBe("hidden");
       await arrastrar(cdp, -250, -120);
       const movida = await vistaQuieta(page);
       const alMover = await enPantalla(page);
@@ -404,11 +408,7 @@ for (const [caso, movimiento, aMedias] of [
       const todas = await enPantalla(page);
       expect(Object.keys(alColocar.cajas).length).toBeLessThan(Object.keys(todas.cajas).length);
       // Every box a view showed was there when it showed it: a content point p
-      // stands at the viewport's corner + a·p + e. The placed view's were there
-      // in the first frame already: foreseen, they came with it, and the frame
-      // that places the view mounts none. A first frame that shows the layer
-      // shows its own view's boxes too; one drawn fully transparent, at the
-      // start of the page transition, holds the placed view's boxes alone.
+      // stands at the viewport's corner + a·p + e.
       const v = todas.visor;
       const muestra = (
         vista: { a: number; e: number; f: number },
@@ -420,13 +420,7 @@ for (const [caso, movimiento, aMedias] of [
         const [y0, y1] = [en(r.y0, "f", v.y0), en(r.y1, "f", v.y0)];
         return { x0, y0, visible: x0 < v.x1 && x1 > v.x0 && y0 < v.y1 && y1 > v.y0 };
       };
-      const oculto = movimiento === "no-preference" && !aMedias;
-      const opacidad = Number(primero.opacidad);
-      if (aMedias) expect(opacidad).toBeGreaterThan(0);
-      else expect(opacidad).toBe(oculto ? 0 : 1);
       for (const [vista, antes, vistas] of [
-        ...(oculto ? [] : [[primero.vista, new Set(primero.cajas), {}] as const]),
-        [colocada, new Set(primero.cajas), {}],
         [colocada, new Set(Object.keys(alColocar.cajas)), alColocar.cajas],
         [movida, new Set(Object.keys(alMover.cajas)), alMover.cajas],
       ] as const) {
@@ -437,11 +431,6 @@ for (const [caso, movimiento, aMedias] of [
           if (vio) expect(Math.hypot(vio.x0 - x0, vio.y0 - y0), id).toBeLessThan(1);
         }
       }
-      const delPrimero = primero.cajas.filter(
-        (id) => !muestra(colocada, todas.cajas[id] as (typeof todas.cajas)[string]).visible,
-      );
-      if (oculto) expect(delPrimero).toEqual([]);
-      else expect(delPrimero.length).toBeGreaterThan(0);
     });
   });
 }

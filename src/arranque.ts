@@ -8,7 +8,7 @@ import {
   anticiparEsquemas,
   olvidarAnticipos,
   renovarAnticipos,
-} from "./pantallas/esquema_familia/esquemas_anticipados.tsx";
+} from "./pantallas/esquema_familia/esquemas_anticipados.ts";
 import { alRecalibrar, medidorTexto } from "./pantallas/esquema_familia/widgets/medidor_texto.tsx";
 import { cargarCaras } from "./plataforma/fuentes.ts";
 import type { NavegadorApp } from "./plataforma/navegacion/contexto.ts";

@@ -139,10 +139,15 @@ function nuestro(arbol: ArbolBanco): () => unknown {
   return () => disponerArbol(arbol.entrada, config);
 }
 
+/**
+ * What a schema's loading step pays for each tree: a graph it has just
+ * assembled, never laid out before, numbered and laid out from its objects.
+ */
 function nuestroDesdeObjetos(arbol: ArbolBanco): () => unknown {
   const porDefecto = { color: COLOR, ancho: 5 };
   const { anchos, altos } = arbol.entrada;
-  return () => disponerGrafo(arbol.grafo, anchos, altos, config, porDefecto);
+  const { nodos, aristas } = arbol.grafo;
+  return () => disponerGrafo({ nodos, aristas }, anchos, altos, config, porDefecto);
 }
 
 function d3Tree(arbol: ArbolBanco): () => unknown {

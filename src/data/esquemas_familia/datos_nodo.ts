@@ -29,15 +29,9 @@ export function congelarDatos<T extends DatosNodo>(datos: T): T {
 
 /**
  * One node of a tree graph. Its identity is its record: two nodes are the
- * same node exactly when they hold the same record object. The tree diagram
- * writes the box's size and position into it while it lays the tree out.
+ * same node exactly when they hold the same record object.
  */
 export class NodoEsquema {
-  ancho = 0;
-  alto = 0;
-  x = 0;
-  y = 0;
-
   constructor(readonly datos: DatosNodo) {}
 
   esMismoNodo(otro: NodoEsquema): boolean {

@@ -4,6 +4,7 @@ import { colorEsquemaDe } from "../../constantes.ts";
 import { archivosEsquema } from "../../data/esquemas_familia/archivos_esquema.ts";
 import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
 import type { NodoEsquema } from "../../data/esquemas_familia/datos_nodo.ts";
+import type { ArbolDispuesto } from "../../plataforma/diagrama_arbol/disposicion_grafo.ts";
 import { type EsquemaPreparado, prepararEsquema } from "./preparacion_esquema.ts";
 import type { MedidorTexto } from "./widgets/medida_marco.ts";
 
@@ -44,15 +45,25 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const modulo = () => import("./esquemas_anticipados.tsx");
+const modulo = () => import("./esquemas_anticipados.ts");
 
 /** Where every row of both trees stands, by id: what the screen draws from. */
 function cajas(preparado: EsquemaPreparado | null) {
   if (preparado === null || !("esquema" in preparado)) throw new Error("nada preparado");
   const { grafoPrincipal, grafoSecundario } = preparado.esquema;
-  const de = (nodos: readonly NodoEsquema[]) =>
-    nodos.map((n) => [n.datos.id, n.x, n.y, n.ancho, n.alto]);
-  return { principal: de(grafoPrincipal.nodos), secundario: de(grafoSecundario.nodos) };
+  const de = (nodos: readonly NodoEsquema[], arbol: ArbolDispuesto | undefined) =>
+    nodos.map((n, i) => [
+      n.datos.id,
+      arbol?.disposicion.x[i],
+      arbol?.disposicion.y[i],
+      arbol?.anchos[i],
+      arbol?.altos[i],
+    ]);
+  const { dispuestos } = preparado;
+  return {
+    principal: de(grafoPrincipal.nodos, dispuestos?.principal),
+    secundario: de(grafoSecundario.nodos, dispuestos?.secundario),
+  };
 }
 
 /** The sizes of other text metrics: a new text size, or a face that came late. */
@@ -176,7 +187,7 @@ describe("schemas read ahead", () => {
       // Made again from the texts read before: no file is read twice.
       expect(pedidos).toEqual(ARCHIVOS);
       for (const [i, perspectiva] of (["M", "H"] as const).entries()) {
-        expect(tomados[i]).toMatchObject({ medidorCajas: otroMedidor });
+        expect(tomados[i]).toMatchObject({ dispuestos: { medidor: otroMedidor } });
         expect(cajas(tomados[i] ?? null)).toEqual(
           cajas(await preparadoPropio(perspectiva, otroMedidor)),
         );

@@ -14,7 +14,7 @@ import {
 } from "../../plataforma/navegacion/contexto.ts";
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
 import { ceder } from "../../plataforma/tramos.ts";
-import { tomarEsquemaAnticipado } from "./esquemas_anticipados.tsx";
+import { tomarEsquemaAnticipado } from "./esquemas_anticipados.ts";
 import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
 import { prepararEsquema } from "./preparacion_esquema.ts";
 import { medidorTexto } from "./widgets/medidor_texto.tsx";

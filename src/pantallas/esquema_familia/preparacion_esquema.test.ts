@@ -40,7 +40,7 @@ describe("prepararEsquema", () => {
   ])("gives for %s (%s) what the schema body made of the tables itself", async (carpeta, p) => {
     const preparado = await prepararEsquema(...tablas(carpeta, p), COLOR, medidor);
     if (!("esquema" in preparado)) throw new Error("no se ensambló");
-    expect(preparado.medidorCajas).toBe(medidor);
+    expect(preparado.dispuestos?.medidor).toBe(medidor);
     const pequeno = carpeta === "contenido/demo";
     expect(preparado.anunciados.completos).toBe(pequeno);
     const propio = ensamblarEsquemas(...tablas(carpeta, p), COLOR);
@@ -58,7 +58,7 @@ describe("prepararEsquema", () => {
       const esperado = arbolAnunciado(suyo, propio[`duales${arbol}`]);
       expect(anunciado.orden).toEqual(esperado.orden);
       expect([...anunciado.lugares]).toEqual([...esperado.lugares]);
-      // Every row's size and box, as the diagram lays the tree out and tells its rows.
+      // Every row's size, and the layout the diagram would make of them.
       const tamanos = grafo.nodos.map((n) => tamanoFila(n.datos, duales, medidor));
       const d = disponerGrafo(
         suyo,
@@ -67,9 +67,11 @@ describe("prepararEsquema", () => {
         propio[`config${arbol}`],
         { color: COLOR, ancho: ANCHO_LINEA },
       );
-      expect(grafo.nodos.map((n) => [n.x, n.y, n.ancho, n.alto])).toEqual(
-        tamanos.map((t, i) => [d.x[i], d.y[i], t.ancho, t.alto]),
-      );
+      expect(preparado.dispuestos?.[nombre]).toEqual({
+        anchos: Float64Array.from(tamanos, (t) => t.ancho),
+        altos: Float64Array.from(tamanos, (t) => t.alto),
+        disposicion: d,
+      });
     }
   });
 
@@ -115,6 +117,6 @@ describe("prepararEsquema", () => {
 
   it("leaves the sizes and the layout to the body when no measurer could be made", async () => {
     const preparado = await prepararEsquema(...tablas("contenido/demo", "mujer"), COLOR, null);
-    expect(preparado).toMatchObject({ medidorCajas: null });
+    expect(preparado).toMatchObject({ dispuestos: null });
   });
 });

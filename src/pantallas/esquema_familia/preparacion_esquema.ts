@@ -5,12 +5,14 @@ import {
   type EsquemaEnsamblado,
   ensamblarPorTramos,
 } from "../../data/esquemas_familia/ensamblaje.ts";
-import type { ConfigArbol, GrafoEsquema } from "../../data/esquemas_familia/grafo_esquema.ts";
 import {
   type ArbolAnunciado,
   arbolAnunciadoPorTramos,
 } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
-import { disponerGrafoPorTramos } from "../../plataforma/diagrama_arbol/disposicion_grafo.ts";
+import {
+  type ArbolDispuesto,
+  disponerConTamanos,
+} from "../../plataforma/diagrama_arbol/disposicion_grafo.ts";
 import {
   completar,
   enRatosLibres,
@@ -98,21 +100,22 @@ export class AnunciadosEsquema implements PorArbol<ArbolAnunciado> {
  * What the schema body is made of, worked out before it is built: the
  * assembled trees (or the error assembly stopped at, which the body shows)
  * and each tree's announced cards, those of a small tree already made. With
- * the fonts' measurer at hand, each tree is laid out too, and every row holds
- * its box: its size and its place, good for as long as that measurer's
- * metrics hold.
+ * the fonts' measurer at hand, each tree is laid out too: every row's size and
+ * place, good for as long as that measurer's metrics hold.
  */
 export type EsquemaPreparado =
   | {
       readonly esquema: EsquemaEnsamblado;
       readonly anunciados: AnunciadosEsquema;
-      /** The measurer every row's box was sized with; null when the rows hold no box. */
-      readonly medidorCajas: MedidorTexto | null;
+      /** Both trees laid out, and the measurer their rows were sized with; null without one. */
+      readonly dispuestos: ArbolesDispuestos | null;
     }
   | { readonly error: ErrorEnsamblaje };
 
-/** How many rows are sized, or given their place, between two yields. */
-const FILAS_POR_TRAMO = 128;
+/** Both trees of a schema laid out, their rows sized by `medidor`. */
+export interface ArbolesDispuestos extends PorArbol<ArbolDispuesto> {
+  readonly medidor: MedidorTexto;
+}
 
 /** `prepararEsquema` as a step that yields now and then: see `enTramos`. */
 export function* prepararPorTramos(
@@ -135,46 +138,39 @@ export function* prepararPorTramos(
   if (esquema.grafoSecundario.nodos.length <= FILAS_ANUNCIADAS_ANTES) {
     yield* anunciados.hacer("secundario");
   }
-  if (medidor === null) return { esquema, anunciados, medidorCajas: null };
-  const { grafoPrincipal, dualesPrincipal, configPrincipal } = esquema;
-  yield* disponerAntes(grafoPrincipal, dualesPrincipal, configPrincipal, colorEsquema, medidor);
-  const { grafoSecundario, dualesSecundario, configSecundario } = esquema;
-  yield* disponerAntes(grafoSecundario, dualesSecundario, configSecundario, colorEsquema, medidor);
-  return { esquema, anunciados, medidorCajas: medidor };
+  if (medidor === null) return { esquema, anunciados, dispuestos: null };
+  return {
+    esquema,
+    anunciados,
+    dispuestos: yield* disponerArboles(esquema, colorEsquema, medidor),
+  };
 }
 
 /**
- * Sizes every row of a tree and lays it out as its diagram will, with the
- * same sizes and settings, so that the diagram finds the layout made and the
- * first frame's task is spared it; then writes every row's box into it, as
- * the diagram would.
+ * Both trees of `esquema` laid out as their diagrams draw them, the rows sized
+ * by `medidor`, the lines without a colour of their own in `colorEsquema`.
  */
-function* disponerAntes(
-  grafo: GrafoEsquema,
-  duales: TablaNodos,
-  config: ConfigArbol,
+export function* disponerArboles(
+  esquema: EsquemaEnsamblado,
   colorEsquema: number,
   medidor: MedidorTexto,
-): Tramos<void> {
-  const n = grafo.nodos.length;
-  const anchos = new Float64Array(n);
-  const altos = new Float64Array(n);
-  for (let i = 0; i < n; i++) {
-    if (i % FILAS_POR_TRAMO === FILAS_POR_TRAMO - 1) yield;
-    const tamano = tamanoFila((grafo.nodos[i] as NodoEsquema).datos, duales, medidor);
-    anchos[i] = tamano.ancho;
-    altos[i] = tamano.alto;
-  }
+): Tramos<ArbolesDispuestos> {
   const porDefecto = { color: colorEsquema, ancho: ANCHO_LINEA };
-  const d = yield* disponerGrafoPorTramos(grafo, anchos, altos, config, porDefecto);
-  for (let i = 0; i < n; i++) {
-    if (i % FILAS_POR_TRAMO === FILAS_POR_TRAMO - 1) yield;
-    const nodo = grafo.nodos[i] as NodoEsquema;
-    nodo.x = d.x[i] as number;
-    nodo.y = d.y[i] as number;
-    nodo.ancho = anchos[i] as number;
-    nodo.alto = altos[i] as number;
-  }
+  const { grafoPrincipal, dualesPrincipal, configPrincipal } = esquema;
+  const principal = yield* disponerConTamanos(
+    grafoPrincipal,
+    (nodo: NodoEsquema) => tamanoFila(nodo.datos, dualesPrincipal, medidor),
+    configPrincipal,
+    porDefecto,
+  );
+  const { grafoSecundario, dualesSecundario, configSecundario } = esquema;
+  const secundario = yield* disponerConTamanos(
+    grafoSecundario,
+    (nodo: NodoEsquema) => tamanoFila(nodo.datos, dualesSecundario, medidor),
+    configSecundario,
+    porDefecto,
+  );
+  return { principal, secundario, medidor };
 }
 
 /**

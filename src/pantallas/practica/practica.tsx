@@ -137,7 +137,7 @@ export function Practica({
   };
 
   const traerAhora = (lugar: LugarTarjeta) => {
-    const rect = tablero.rectangulo(lugar);
+    const rect = tablero.rectangulo(lugar, estado.cajaFila(lugar.arbol, lugar.fila));
     if (rect) estado.controladorVista.mostrar(rect, tablero.areaLibre(panelRef.current));
   };
 

@@ -1,3 +1,4 @@
+import type { NodoEsquema } from "../../data/esquemas_familia/datos_nodo.ts";
 import type { NombreArbol } from "../../data/esquemas_familia/ensamblaje.ts";
 import { desplazamientoEn } from "../../plataforma/desplazamiento_en.ts";
 import type { Rectangulo } from "../../plataforma/visor/transformacion.ts";
@@ -6,13 +7,8 @@ import type { MarcaTarjeta } from "./ronda.ts";
 export interface LugarTarjeta {
   readonly arbol: NombreArbol;
   readonly persona: number;
-  /** The row's laid-out box within its diagram. */
-  readonly fila: {
-    readonly x: number;
-    readonly y: number;
-    readonly ancho: number;
-    readonly alto: number;
-  };
+  /** The card's row in its tree. */
+  readonly fila: NodoEsquema;
 }
 
 /** A card of one of the schema's trees, as an event or the focus finds it. */
@@ -149,9 +145,9 @@ export class Tablero {
   /**
    * Where the card lies in content units, from the layout (offsets ignore the
    * view transform): the card's own box where it is mounted, else its row's
-   * laid-out box within the diagram.
+   * laid-out box `fila` within the diagram.
    */
-  rectangulo(lugar: LugarTarjeta): Rectangulo | null {
+  rectangulo(lugar: LugarTarjeta, fila: Rectangulo | null): Rectangulo | null {
     const contenido = this.contenido;
     if (!contenido) return null;
     // A mounted card gives its own box, narrower than a row with a partner and spacers.
@@ -162,8 +158,7 @@ export class Tablero {
     }
     const diagrama = this.raiz.querySelector<HTMLElement>(`[data-arbol="${lugar.arbol}"]`);
     const origen = diagrama ? desplazamientoEn(diagrama, contenido) : null;
-    if (!origen) return null;
-    const { fila } = lugar;
+    if (!origen || !fila) return null;
     return { x: origen.x + fila.x, y: origen.y + fila.y, ancho: fila.ancho, alto: fila.alto };
   }
 

@@ -1,11 +1,10 @@
 import "./diagrama_arbol.css";
 import type { ComponentChildren, VNode } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { Tamano, Transformacion } from "../visor/transformacion.ts";
 import type { ConfigArbol } from "./config_arbol.ts";
 import { DiagramaCalculado } from "./diagrama_calculado.tsx";
 import type { Disposicion } from "./disposicion.ts";
-import { disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
+import { type ArbolDispuesto, disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
 import { anunciarCajas, lineas } from "./lineas_svg.tsx";
 
 /** Where a node's box stands, from the diagram's top-left corner, and its measured size. */
@@ -37,12 +36,13 @@ export interface PropsDiagramaArbol<N> {
    */
   readonly alDisponer?: (nodo: N, caja: CajaDispuesta) => void;
   /**
-   * The size of a node's box, when the caller can work it out without
-   * mounting the box. The tree is then laid out from these sizes as it is
-   * built, nothing is measured, and a large tree inside a viewer mounts only
-   * the boxes near the view (see `diagrama_calculado.tsx`). Keep it stable.
+   * The tree laid out by the caller, with each box's size, when it can work
+   * the sizes out without mounting the boxes. Nothing is then measured, the
+   * first frame already shows every box at its place, and a large tree
+   * inside a viewer mounts only the boxes near the view (see
+   * `diagrama_calculado.tsx`). A new layout is a new object.
    */
-  readonly tamanoCaja?: (nodo: N) => Tamano;
+  readonly dispuesto?: ArbolDispuesto;
   /** Nodes whose box stays mounted wherever the view is (the one a placement looks for). */
   readonly montadoSiempre?: (nodo: N) => boolean;
   /**
@@ -52,21 +52,6 @@ export interface PropsDiagramaArbol<N> {
    * box is mounted, as without it.
    */
   readonly montarPorPasos?: boolean;
-  /**
-   * The view a tree mounting in steps is about to be shown in, such as the
-   * screen's placement, asked for once the viewer has first measured (when
-   * layout is fresh and reading it costs nothing): its boxes are mounted
-   * together with the first view's, so that the frame that moves there
-   * mounts none. Null when no such view is due.
-   */
-  readonly vistaPrevista?: () => Transformacion | null;
-  /**
-   * Whether the first view goes unseen (the screen's first frame is drawn
-   * fully transparent). While a view is foreseen (`vistaPrevista`), a tree
-   * mounting in steps then mounts that view's boxes alone, not the first
-   * view's as well: nobody would see them before the view moves on.
-   */
-  readonly primeraVistaOculta?: boolean;
   /** Draws a box in the small-scale picture a large tree shows when zoomed far out. */
   readonly dibujarLejos?: DibujarLejos<N>;
 }
@@ -92,8 +77,8 @@ export type DibujarLejos<N> = (
  * arriving), the tree is laid out again, before the next paint.
  */
 export function DiagramaArbol<N>(props: PropsDiagramaArbol<N>): VNode {
-  return props.tamanoCaja ? (
-    <DiagramaCalculado {...props} tamanoCaja={props.tamanoCaja} />
+  return props.dispuesto ? (
+    <DiagramaCalculado {...props} dispuesto={props.dispuesto} />
   ) : (
     <DiagramaMedido {...props} />
   );

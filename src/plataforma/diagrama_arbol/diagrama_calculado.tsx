@@ -3,11 +3,10 @@ import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/h
 import { colorCss } from "../color_css.ts";
 import { desplazamientoEn } from "../desplazamiento_en.ts";
 import { type TamanoPantalla, useTamanoPantalla } from "../tamano_pantalla.tsx";
-import type { Tamano, Transformacion } from "../visor/transformacion.ts";
 import { ContextoVista, type VistaVisor } from "../visor/vista_visor.ts";
 import type { DibujarLejos, PropsDiagramaArbol } from "./diagrama_arbol.tsx";
 import { type Disposicion, PUNTOS } from "./disposicion.ts";
-import { disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
+import type { ArbolDispuesto, GrafoDiagrama } from "./disposicion_grafo.ts";
 import { anunciarCajas, lineas, trazoCajas, trazosLineas } from "./lineas_svg.tsx";
 import {
   ampliar,
@@ -67,40 +66,16 @@ interface Calculada {
  * steps (`montarPorPasos`) carries `data-montando` until every box is in.
  */
 export function DiagramaCalculado<N>(
-  props: PropsDiagramaArbol<N> & { readonly tamanoCaja: (nodo: N) => Tamano },
+  props: PropsDiagramaArbol<N> & { readonly dispuesto: ArbolDispuesto },
 ): VNode {
-  const { nombre, grafo, config, idNodo, construirCaja, tamanoCaja, montadoSiempre } = props;
+  const { nombre, grafo, idNodo, construirCaja, montadoSiempre } = props;
   const vista = useContext(ContextoVista);
   const pantalla = useTamanoPantalla();
   const raizRef = useRef<HTMLDivElement>(null);
   const ultimas = useRef(props);
   ultimas.current = props;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: laid out again when a setting's value changes, not when a new object holds the same values
-  const calculada = useMemo((): Calculada => {
-    const n = grafo.nodos.length;
-    const anchos = new Float64Array(n);
-    const altos = new Float64Array(n);
-    for (let i = 0; i < n; i++) {
-      const t = tamanoCaja(grafo.nodos[i] as N);
-      anchos[i] = t.ancho;
-      altos[i] = t.alto;
-    }
-    const disposicion = disponerGrafo(grafo, anchos, altos, config, {
-      color: props.colorPorDefecto,
-      ancho: props.anchoPorDefecto,
-    });
-    return { anchos, altos, disposicion };
-  }, [
-    grafo,
-    tamanoCaja,
-    config.separacionHermanos,
-    config.separacionNiveles,
-    config.separacionSubarboles,
-    config.orientacion,
-    props.colorPorDefecto,
-    props.anchoPorDefecto,
-  ]);
+  const calculada = props.dispuesto;
   const d = calculada.disposicion;
 
   const siempre = useMemo(() => {
@@ -426,8 +401,7 @@ export function DiagramaCalculado<N>(
   // A tree built in steps: what the view shows comes at once, in the frame
   // that shows it — the first one included, from the viewer's first
   // measurement, made after layout, when the diagram's offset costs nothing
-  // to read — unless that frame goes unseen while another view is due: then
-  // that view's boxes come in its stead. The others come a few at a time
+  // to read. The others come a few at a time
   // when the browser is idle, from the frame after the one that follows that
   // first measurement: by then the view has been placed and drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per layout; `d` is `calculada`'s
@@ -458,13 +432,9 @@ export function DiagramaCalculado<N>(
       poner(cajas);
       if (faltan) ocioso = enOcio(rellenar);
     };
-    // The view foreseen at the first measurement, and the view the viewer showed then.
-    let prevista: Transformacion | null = null;
-    let primeraVista: Transformacion | null = null;
     const mostrar = () => {
       const raiz = raizRef.current;
       if (!vigente || montadasRef.current.cajas.length === n || raiz === null) return;
-      let cajas = montadasRef.current.cajas;
       const contenido = vista.contenido;
       if (!medido && contenido !== null) {
         medido = true;
@@ -475,17 +445,8 @@ export function DiagramaCalculado<N>(
             if (vigente) ocioso = enOcio(rellenar);
           });
         });
-        prevista = ultimas.current.vistaPrevista?.() ?? null;
-        primeraVista = vista.valor;
-        if (prevista !== null) cajas = conLasDe({ valor: prevista, tamano: vista.tamano }, cajas);
       }
-      // While the view is still the first one, and that goes unseen, the
-      // foreseen view's boxes are all that comes.
-      const sinVer =
-        prevista !== null &&
-        vista.valor === primeraVista &&
-        ultimas.current.primeraVistaOculta === true;
-      if (!sinVer) cajas = conLasDe(vista, cajas);
+      const cajas = conLasDe(vista, montadasRef.current.cajas);
       if (cajas !== montadasRef.current.cajas) poner(cajas);
     };
     const dejar = vista.suscribir(mostrar);

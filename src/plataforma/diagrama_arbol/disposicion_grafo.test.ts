@@ -71,7 +71,7 @@ describe("disponerGrafo", () => {
     expect([...d.lineas.grosor]).toEqual([5, 2]);
   });
 
-  it("hands a layout made ahead back for the same sizes and settings, and lays out anew for others", () => {
+  it("lays a graph out again, with new sizes, settings or line defaults, as a fresh graph of its shape", () => {
     const nodos = Array.from({ length: 6 }, (_, i): Nodo => ({ nombre: `n${i}` }));
     const aristas = nodos.slice(1).map((destino, i) => ({
       origen: nodos[Math.floor(i / 2)] as Nodo,
@@ -83,10 +83,6 @@ describe("disponerGrafo", () => {
     // Each case against a layout of a fresh graph of the same shape, which nothing was made for.
     const fresca = (a: ArrayLike<number>, h: ArrayLike<number>, c = config, p = porDefecto) =>
       disponerGrafo({ nodos: [...nodos], aristas: [...aristas] }, a, h, c, p);
-    const antes = disponerGrafo(grafo, anchos, altos, config, porDefecto);
-    expect(disponerGrafo(grafo, Float64Array.from(anchos), [...altos], config, porDefecto)).toBe(
-      antes,
-    );
     const otrosAnchos = Float64Array.from(anchos);
     otrosAnchos[4] = 300;
     const otraConfig = configArbol(1, 60, 0, 2);

@@ -60,6 +60,7 @@ interface Numeracion {
   readonly grosores: Float64Array;
 }
 
+// A graph is never changed once built: its numbering serves each of its layouts (new text sizes).
 const numeraciones = new WeakMap<object, Numeracion>();
 const memoriaOrden = new MemoriaDisposicion();
 // The sizes in breadth-first numbers live only for one call, so one pair serves every call.
@@ -86,11 +87,10 @@ export function disponerGrafo<N>(
 const directa = new MemoriaDisposicion();
 
 /**
- * `disponerGrafo` as a step that yields between its passes (see `enTramos`):
- * a big graph's loading step lays it out ahead this way, and the diagram
- * then finds the layout made.
+ * `disponerGrafo` as a step that yields between its passes (see `enTramos`),
+ * for a big graph's loading step.
  */
-export function* disponerGrafoPorTramos<N>(
+function* disponerGrafoPorTramos<N>(
   grafo: GrafoDiagrama<N>,
   anchos: ArrayLike<number>,
   altos: ArrayLike<number>,
@@ -101,61 +101,41 @@ export function* disponerGrafoPorTramos<N>(
 ): Tramos<Disposicion> {
   yield CORTE;
   const num = numeracionDe(grafo, porDefecto);
-  const previa = ultimas.get(grafo);
-  if (
-    previa !== undefined &&
-    previa.numeracion === num &&
-    mismaEntrada(previa, anchos, altos, config)
-  ) {
-    return previa.disposicion;
-  }
   yield CORTE;
-  const disposicion = yield* disponerNumerado(num, anchos, altos, config, memoria);
-  ultimas.set(grafo, {
-    numeracion: num,
-    anchos: Float64Array.from(anchos),
-    altos: Float64Array.from(altos),
-    config: { ...config },
-    disposicion,
-  });
-  return disposicion;
+  return yield* disponerNumerado(num, anchos, altos, config, memoria);
 }
 
-/**
- * Each graph's last layout and what it was made from. A layout made ahead
- * (by a loading step, off the first frame's task) is handed back when the
- * diagram asks for the same graph with the same sizes and settings; the
- * result is never changed by its readers, so one object serves both.
- */
-interface UltimaDisposicion {
-  readonly numeracion: Numeracion;
+/** A tree laid out: each box's size, by node index, and the layout made with them. */
+export interface ArbolDispuesto {
   readonly anchos: Float64Array;
   readonly altos: Float64Array;
-  readonly config: ConfigArbol;
   readonly disposicion: Disposicion;
 }
-const ultimas = new WeakMap<object, UltimaDisposicion>();
 
-function mismaEntrada(
-  previa: UltimaDisposicion,
-  anchos: ArrayLike<number>,
-  altos: ArrayLike<number>,
+/** How many boxes are sized between two yields. */
+const CAJAS_POR_TRAMO = 128;
+
+/**
+ * Sizes every box of `grafo` with `tamano` and lays the graph out with those
+ * sizes, yielding now and then (see `enTramos`).
+ */
+export function* disponerConTamanos<N>(
+  grafo: GrafoDiagrama<N>,
+  tamano: (nodo: N) => { readonly ancho: number; readonly alto: number },
   config: ConfigArbol,
-): boolean {
-  const c = previa.config;
-  if (
-    c.separacionHermanos !== config.separacionHermanos ||
-    c.separacionNiveles !== config.separacionNiveles ||
-    c.separacionSubarboles !== config.separacionSubarboles ||
-    c.orientacion !== config.orientacion ||
-    previa.anchos.length !== anchos.length ||
-    previa.altos.length !== altos.length
-  ) {
-    return false;
+  porDefecto: LineaPorDefecto,
+): Tramos<ArbolDispuesto> {
+  const n = grafo.nodos.length;
+  const anchos = new Float64Array(n);
+  const altos = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    if (i % CAJAS_POR_TRAMO === CAJAS_POR_TRAMO - 1) yield;
+    const t = tamano(grafo.nodos[i] as N);
+    anchos[i] = t.ancho;
+    altos[i] = t.alto;
   }
-  for (let i = 0; i < anchos.length; i++) if (previa.anchos[i] !== anchos[i]) return false;
-  for (let i = 0; i < altos.length; i++) if (previa.altos[i] !== altos[i]) return false;
-  return true;
+  const disposicion = yield* disponerGrafoPorTramos(grafo, anchos, altos, config, porDefecto);
+  return { anchos, altos, disposicion };
 }
 
 function* disponerNumerado(

@@ -27,23 +27,10 @@ export type RutaApp = Ruta<ContenidoRuta>;
 
 export const ContextoNavegador = createContext<NavegadorApp | null>(null);
 export const ContextoRuta = createContext<RutaApp | null>(null);
-/**
- * Whether a screen's first frame goes unseen: its layer enters from the very
- * start of the page transition, fully transparent in the frame that first
- * draws it. False where motion is reduced, or where the layer comes in partway
- * through an entry under way.
- */
-export const ContextoPrimerCuadroOculto = createContext(false);
-
 export function useNavegador(): NavegadorApp {
   const navegador = useContext(ContextoNavegador);
   if (navegador === null) throw new Error("Falta el navegador de pantallas.");
   return navegador;
-}
-
-/** Whether the calling screen's first frame goes unseen (see `ContextoPrimerCuadroOculto`). */
-export function usePrimerCuadroOculto(): boolean {
-  return useContext(ContextoPrimerCuadroOculto);
 }
 
 /** The route the calling component was built for. */

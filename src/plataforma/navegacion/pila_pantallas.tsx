@@ -2,7 +2,6 @@ import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
   ContextoNavegador,
-  ContextoPrimerCuadroOculto,
   ContextoRuta,
   type NavegadorApp,
   type OpcionesDialogo,
@@ -257,8 +256,6 @@ function CapaPantalla({
   useEntradaContinuada(ref, continua, capa.adelanto);
   const entro = useRef(false);
   const contenido = useContenido(capa.ruta);
-  // Fixed when the layer is made: the entry's first keyframe is fully transparent.
-  const [primerCuadroOculto] = useState(() => capa.fase === "entrando" && !continua);
 
   useLayoutEffect(() => {
     if (entro.current || capa.fase === "saliendo") return;
@@ -292,9 +289,7 @@ function CapaPantalla({
       aria-hidden={inerte || oculta ? "true" : undefined}
       style={continua ? { animationDelay: `${-capa.adelanto}ms` } : undefined}
     >
-      <ContextoPrimerCuadroOculto.Provider value={primerCuadroOculto}>
-        {contenido}
-      </ContextoPrimerCuadroOculto.Provider>
+      {contenido}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import type { NodoEsquema, TablaNodos } from "../../../data/esquemas_familia/dat
 import {
   ANCHO_LINEA,
   type ErrorEnsamblaje,
+  type EsquemaEnsamblado,
   ID_EGO,
 } from "../../../data/esquemas_familia/ensamblaje.ts";
 import {
@@ -19,23 +20,33 @@ import {
 } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { colorCss } from "../../../plataforma/color_css.ts";
 import { desplazamientoEn } from "../../../plataforma/desplazamiento_en.ts";
-import { DiagramaArbol } from "../../../plataforma/diagrama_arbol/diagrama_arbol.tsx";
-import { useNavegador, usePrimerCuadroOculto } from "../../../plataforma/navegacion/contexto.ts";
+import {
+  type CajaDispuesta,
+  DiagramaArbol,
+} from "../../../plataforma/diagrama_arbol/diagrama_arbol.tsx";
+import type { ArbolDispuesto } from "../../../plataforma/diagrama_arbol/disposicion_grafo.ts";
+import { useNavegador } from "../../../plataforma/navegacion/contexto.ts";
 import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
+import { completar } from "../../../plataforma/tramos.ts";
 import { ControladorVista } from "../../../plataforma/visor/controlador_vista.ts";
-import type { Tamano } from "../../../plataforma/visor/transformacion.ts";
 import {
   aContenido,
   limitar,
   type Transformacion,
 } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
-import type { AnunciadosEsquema, EsquemaPreparado, PorArbol } from "../preparacion_esquema.ts";
+import {
+  type AnunciadosEsquema,
+  type ArbolesDispuestos,
+  disponerArboles,
+  type EsquemaPreparado,
+  type PorArbol,
+} from "../preparacion_esquema.ts";
 import { type Ancla, type Caja, elegirAncla, type Geometria, vistaAnclada } from "./ancla_vista.ts";
 import { ArbolTeclado } from "./arbol_teclado.tsx";
 import { transformacionColocada } from "./colocacion.ts";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
-import { type MedidorTexto, marcosEnFila, tamanoFila } from "./medida_marco.ts";
+import { type MedidorTexto, marcosEnFila } from "./medida_marco.ts";
 import { alRecalibrar, medidorListo } from "./medidor_texto.tsx";
 import { abrirTarjetaInfo } from "./tarjeta_info.tsx";
 import "./widget_esquema.css";
@@ -71,19 +82,35 @@ export class EstadoEsquemaFamilia {
   readonly errorEnsamblaje: ErrorEnsamblaje | null = null;
   /** Whether the placement after the first frame is still to run. */
   colocacionPendiente = true;
-  /** The measurer the loading step sized every row's box with, when it did. */
-  readonly medidorCajas: MedidorTexto | null = null;
+  /**
+   * Both trees as their diagrams show them now, laid out from rows sized with
+   * the fonts' measurer; null while no measurer is at hand and the rows are
+   * measured in the page (`medidas` then holds their boxes).
+   */
+  dispuestos: ArbolesDispuestos | null = null;
+  /** Each row's box as a diagram that measures its rows in the page last laid it out. */
+  readonly medidas: PorArbol<Map<NodoEsquema, CajaDispuesta>> = {
+    principal: new Map(),
+    secundario: new Map(),
+  };
   /** Where the trees and the viewport stood when the layout was last fresh. */
   geometria: Geometria<NombreArbol> | null = null;
+  private readonly esquema: EsquemaEnsamblado | null = null;
+  private readonly colorEsquema: number;
+  private indices: PorArbol<Map<NodoEsquema, number>> | null = null;
 
   constructor(props: PropsEsquemaFamilia) {
     const preparado = props.preparado;
+    this.colorEsquema = props.colorEsquema;
     if ("error" in preparado) {
       this.errorEnsamblaje = preparado.error;
       this.colocacionPendiente = false;
     } else {
       const { esquema } = preparado;
-      this.medidorCajas = preparado.medidorCajas;
+      this.esquema = esquema;
+      this.dispuestos = preparado.dispuestos;
+      const medidor = medidorListo();
+      if (medidor !== null && medidor !== this.dispuestos?.medidor) this.disponer(medidor);
       this.grafoPrincipal = esquema.grafoPrincipal;
       this.grafoSecundario = esquema.grafoSecundario;
       this.dualesPrincipal = esquema.dualesPrincipal;
@@ -91,6 +118,23 @@ export class EstadoEsquemaFamilia {
       this.configPrincipal = esquema.configPrincipal;
       this.configSecundario = esquema.configSecundario;
     }
+  }
+
+  /** Lays both trees out anew, their rows sized by `medidor`. */
+  disponer(medidor: MedidorTexto): void {
+    if (this.esquema === null) return;
+    this.dispuestos = completar(disponerArboles(this.esquema, this.colorEsquema, medidor));
+  }
+
+  /** A row's box within its tree's diagram, as the tree is laid out now. */
+  cajaFila(arbol: NombreArbol, fila: NodoEsquema): CajaDispuesta | null {
+    if (this.dispuestos === null) return this.medidas[arbol].get(fila) ?? null;
+    this.indices ??= {
+      principal: new Map(this.grafoPrincipal.nodos.map((n, i) => [n, i])),
+      secundario: new Map(this.grafoSecundario.nodos.map((n, i) => [n, i])),
+    };
+    const i = this.indices[arbol].get(fila);
+    return i === undefined ? null : cajaEn(this.dispuestos[arbol], i);
   }
 
   /**
@@ -102,7 +146,8 @@ export class EstadoEsquemaFamilia {
    */
   colocar(vista: HTMLElement, anchoPantalla: number, altoPantalla: number): void {
     this.colocacionPendiente = false;
-    // A hook for tests and benchmarks: the placement has run.
+    // The trees show from here on (see the stylesheet), in the frame that draws the placed
+    // view; tests and benchmarks wait for it too.
     vista.dataset.colocacion = "hecha";
     const colocada = this.vistaColocada(vista, anchoPantalla, altoPantalla);
     if (colocada !== null) this.controladorVista.valor = colocada;
@@ -111,33 +156,38 @@ export class EstadoEsquemaFamilia {
 
   /**
    * The person the view is on (their card's frame), as the layout stood when
-   * last fresh, the rows sized by `medidor`: new text metrics have moved the
-   * trees on the screen before anyone hears of them. Null before the view is
-   * placed.
+   * last fresh: new text metrics have moved the trees on the screen before
+   * anyone hears of them. Null before the view is placed.
    */
-  anclaActual(medidor: MedidorTexto): Ancla<NombreArbol> | null {
-    if (this.geometria === null || this.colocacionPendiente) return null;
+  anclaActual(): Ancla<NombreArbol> | null {
+    const dispuestos = this.dispuestos;
+    if (this.geometria === null || this.colocacionPendiente || dispuestos === null) return null;
     return elegirAncla(this.controladorVista.valor, this.geometria, {
-      principal: this.grafoPrincipal.nodos.map((n) => marcosDe(n, this.dualesPrincipal, medidor)),
-      secundario: this.grafoSecundario.nodos.map((n) =>
-        marcosDe(n, this.dualesSecundario, medidor),
+      principal: this.grafoPrincipal.nodos.map((n, i) =>
+        marcosDe(n, cajaEn(dispuestos.principal, i), this.dualesPrincipal, dispuestos.medidor),
+      ),
+      secundario: this.grafoSecundario.nodos.map((n, i) =>
+        marcosDe(n, cajaEn(dispuestos.secundario, i), this.dualesSecundario, dispuestos.medidor),
       ),
     });
   }
 
   /**
-   * With the trees laid out anew, the rows sized by `medidor`, the view moves
-   * so that the person it was on shows where they did on the screen, within
-   * the view's limits.
+   * With the trees laid out anew, the view moves so that the person it was on
+   * shows where they did on the screen, within the view's limits.
    */
-  anclar(vista: HTMLElement, ancla: Ancla<NombreArbol>, medidor: MedidorTexto): void {
+  anclar(vista: HTMLElement, ancla: Ancla<NombreArbol>): void {
     const geometria = geometriaDe(vista);
     const contenido = vista.querySelector<HTMLElement>("[data-visor-contenido]");
     const principal = ancla.arbol === "principal";
     const nodo = (principal ? this.grafoPrincipal : this.grafoSecundario).nodos[ancla.fila];
-    if (geometria === null || contenido === null || nodo === undefined) return;
+    const dispuestos = this.dispuestos;
+    if (geometria === null || contenido === null || nodo === undefined || dispuestos === null) {
+      return;
+    }
     const duales = principal ? this.dualesPrincipal : this.dualesSecundario;
-    const marco = marcosDe(nodo, duales, medidor)[ancla.marco];
+    const caja = cajaEn(dispuestos[ancla.arbol], ancla.fila);
+    const marco = marcosDe(nodo, caja, duales, dispuestos.medidor)[ancla.marco];
     if (marco === undefined) return;
     const anclada = vistaAnclada(this.controladorVista.valor, ancla, geometria, marco);
     this.controladorVista.valor = limitar(anclada, geometria.tamanoVista, {
@@ -188,12 +238,27 @@ function despuesDelPrimerCuadro(): Promise<void> {
 
 type NombreArbol = keyof PorArbol<unknown>;
 
-/** The frames of a row as it stands in its tree, its size worked out with `medidor`. */
-function marcosDe(nodo: NodoEsquema, duales: TablaNodos, medidor: MedidorTexto): Caja[] {
-  if (nodo.ancho === 0 || nodo.alto === 0) return [];
-  return marcosEnFila(nodo.datos, duales, medidor, nodo.alto).map((m) => ({
-    x: nodo.x + m.x,
-    y: nodo.y + m.y,
+/** The `i`-th box of a laid-out tree. */
+function cajaEn(arbol: ArbolDispuesto, i: number): CajaDispuesta {
+  return {
+    x: arbol.disposicion.x[i] as number,
+    y: arbol.disposicion.y[i] as number,
+    ancho: arbol.anchos[i] as number,
+    alto: arbol.altos[i] as number,
+  };
+}
+
+/** The frames of a row standing in `caja` of its tree, worked out with `medidor`. */
+function marcosDe(
+  nodo: NodoEsquema,
+  caja: Caja,
+  duales: TablaNodos,
+  medidor: MedidorTexto,
+): Caja[] {
+  if (caja.ancho === 0 || caja.alto === 0) return [];
+  return marcosEnFila(nodo.datos, duales, medidor, caja.alto).map((m) => ({
+    x: caja.x + m.x,
+    y: caja.y + m.y,
     ancho: m.lado,
     alto: m.lado,
   }));
@@ -218,18 +283,6 @@ function geometriaDe(vista: HTMLElement): Geometria<NombreArbol> | null {
     tamanoVista: { ancho: visor.clientWidth, alto: visor.clientHeight },
   };
 }
-
-function escribirCaja(
-  nodo: NodoEsquema,
-  caja: { x: number; y: number; ancho: number; alto: number },
-) {
-  nodo.x = caja.x;
-  nodo.y = caja.y;
-  nodo.ancho = caja.ancho;
-  nodo.alto = caja.alto;
-}
-
-const tamanoDeCaja = (nodo: NodoEsquema): Tamano => nodo;
 
 const sinLugares: ReadonlyMap<string, LugarEnArbol> = new Map();
 
@@ -285,7 +338,6 @@ function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos, medidor: Med
 /** The schema body: the title, the primary tree with its footnote, and the secondary tree. */
 export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   const navegador = useNavegador();
-  const primerCuadroOculto = usePrimerCuadroOculto();
   const [estado] = useState(() => new EstadoEsquemaFamilia(props));
   const vistaRef = useRef<HTMLDivElement>(null);
   // The placement reads the screen size as it is when it runs; later sizes never place again.
@@ -354,56 +406,47 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
     estado.dualesPrincipal,
     estado.dualesSecundario,
   ]);
-  // With the fonts' measurer at hand, the rows' sizes are worked out, not measured, and
-  // worked out again with each new measurer: a face that came late or a new text size.
-  // A schema whose rows were measured in the page follows such changes by itself.
-  const [medidor, setMedidor] = useState(medidorListo);
-  const [conMedidor] = useState(() => medidor !== null);
+  // With the fonts' measurer at hand, the rows' sizes are worked out, not measured, and the
+  // trees laid out anew with each new measurer: a face that came late or a new text size.
+  // A schema whose rows are measured in the page follows such changes by itself.
+  const [dispuestos, setDispuestos] = useState(estado.dispuestos);
   const ancla = useRef<Ancla<NombreArbol> | null>(null);
-  // The measurer the rows on screen were sized with.
-  const medidorVigente = useRef(medidor);
-  medidorVigente.current = medidor;
   // biome-ignore lint/correctness/useExhaustiveDependencies: listened to once, for the screen's life
   useLayoutEffect(() => {
-    if (!conMedidor) return;
+    if (estado.dispuestos === null) return;
     const alCambiar = (nuevo: MedidorTexto) => {
+      if (nuevo === estado.dispuestos?.medidor) return;
       // Read before the trees move: where the view stands on the old layout.
-      const viejo = medidorVigente.current;
-      if (viejo !== null) ancla.current ??= estado.anclaActual(viejo);
-      setMedidor(nuevo);
+      ancla.current ??= estado.anclaActual();
+      estado.disponer(nuevo);
+      setDispuestos(estado.dispuestos);
     };
     const dejar = alRecalibrar(alCambiar);
     const actual = medidorListo();
-    if (actual !== null && actual !== medidor) alCambiar(actual);
+    if (actual !== null) alCambiar(actual);
     return dejar;
   }, []);
-  const tamanos = useMemo(() => {
-    if (!conMedidor || medidor === null) return null;
-    // A row the loading step has sized with these metrics holds its size.
-    if (medidor === estado.medidorCajas)
-      return { principal: tamanoDeCaja, secundario: tamanoDeCaja };
-    return {
-      principal: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesPrincipal, medidor),
-      secundario: (nodo: NodoEsquema) => tamanoFila(nodo.datos, estado.dualesSecundario, medidor),
-    };
-  }, [medidor, conMedidor, estado.dualesPrincipal, estado.dualesSecundario, estado.medidorCajas]);
-  // The trees laid out anew, their boxes written: the person the view was on goes back where
-  // they were.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: run for each new set of sizes
+  // The trees laid out anew and drawn: the person the view was on goes back where they were.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: run for each new layout
   useLayoutEffect(() => {
     const pendiente = ancla.current;
     ancla.current = null;
     const vista = vistaRef.current;
-    if (pendiente !== null && vista !== null && medidor !== null) {
-      estado.anclar(vista, pendiente, medidor);
-    }
-  }, [tamanos]);
+    if (pendiente !== null && vista !== null) estado.anclar(vista, pendiente);
+  }, [dispuestos]);
   // A new screen size moves the viewport: its place is read again once the screen is laid out.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's size is what moves it
   useLayoutEffect(() => {
     const vista = vistaRef.current;
     if (estado.geometria !== null && vista !== null) estado.geometria = geometriaDe(vista);
   }, [props.anchoPantalla, props.altoPantalla]);
+  const medidor = dispuestos?.medidor ?? null;
+  // Rows measured in the page: each one's box, as its tree was last laid out.
+  const [guardarMedida] = useState(() => ({
+    principal: (nodo: NodoEsquema, caja: CajaDispuesta) => estado.medidas.principal.set(nodo, caja),
+    secundario: (nodo: NodoEsquema, caja: CajaDispuesta) =>
+      estado.medidas.secundario.set(nodo, caja),
+  }));
   const dibujarLejos = useMemo(
     () => ({
       principal: dibujoLejanoFila(colorEsquema, estado.dualesPrincipal, medidor),
@@ -421,13 +464,6 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
     );
   }
 
-  // The placement's view, foreseen when the trees first show: their boxes for it come at once,
-  // and only they while the first frame, drawn fully transparent, shows nothing.
-  const preverColocada = () => {
-    const vista = vistaRef.current;
-    if (vista === null || !estado.colocacionPendiente) return null;
-    return estado.vistaColocada(vista, ultimas.current.anchoPantalla, ultimas.current.altoPantalla);
-  };
   const titulo = `Esquema de la familia desde la perspectiva de ${
     props.perspectiva === "M" ? "una mujer" : "un hombre"
   }`;
@@ -452,13 +488,11 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
         anchoPorDefecto={ANCHO_LINEA}
         idNodo={(nodo) => String(nodo.datos.id)}
         construirCaja={cajas[nombre]}
-        tamanoCaja={tamanos?.[nombre]}
+        dispuesto={dispuestos?.[nombre]}
         montadoSiempre={esFilaEgo}
         montarPorPasos
-        vistaPrevista={preverColocada}
-        primeraVistaOculta={primerCuadroOculto}
         dibujarLejos={dibujarLejos[nombre]}
-        alDisponer={tamanos !== null && medidor === estado.medidorCajas ? undefined : escribirCaja}
+        alDisponer={dispuestos === null ? guardarMedida[nombre] : undefined}
       />
     </ArbolTeclado>
   );

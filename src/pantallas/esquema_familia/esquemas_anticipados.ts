@@ -1,18 +1,9 @@
-import { createRef, render } from "preact";
 import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
 import { archivosEsquema, PERSPECTIVAS } from "../../data/esquemas_familia/archivos_esquema.ts";
 import { DataEsquemaDecoderJson } from "../../data/esquemas_familia/data_esquema_decoder.ts";
 import { leerTextoHasta, urlActivo } from "../../plataforma/activos.ts";
-import {
-  type ContenidoRuta,
-  ContextoNavegador,
-  type NavegadorApp,
-} from "../../plataforma/navegacion/contexto.ts";
-import { Navegador } from "../../plataforma/navegacion/navegador.ts";
-import { enRatosLibres, mientras, type Tramos } from "../../plataforma/tramos.ts";
-import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
+import { enRatosLibres, mientras } from "../../plataforma/tramos.ts";
 import { type EsquemaPreparado, prepararPorTramos } from "./preparacion_esquema.ts";
-import { type ContextoMarcos, generarMarco } from "./widgets/marco_esquema.tsx";
 import type { MedidorTexto } from "./widgets/medida_marco.ts";
 
 /**
@@ -107,11 +98,6 @@ async function anticipar(perspectiva: Perspectiva): Promise<void> {
     if (medidorAnticipos !== medidor) return await anticipar(perspectiva);
     anticipo.preparado = preparado;
     await precargarRostros(preparado);
-    // Only while no loading step has taken the schema: the screen is then its own.
-    await enRatosLibres(
-      mientras(ensayarPantalla(perspectiva, preparado), () => anticipo.preparado === preparado),
-      TRAMO_ANTICIPO,
-    );
   } catch {
     // Read again by the loading step, which reports the fault.
   }
@@ -148,53 +134,6 @@ async function precargarRostros(preparado: EsquemaPreparado): Promise<void> {
     rostrosCargados.set(url, imagen);
     // A portrait that cannot be loaded is the card's to show as it always does.
     await imagen.decode().catch(() => undefined);
-  }
-}
-
-let pantallaEnsayada = false;
-
-/** Cards built per stretch of the rehearsal: a tap that comes meanwhile waits for one stretch at most. */
-const TARJETAS_POR_ENSAYO = 8;
-
-/**
- * Builds a schema screen once, the first time a schema is made ahead, in an
- * element that is never put in the page, and takes it down again; then every
- * card of its primary tree, a few at a time (the screen mounts at first only
- * the rows it shows). The code that builds the screen and its cards on the
- * first tap then runs already compiled, as it does on every later one. The
- * screen is handed a stack of its own that is never started, and the schema
- * made ahead, which it only reads: its rows already hold their boxes.
- */
-function* ensayarPantalla(perspectiva: Perspectiva, preparado: EsquemaPreparado): Tramos<void> {
-  if (pantallaEnsayada || !("esquema" in preparado) || preparado.medidorCajas === null) return;
-  if (typeof document === "undefined") return;
-  pantallaEnsayada = true;
-  const fuera = document.createElement("div");
-  const aparte: NavegadorApp = new Navegador<ContenidoRuta>({
-    nombre: "ensayo",
-    construir: () => null,
-  });
-  render(
-    <ContextoNavegador.Provider value={aparte}>
-      <PantallaEsquemaFamilia perspectiva={perspectiva} preparado={preparado} />
-    </ContextoNavegador.Provider>,
-    fuera,
-  );
-  render(null, fuera);
-  const { grafoPrincipal, dualesPrincipal } = preparado.esquema;
-  const contexto: ContextoMarcos = {
-    colorEsquema: 0,
-    llaveEgo: createRef(),
-    mostrarTarjetaInfo: () => undefined,
-  };
-  for (let i = 0; i < grafoPrincipal.nodos.length; i += TARJETAS_POR_ENSAYO) {
-    yield;
-    const nodos = grafoPrincipal.nodos.slice(i, i + TARJETAS_POR_ENSAYO);
-    render(
-      <div>{nodos.map((nodo) => generarMarco(contexto, nodo.datos, dualesPrincipal))}</div>,
-      fuera,
-    );
-    render(null, fuera);
   }
 }
 
@@ -272,5 +211,4 @@ export function olvidarAnticipos(): void {
   anticipos.clear();
   rostrosCargados.clear();
   medidorAnticipos = null;
-  pantallaEnsayada = false;
 }
