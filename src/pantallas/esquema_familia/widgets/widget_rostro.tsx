@@ -55,10 +55,12 @@ function marcoRostro(
   terminos: readonly string[],
 ): VNode[] {
   return [
-    <span key="marco" class={esGrande ? `${forma}-exterior grande` : `${forma}-exterior`}>
-      {/* Keyed by its file: a portrait hidden for failing is never reused for another. */}
+    // Keyed by all it shows: a frame marked for a failed portrait never shows another.
+    <span
+      key={`${forma} ${esGrande} ${rostro}`}
+      class={esGrande ? `${forma}-exterior grande` : `${forma}-exterior`}
+    >
       <img
-        key={rostro}
         class={retrato}
         src={urlActivo(rostro)}
         alt=""
