@@ -1,13 +1,12 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Perspectiva } from "../../constantes.ts";
 import { MapaTarjetas } from "../../data/esquemas_familia/navegacion_tarjetas.ts";
-import { prefijoPosesivo } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { BotonPlano } from "../../plataforma/boton_plano.tsx";
 import { Icono } from "../../plataforma/iconos.tsx";
-import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
 import type { Transformacion } from "../../plataforma/visor/transformacion.ts";
 import type { EstadoEsquemaFamilia } from "../esquema_familia/widgets/widget_esquema.tsx";
+import { TerminoMalecu } from "../esquema_familia/widgets/widget_rostro.tsx";
 import { useEscuchasPractica } from "./escuchas_practica.ts";
 import { estadoDe, PROGRESO_VACIO, type Progreso } from "./leitner.ts";
 import {
@@ -60,12 +59,7 @@ const NOMBRES: Record<TipoPractica, string> = {
 
 /** A term as the card it belongs to shows it: after "na", except on the key person's large card. */
 function Termino({ termino, esGrande }: { termino: string; esGrande: boolean }) {
-  return (
-    <PalabraMalecu class="termino-practica">
-      {prefijoPosesivo(esGrande)}
-      <b>{termino}</b>
-    </PalabraMalecu>
-  );
+  return <TerminoMalecu class="termino-practica" termino={termino} esGrande={esGrande} />;
 }
 
 function esGrandeDe(pregunta: Pregunta): boolean {

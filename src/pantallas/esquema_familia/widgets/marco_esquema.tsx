@@ -1,5 +1,4 @@
 import { cloneElement, type RefObject, type VNode } from "preact";
-import { colorFondoTarjeta } from "../../../constantes.ts";
 import type { DatosNodo, TablaNodos } from "../../../data/esquemas_familia/datos_nodo.ts";
 import { ID_EGO } from "../../../data/esquemas_familia/ensamblaje.ts";
 import {
@@ -10,7 +9,7 @@ import {
 import { BotonPlano } from "../../../plataforma/boton_plano.tsx";
 import { colorCss } from "../../../plataforma/color_css.ts";
 import { Icono } from "../../../plataforma/iconos.tsx";
-import { llenarNombreTarjeta, llenarUnaVez } from "./dom_tarjeta.ts";
+import { PalabraMalecu } from "../../../plataforma/palabra_malecu.tsx";
 import {
   ANCHO_ESPACIADOR_DERECHO,
   ANCHO_ESPACIADOR_IZQUIERDO,
@@ -43,19 +42,26 @@ export function idTarjeta(arbol: string, clave: string): string {
   return `tarjeta-${arbol}-${clave}`;
 }
 
-/** The couple symbol, 24 × 24 in the schema colour. */
-function SimboloPareja({ color }: { color: number }) {
+/**
+ * The couple symbol, 24 × 24 in the schema colour: the row's item itself,
+ * its insets margins of its own (`caja` names which), with no box around it.
+ */
+function SimboloPareja({ color, caja }: { color: number; caja: string }) {
   return (
     <Icono
       nombre="ver_agenda"
       tamano={24}
       color={`var(--simbolo-pareja, ${colorCss(color)})`}
-      class="icono simbolo-pareja"
+      class={`icono simbolo-pareja ${caja}`}
     />
   );
 }
 
-/** What a screen reader says for a card, and never drawn: see `llenarNombreTarjeta`. */
+/**
+ * What a screen reader says for a card, and never drawn: the terms as the
+ * card shows them, in their language, then the Spanish text, word for word
+ * the info card's name (`nombreTarjeta`). Practice hides the terms alone.
+ */
 function NombreTarjeta({
   malecu,
   esGrande,
@@ -65,11 +71,15 @@ function NombreTarjeta({
   esGrande: boolean;
   espanol: string;
 }) {
-  // The words never change: built once, by hand, when the card is first mounted.
-  const llenar = llenarUnaVez<HTMLSpanElement>((nombre) =>
-    llenarNombreTarjeta(nombre, prefijoPosesivo(esGrande), malecu, espanol),
+  const prefijo = prefijoPosesivo(esGrande);
+  return (
+    <span class="solo-lector">
+      <PalabraMalecu class="nombre-terminos">
+        {`${malecu.map((termino) => `${prefijo}${termino}`).join(" ")}, `}
+      </PalabraMalecu>
+      {espanol}
+    </span>
   );
-  return <span class="solo-lector" ref={llenar} />;
 }
 
 /**
@@ -102,7 +112,7 @@ function getMarcoIndividual(
       aria-hidden={anunciada ? undefined : "true"}
       onClick={() => contexto.mostrarTarjetaInfo(audio, esGrande, espanol, malecu)}
     >
-      {anunciada ? cloneElement(marcoRostro, { "aria-hidden": "true" }) : marcoRostro}
+      {marcoRostro}
       {anunciada && <NombreTarjeta malecu={malecu} esGrande={esGrande} espanol={espanol} />}
     </BotonPlano>
   );
@@ -182,9 +192,7 @@ export function generarMarco(
       >
         {tarjetaDe(contexto, datos, primero, esGrande)}
       </div>,
-      <div key="pareja" class="caja-simbolo">
-        <SimboloPareja color={contexto.colorEsquema} />
-      </div>,
+      <SimboloPareja key="pareja" caja="caja-simbolo" color={contexto.colorEsquema} />,
     );
   }
 
@@ -195,13 +203,7 @@ export function generarMarco(
   );
   if (datos.id === ID_SIMBOLO_EXTRA) {
     items.push(
-      <div
-        key="extra"
-        class="caja-simbolo-extra"
-        style={{ background: colorCss(colorFondoTarjeta) }}
-      >
-        <SimboloPareja color={contexto.colorEsquema} />
-      </div>,
+      <SimboloPareja key="extra" caja="caja-simbolo-extra" color={contexto.colorEsquema} />,
     );
   }
   if (datos.alineacion === "r") {

@@ -1,9 +1,10 @@
+import { render } from "preact";
 import { afterAll, describe, expect, it } from "vitest";
 import { instalarFuentes } from "../../../plataforma/fuentes.ts";
 import "../../../plataforma/tema.css";
 import type { MedidorTexto } from "./medida_marco.ts";
 import { alRecalibrar, medidorListo, medidorTexto } from "./medidor_texto.tsx";
-import { getTerminosMalecu } from "./widget_rostro.tsx";
+import { TerminoMalecu } from "./widget_rostro.tsx";
 
 const contenedor = document.createElement("div");
 contenedor.className = "tema-gothic";
@@ -11,6 +12,7 @@ contenedor.style.cssText = "position:absolute;left:0;top:0;width:max-content";
 document.body.append(contenedor);
 
 afterAll(async () => {
+  render(null, contenedor);
   contenedor.remove();
   // Not in the frame whose observer told of the last size: that would be a loop.
   await new Promise(requestAnimationFrame);
@@ -21,7 +23,12 @@ const TERMINOS = ["nauno", "Ñaríjuŕi", "MMMM"];
 
 /** What the page gives a term row now: each term's width, and a row's height. */
 function enLaPagina() {
-  contenedor.replaceChildren(...getTerminosMalecu(TERMINOS, false));
+  render(
+    TERMINOS.map((t) => (
+      <TerminoMalecu key={t} class="termino-malecu" termino={t} esGrande={false} />
+    )),
+    contenedor,
+  );
   const filas = [...contenedor.querySelectorAll(".termino-malecu")];
   return {
     anchos: filas.map(

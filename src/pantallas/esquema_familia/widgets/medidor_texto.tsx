@@ -1,6 +1,8 @@
+import { render } from "preact";
+import { BotonPlano } from "../../../plataforma/boton_plano.tsx";
 import { alCambiarMetricasTexto } from "../../../plataforma/metricas_texto.ts";
 import type { MedidorTexto } from "./medida_marco.ts";
-import { getTerminosMalecu } from "./widget_rostro.tsx";
+import { TerminoMalecu } from "./widget_rostro.tsx";
 
 // Blink lays text out in units of 1/64 px, and a run's width is rounded up to one.
 const UNIDAD = 64;
@@ -45,10 +47,13 @@ async function crearMedidor(): Promise<Calibrado> {
     "position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;width:max-content;contain:layout style";
   document.body.append(sonda);
   try {
-    const tarjeta = document.createElement("div");
-    tarjeta.className = "boton-plano tarjeta";
-    tarjeta.append(...getTerminosMalecu(["Hg"], false));
-    sonda.append(tarjeta);
+    // The card's own row in the card's own button, so it takes their fonts and line height.
+    render(
+      <BotonPlano class="tarjeta">
+        <TerminoMalecu class="termino-malecu" termino="Hg" esGrande={false} />
+      </BotonPlano>,
+      sonda,
+    );
     const termino = sonda.querySelector(".termino");
     const fila = sonda.querySelector(".termino-malecu");
     if (!termino || !fila) throw new Error("La sonda de texto no tiene sus piezas.");
@@ -81,6 +86,7 @@ async function crearMedidor(): Promise<Calibrado> {
       terminos,
     };
   } finally {
+    render(null, sonda);
     sonda.remove();
   }
 }

@@ -1,20 +1,51 @@
 import type { VNode } from "preact";
 import { prefijoPosesivo } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
 import { urlActivo } from "../../../plataforma/activos.ts";
-import { llenarMarcoRostro, llenarUnaVez, terminosMalecu } from "./dom_tarjeta.ts";
+import { PalabraMalecu } from "../../../plataforma/palabra_malecu.tsx";
 import "./widget_rostro.css";
 
-/** The term rows under a frame: the prefix in the button's weight, then the term in bold, no space. */
-export function getTerminosMalecu(
-  terminos: readonly string[],
-  esGrande: boolean,
-): HTMLSpanElement[] {
-  return terminosMalecu(terminos, prefijoPosesivo(esGrande));
+/**
+ * A Maleku term as a card shows it: the possessive prefix in the row's own
+ * weight, then the term in bold, no space. The card's rows, practice's terms
+ * and the measurer's sample row are all this one row, so the measured widths
+ * are the drawn ones.
+ */
+export function TerminoMalecu({
+  termino,
+  esGrande,
+  class: clase,
+  "aria-hidden": oculto,
+}: {
+  termino: string;
+  esGrande: boolean;
+  class: string;
+  "aria-hidden"?: "true";
+}) {
+  return (
+    <PalabraMalecu class={clase} aria-hidden={oculto}>
+      {prefijoPosesivo(esGrande)}
+      <b class="termino">{termino}</b>
+    </PalabraMalecu>
+  );
 }
 
 /**
- * A framed portrait above its terms; the frame's shape comes with its class
- * names, its colour from the schema body's `--color-marco`.
+ * A portrait that fails to load leaves its white disc or square empty, with
+ * no broken-image sign: the portrait's box is the white ground, so its frame
+ * takes the ground over as the portrait goes.
+ */
+function sinRetrato(evento: Event): void {
+  const retrato = evento.currentTarget as HTMLElement;
+  retrato.style.visibility = "hidden";
+  retrato.parentElement?.classList.add("sin-retrato");
+}
+
+/**
+ * A framed portrait above its term rows, as the card button's own children:
+ * the frame is one box whose padding is the coloured ring or border, and the
+ * portrait's own box, white, lies in it. The frame's colour comes from the
+ * schema body's `--color-marco`. The rows are drawn only: the card's name
+ * says them to a screen reader.
  */
 function marcoRostro(
   forma: "disco" | "cuadro",
@@ -22,18 +53,33 @@ function marcoRostro(
   rostro: string,
   esGrande: boolean,
   terminos: readonly string[],
-): VNode {
-  // The inside never changes: built once, by hand, when the frame is first mounted.
-  const llenar = llenarUnaVez<HTMLSpanElement>((marco) =>
-    llenarMarcoRostro(
-      marco,
-      forma,
-      retrato,
-      urlActivo(rostro),
-      getTerminosMalecu(terminos, esGrande),
-    ),
-  );
-  return <span class={`marco-rostro${esGrande ? " grande" : ""}`} ref={llenar} />;
+): VNode[] {
+  return [
+    // Keyed by all it shows: a frame marked for a failed portrait never shows another.
+    <span
+      key={`${forma} ${esGrande} ${rostro}`}
+      class={esGrande ? `${forma}-exterior grande` : `${forma}-exterior`}
+    >
+      <img
+        class={retrato}
+        src={urlActivo(rostro)}
+        alt=""
+        decoding="async"
+        draggable={false}
+        onError={sinRetrato}
+      />
+    </span>,
+    ...terminos.map((termino, i) => (
+      <TerminoMalecu
+        // biome-ignore lint/suspicious/noArrayIndexKey: a card's terms never move: the record fixes their order
+        key={i}
+        class="termino-malecu"
+        aria-hidden="true"
+        termino={termino}
+        esGrande={esGrande}
+      />
+    )),
+  ];
 }
 
 /** The round frame of a woman's card: a disc in the schema colour, the portrait covering a white disc. */
@@ -41,7 +87,7 @@ export function marcoEsquemaMujer(
   rostro: string,
   esGrande: boolean,
   terminos: readonly string[],
-): VNode {
+): VNode[] {
   return marcoRostro("disco", "retrato-cubre", rostro, esGrande, terminos);
 }
 
@@ -50,6 +96,6 @@ export function marcoEsquemaHombre(
   rostro: string,
   esGrande: boolean,
   terminos: readonly string[],
-): VNode {
+): VNode[] {
   return marcoRostro("cuadro", "retrato-cabe", rostro, esGrande, terminos);
 }
