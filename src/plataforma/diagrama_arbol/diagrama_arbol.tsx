@@ -4,9 +4,10 @@ import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { DiagramaCalculado } from "./diagrama_calculado.tsx";
 import { disponerGrafo } from "./disposicion_grafo.ts";
 import { anunciarCajas, lineas } from "./lineas_svg.tsx";
-import type { Disposicion, GrafoDiagrama, PropsDiagramaArbol } from "./tipos_arbol.ts";
+import type { PropsDiagramaArbol } from "./props_diagrama.tsx";
+import type { Disposicion, GrafoDiagrama } from "./tipos_arbol.ts";
 
-export type { CajaDispuesta, DibujarLejos, PropsDiagramaArbol } from "./tipos_arbol.ts";
+export type { CajaDispuesta, DibujarLejos, PropsDiagramaArbol } from "./props_diagrama.tsx";
 
 /**
  * A tree diagram: every node's box, laid out as a tidy tree, over the elbow
