@@ -247,10 +247,10 @@ export class Montaje {
   private empezar(): void {
     const arbol = this.arbol;
     if (arbol === null || arbol.modo === "todo") return;
-    const { cuadro, ocio } = this.planificador;
+    const plan = this.planificador;
     this.arranque?.();
-    this.arranque = cuadro(() => {
-      this.arranque = cuadro(() => {
+    this.arranque = plan.cuadro(() => {
+      this.arranque = plan.cuadro(() => {
         this.arranque = null;
         if (arbol.modo === "pasos") this.rellenar();
         else if (this.vista !== null) this.ver(this.vista, this.gesto);
@@ -258,7 +258,7 @@ export class Montaje {
     });
     if (arbol.modo === "ventana" && this.indice?.para !== arbol.disposicion) {
       this.indizar?.();
-      this.indizar = ocio(() => {
+      this.indizar = plan.ocio(() => {
         this.indizar = null;
         this.indice = { para: arbol.disposicion, indice: indexar(arbol.disposicion, arbol.anchos) };
       });
@@ -297,15 +297,15 @@ export class Montaje {
    */
   private seguir(): void {
     if (this.reposo !== null || this.arbol?.modo !== "ventana") return;
-    const { cuadro, ocio } = this.planificador;
+    const plan = this.planificador;
     const esperar = () => {
-      this.reposo = cuadro(() => {
+      this.reposo = plan.cuadro(() => {
         if (this.movida || this.gesto) {
           this.movida = false;
           esperar();
           return;
         }
-        this.reposo = ocio(() => {
+        this.reposo = plan.ocio(() => {
           this.reposo = null;
           if (this.movida || this.gesto) {
             this.movida = false;
