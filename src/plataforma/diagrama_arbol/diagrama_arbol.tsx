@@ -1,13 +1,14 @@
 import "./diagrama_arbol.css";
 import type { VNode } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { type ConfigArbol, configArbol } from "./config_arbol.ts";
 import { DiagramaCalculado } from "./diagrama_calculado.tsx";
 import { disponerGrafo } from "./disposicion_grafo.ts";
 import { anunciarCajas, lineas } from "./lineas_svg.tsx";
 import type { PropsDiagramaArbol } from "./props_diagrama.tsx";
-import type { Disposicion, GrafoDiagrama } from "./tipos_arbol.ts";
+import type { Disposicion, GrafoDiagrama, LineaPorDefecto } from "./tipos_arbol.ts";
 
-export type { CajaDispuesta, DibujarLejos, PropsDiagramaArbol } from "./props_diagrama.tsx";
+export type { CajaDispuesta, PropsDiagramaArbol } from "./props_diagrama.tsx";
 
 /**
  * A tree diagram: every node's box, laid out as a tidy tree, over the elbow
@@ -48,16 +49,21 @@ function DiagramaMedido<N>(props: PropsDiagramaArbol<N>): VNode {
     [grafo],
   );
 
-  const disponer = () => {
+  // One function for the diagram's life: it reads the latest props through `ultimas`,
+  // or the settings a new layout is asked for with.
+  const [disponer] = useState(() => (config?: ConfigArbol, porDefecto?: LineaPorDefecto) => {
     const m = medidas.current;
     const actuales = ultimas.current;
     if (m === null || !m.medido || m.grafo !== actuales.grafo) return;
-    const disposicion = disponerGrafo(m.grafo, m.anchos, m.altos, actuales.config, {
-      color: actuales.colorPorDefecto,
-      ancho: actuales.anchoPorDefecto,
-    });
+    const disposicion = disponerGrafo(
+      m.grafo,
+      m.anchos,
+      m.altos,
+      config ?? actuales.config,
+      porDefecto ?? { color: actuales.colorPorDefecto, ancho: actuales.anchoPorDefecto },
+    );
     setDispuesto({ grafo: m.grafo, anchos: m.anchos.slice(), altos: m.altos.slice(), disposicion });
-  };
+  });
 
   // The caller hears of a layout once the boxes stand at their new places, before they are painted.
   useLayoutEffect(() => {
@@ -67,8 +73,7 @@ function DiagramaMedido<N>(props: PropsDiagramaArbol<N>): VNode {
     anunciarCajas(grafo.nodos, anchos, altos, disposicion, alDisponer);
   }, [dispuesto]);
 
-  // Only a new graph has boxes to measure; `disponer` reads the latest props through refs.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `disponer` is new each build but reads only refs
+  // Only a new graph has boxes to measure.
   useLayoutEffect(() => {
     const total = grafo.nodos.length;
     const m: Medidas<N> = {
@@ -105,18 +110,27 @@ function DiagramaMedido<N>(props: PropsDiagramaArbol<N>): VNode {
     });
     for (const el of indice.keys()) observador.observe(el, { box: "border-box" });
     return () => observador.disconnect();
-  }, [grafo]);
+  }, [grafo, disponer]);
 
   // New settings or line defaults: lay out again with the sizes already measured.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: these values are what calls for a new layout; `disponer` reads them through refs
-  useLayoutEffect(disponer, [
-    config.separacionHermanos,
-    config.separacionNiveles,
-    config.separacionSubarboles,
-    config.orientacion,
-    props.colorPorDefecto,
-    props.anchoPorDefecto,
-  ]);
+  const { separacionHermanos, separacionNiveles, separacionSubarboles, orientacion } = config;
+  const { colorPorDefecto, anchoPorDefecto } = props;
+  useLayoutEffect(
+    () =>
+      disponer(
+        configArbol(separacionHermanos, separacionNiveles, separacionSubarboles, orientacion),
+        { color: colorPorDefecto, ancho: anchoPorDefecto },
+      ),
+    [
+      disponer,
+      separacionHermanos,
+      separacionNiveles,
+      separacionSubarboles,
+      orientacion,
+      colorPorDefecto,
+      anchoPorDefecto,
+    ],
+  );
 
   const d = dispuesto !== null && dispuesto.grafo === grafo ? dispuesto.disposicion : null;
   return (

@@ -108,7 +108,7 @@ describe("DiagramaCalculado in Chromium", () => {
     const { raiz, d, nodos } = montar(arbol(3, 2), { visor: false });
     const cajas = montadas(raiz);
     expect(cajas.size).toBe(nodos.length);
-    nodos.forEach((n, i) => expect(cajas.get(n.id)).toEqual([d.x[i], d.y[i]]));
+    for (const [i, n] of nodos.entries()) expect(cajas.get(n.id)).toEqual([d.x[i], d.y[i]]);
     expect(raiz.hasAttribute("data-montando")).toBe(false);
     expect(raiz.querySelectorAll("[data-origen]").length).toBe(d.lineas.cantidad);
   });
@@ -122,7 +122,7 @@ describe("DiagramaCalculado in Chromium", () => {
     await expect.poll(() => raiz.hasAttribute("data-montando"), { timeout: 5000 }).toBe(false);
     const todas = montadas(raiz);
     expect(todas.size).toBe(nodos.length);
-    nodos.forEach((n, i) => expect(todas.get(n.id)).toEqual([d.x[i], d.y[i]]));
+    for (const [i, n] of nodos.entries()) expect(todas.get(n.id)).toEqual([d.x[i], d.y[i]]);
   });
 
   it("windowed: mounts the boxes near the view, and those of a new view by the frame that shows it", async () => {

@@ -15,7 +15,7 @@ import { ordenarEnAnchura } from "./orden_anchura.ts";
 import type { Disposicion, EntradaDisposicion, LineasDisposicion } from "./tipos_arbol.ts";
 import { primerRecorrido, segundoRecorrido } from "./walker.ts";
 
-export type { Disposicion, EntradaDisposicion, LineasDisposicion } from "./tipos_arbol.ts";
+export type { Disposicion, EntradaDisposicion } from "./tipos_arbol.ts";
 
 /** Every box is moved this far right and down from the layout's own origin. */
 const MARGEN_CAJAS = 10;

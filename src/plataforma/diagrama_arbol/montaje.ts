@@ -90,9 +90,9 @@ export const UMBRAL_VENTANA = 300;
  */
 export const MAXIMO_MONTADAS = 90;
 /** Once far, the picture gives way to boxes only for a window of at most this share of the maximum. */
-export const VUELTA_CERCA = 0.6;
+const VUELTA_CERCA = 0.6;
 /** Boxes of a tree built in steps mounted each time the browser is idle. */
-export const CAJAS_EN_OCIO = 4;
+const CAJAS_EN_OCIO = 4;
 
 const SIN_VIEJAS: ReadonlySet<number> = new Set();
 
