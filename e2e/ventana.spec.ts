@@ -182,7 +182,7 @@ test.describe("a big tree", () => {
     comprobar(vistas, esperada);
   });
 
-  test("mounts nothing while a finger moves the view; at rest, every box within the viewport is mounted and nothing stands in", async ({
+  test("while a finger moves the view, mounts what comes into it and unmounts nothing; at rest, every box within the viewport is mounted and nothing stands in", async ({
     page,
   }) => {
     await abrirEsquema(page, "ventana", 0);
@@ -192,8 +192,35 @@ test.describe("a big tree", () => {
     const ids = async () =>
       Object.values((await montadas(page)).arboles).flatMap((cajas) => Object.keys(cajas).sort());
     const antes = await ids();
+    // The boxes the viewport shows now that are not mounted.
+    const faltanEnVista = () =>
+      capaVisible(page).evaluate((capa, esperada) => {
+        const vista = (capa.querySelector(".visor") as Element).getBoundingClientRect();
+        const escala = new DOMMatrix(
+          getComputedStyle(capa.querySelector("[data-visor-contenido]") as Element).transform,
+        ).a;
+        const faltan: string[] = [];
+        for (const raiz of capa.querySelectorAll<HTMLElement>("[data-arbol]")) {
+          const origen = raiz.getBoundingClientRect();
+          for (const [id, [x, y, ancho, alto]] of Object.entries(
+            esperada[raiz.dataset.arbol as string] ?? {},
+          )) {
+            const izquierda = origen.left + x * escala;
+            const arriba = origen.top + y * escala;
+            const seVe =
+              izquierda < vista.right &&
+              arriba < vista.bottom &&
+              izquierda + ancho * escala > vista.left &&
+              arriba + alto * escala > vista.top;
+            const montada = raiz.querySelector(`:scope > [data-nodo="${id}"]`) !== null;
+            if (seVe && !montada) faltan.push(`${raiz.dataset.arbol} ${id}`);
+          }
+        }
+        return faltan;
+      }, esperada);
 
-    // Far across the tree with the finger still down: what is mounted stays, the rest stands in.
+    // Far across the tree with the finger still down: what the view shows is there, what
+    // was mounted stays, and plain shapes stand in beyond the viewport.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchStart",
@@ -207,38 +234,17 @@ test.describe("a big tree", () => {
       await new Promise((r) => setTimeout(r, 16));
     }
     await page.waitForTimeout(300);
-    expect(await ids()).toEqual(antes);
+    expect(await faltanEnVista()).toEqual([]);
+    const enGesto = new Set(await ids());
+    expect(antes.filter((id) => !enGesto.has(id))).toEqual([]);
+    expect(enGesto.size).toBeGreaterThan(antes.length);
     await expect(boceto).not.toHaveCount(0);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 
     await vistaQuieta(page);
     await expect(boceto).toHaveCount(0);
     expect(await ids()).not.toEqual(antes);
-    const faltan = await capaVisible(page).evaluate((capa, esperada) => {
-      const vista = (capa.querySelector(".visor") as Element).getBoundingClientRect();
-      const escala = new DOMMatrix(
-        getComputedStyle(capa.querySelector("[data-visor-contenido]") as Element).transform,
-      ).a;
-      const faltan: string[] = [];
-      for (const raiz of capa.querySelectorAll<HTMLElement>("[data-arbol]")) {
-        const origen = raiz.getBoundingClientRect();
-        for (const [id, [x, y, ancho, alto]] of Object.entries(
-          esperada[raiz.dataset.arbol as string] ?? {},
-        )) {
-          const izquierda = origen.left + x * escala;
-          const arriba = origen.top + y * escala;
-          const seVe =
-            izquierda < vista.right &&
-            arriba < vista.bottom &&
-            izquierda + ancho * escala > vista.left &&
-            arriba + alto * escala > vista.top;
-          const montada = raiz.querySelector(`:scope > [data-nodo="${id}"]`) !== null;
-          if (seVe && !montada) faltan.push(`${raiz.dataset.arbol} ${id}`);
-        }
-      }
-      return faltan;
-    }, esperada);
-    expect(faltan).toEqual([]);
+    expect(await faltanEnVista()).toEqual([]);
     comprobar(await montadas(page), esperada);
   });
 

@@ -1,3 +1,4 @@
+import { medirAparicion } from "./aparicion.ts";
 import { medirDatos } from "./datos.ts";
 import { medirDisposicion } from "./disposicion.ts";
 import { medirLector } from "./lector.ts";
@@ -13,7 +14,15 @@ import { medirSinConexion } from "./sin_conexion.ts";
  * Figures are printed, never asserted.
  */
 const partes = process.argv.slice(2);
-const PARTES = ["datos", "disposicion", "lector", "practica", "navegador", "sin-conexion"];
+const PARTES = [
+  "datos",
+  "disposicion",
+  "lector",
+  "practica",
+  "navegador",
+  "sin-conexion",
+  "aparicion",
+];
 const nombradas = partes.filter((p) => PARTES.includes(p));
 // Packs or sections named alone (`npm run bench -- tabla`) belong to the browser part.
 const toca = (parte: string) =>
@@ -24,3 +33,4 @@ if (toca("lector")) await medirLector();
 if (toca("practica")) await medirPractica();
 if (toca("navegador")) await medirNavegador(seleccionDe(partes));
 if (toca("sin-conexion")) await medirSinConexion();
+if (toca("aparicion")) await medirAparicion();

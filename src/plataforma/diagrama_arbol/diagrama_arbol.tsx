@@ -1,70 +1,14 @@
 import "./diagrama_arbol.css";
-import type { ComponentChildren, VNode } from "preact";
+import type { VNode } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { ConfigArbol } from "./config_arbol.ts";
+import { type ConfigArbol, configArbol } from "./config_arbol.ts";
 import { DiagramaCalculado } from "./diagrama_calculado.tsx";
-import type { Disposicion } from "./disposicion.ts";
-import { type ArbolDispuesto, disponerGrafo, type GrafoDiagrama } from "./disposicion_grafo.ts";
+import { disponerGrafo } from "./disposicion_grafo.ts";
 import { anunciarCajas, lineas } from "./lineas_svg.tsx";
+import type { PropsDiagramaArbol } from "./props_diagrama.tsx";
+import type { Disposicion, GrafoDiagrama, LineaPorDefecto } from "./tipos_arbol.ts";
 
-/** Where a node's box stands, from the diagram's top-left corner, and its measured size. */
-export interface CajaDispuesta {
-  readonly x: number;
-  readonly y: number;
-  readonly ancho: number;
-  readonly alto: number;
-}
-
-export interface PropsDiagramaArbol<N> {
-  /** The value of `data-arbol` on the diagram's root. */
-  readonly nombre: string;
-  readonly grafo: GrafoDiagrama<N>;
-  readonly config: ConfigArbol;
-  /** The value of `data-nodo` on a node's box, and of `data-origen`/`data-destino` on its lines. */
-  readonly idNodo: (nodo: N) => string | number;
-  /**
-   * The box of a node. Boxes are built again only when the graph or this
-   * function changes, never because of a layout: keep it stable.
-   */
-  readonly construirCaja: (nodo: N) => ComponentChildren;
-  /** Colour (32-bit ARGB) and width of a line whose edge has none of its own. */
-  readonly colorPorDefecto: number;
-  readonly anchoPorDefecto: number;
-  /**
-   * Told, node by node, where each box stands after every layout: every
-   * node of the graph, whether its box is mounted or not.
-   */
-  readonly alDisponer?: (nodo: N, caja: CajaDispuesta) => void;
-  /**
-   * The tree laid out by the caller, with each box's size, when it can work
-   * the sizes out without mounting the boxes. Nothing is then measured, the
-   * first frame already shows every box at its place, and a large tree
-   * inside a viewer mounts only the boxes near the view (see
-   * `diagrama_calculado.tsx`). A new layout is a new object.
-   */
-  readonly dispuesto?: ArbolDispuesto;
-  /** Nodes whose box stays mounted wherever the view is (the one a placement looks for). */
-  readonly montadoSiempre?: (nodo: N) => boolean;
-  /**
-   * Whether a tree that mounts every box builds them in steps: at first only
-   * the boxes the viewer shows (and those of `montadoSiempre`), each as the
-   * view comes to it, and the rest when the browser is idle. At rest every
-   * box is mounted, as without it.
-   */
-  readonly montarPorPasos?: boolean;
-  /** Draws a box in the small-scale picture a large tree shows when zoomed far out. */
-  readonly dibujarLejos?: DibujarLejos<N>;
-}
-
-/** Draws a node's box of `ancho` × `alto` at (x, y) of a canvas, in diagram units. */
-export type DibujarLejos<N> = (
-  contexto: CanvasRenderingContext2D,
-  nodo: N,
-  x: number,
-  y: number,
-  ancho: number,
-  alto: number,
-) => void;
+export type { CajaDispuesta, PropsDiagramaArbol } from "./props_diagrama.tsx";
 
 /**
  * A tree diagram: every node's box, laid out as a tidy tree, over the elbow
@@ -105,16 +49,21 @@ function DiagramaMedido<N>(props: PropsDiagramaArbol<N>): VNode {
     [grafo],
   );
 
-  const disponer = () => {
+  // One function for the diagram's life: it reads the latest props through `ultimas`,
+  // or the settings a new layout is asked for with.
+  const [disponer] = useState(() => (config?: ConfigArbol, porDefecto?: LineaPorDefecto) => {
     const m = medidas.current;
     const actuales = ultimas.current;
     if (m === null || !m.medido || m.grafo !== actuales.grafo) return;
-    const disposicion = disponerGrafo(m.grafo, m.anchos, m.altos, actuales.config, {
-      color: actuales.colorPorDefecto,
-      ancho: actuales.anchoPorDefecto,
-    });
+    const disposicion = disponerGrafo(
+      m.grafo,
+      m.anchos,
+      m.altos,
+      config ?? actuales.config,
+      porDefecto ?? { color: actuales.colorPorDefecto, ancho: actuales.anchoPorDefecto },
+    );
     setDispuesto({ grafo: m.grafo, anchos: m.anchos.slice(), altos: m.altos.slice(), disposicion });
-  };
+  });
 
   // The caller hears of a layout once the boxes stand at their new places, before they are painted.
   useLayoutEffect(() => {
@@ -124,8 +73,7 @@ function DiagramaMedido<N>(props: PropsDiagramaArbol<N>): VNode {
     anunciarCajas(grafo.nodos, anchos, altos, disposicion, alDisponer);
   }, [dispuesto]);
 
-  // Only a new graph has boxes to measure; `disponer` reads the latest props through refs.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `disponer` is new each build but reads only refs
+  // Only a new graph has boxes to measure.
   useLayoutEffect(() => {
     const total = grafo.nodos.length;
     const m: Medidas<N> = {
@@ -162,18 +110,27 @@ function DiagramaMedido<N>(props: PropsDiagramaArbol<N>): VNode {
     });
     for (const el of indice.keys()) observador.observe(el, { box: "border-box" });
     return () => observador.disconnect();
-  }, [grafo]);
+  }, [grafo, disponer]);
 
   // New settings or line defaults: lay out again with the sizes already measured.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: these values are what calls for a new layout; `disponer` reads them through refs
-  useLayoutEffect(disponer, [
-    config.separacionHermanos,
-    config.separacionNiveles,
-    config.separacionSubarboles,
-    config.orientacion,
-    props.colorPorDefecto,
-    props.anchoPorDefecto,
-  ]);
+  const { separacionHermanos, separacionNiveles, separacionSubarboles, orientacion } = config;
+  const { colorPorDefecto, anchoPorDefecto } = props;
+  useLayoutEffect(
+    () =>
+      disponer(
+        configArbol(separacionHermanos, separacionNiveles, separacionSubarboles, orientacion),
+        { color: colorPorDefecto, ancho: anchoPorDefecto },
+      ),
+    [
+      disponer,
+      separacionHermanos,
+      separacionNiveles,
+      separacionSubarboles,
+      orientacion,
+      colorPorDefecto,
+      anchoPorDefecto,
+    ],
+  );
 
   const d = dispuesto !== null && dispuesto.grafo === grafo ? dispuesto.disposicion : null;
   return (

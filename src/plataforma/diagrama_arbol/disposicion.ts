@@ -12,64 +12,13 @@ import { CORTE, completar, type Tramos } from "../tramos.ts";
 import type { ConfigArbol } from "./config_arbol.ts";
 import { MemoriaDisposicion } from "./memoria_disposicion.ts";
 import { ordenarEnAnchura } from "./orden_anchura.ts";
+import type { Disposicion, EntradaDisposicion, LineasDisposicion } from "./tipos_arbol.ts";
 import { primerRecorrido, segundoRecorrido } from "./walker.ts";
+
+export type { Disposicion, EntradaDisposicion } from "./tipos_arbol.ts";
 
 /** Every box is moved this far right and down from the layout's own origin. */
 const MARGEN_CAJAS = 10;
-
-/**
- * What the layout reads. Nodes are numbers: node i is the i-th entry of the
- * caller's node list. Edge j runs from `origenes[j]` (the parent) to
- * `destinos[j]` (the child); the order of the edges is the left-to-right order
- * of each parent's children.
- */
-export interface EntradaDisposicion {
-  /** Width of each node's box. */
-  readonly anchos: ArrayLike<number>;
-  /** Height of each node's box. */
-  readonly altos: ArrayLike<number>;
-  readonly origenes: ArrayLike<number>;
-  readonly destinos: ArrayLike<number>;
-  /** Colour of each edge's line, 32-bit ARGB; an alpha of 0 draws no line. */
-  readonly colores: ArrayLike<number>;
-  /** Stroke width of each edge's line. */
-  readonly grosores: ArrayLike<number>;
-}
-
-/**
- * The drawn lines, one entry per line, in the order they are painted: by
- * parent in node order, then by edge order.
- */
-export interface LineasDisposicion {
-  readonly cantidad: number;
-  /** Parent node of each line. */
-  readonly origen: Int32Array;
-  /** Child node of each line. */
-  readonly destino: Int32Array;
-  readonly color: Uint32Array;
-  readonly grosor: Float64Array;
-  /**
-   * Five numbers per line, both pieces being straight runs along the axes:
-   * the child end (x, y), the y of the turn, and the parent end (x, y). The
-   * first piece runs from the child end to the turn, then across to the
-   * parent's x; the second runs from there to the parent end.
-   */
-  readonly puntos: Float64Array;
-}
-
-export interface Disposicion {
-  /** Left edge of each node's box, in node order. */
-  readonly x: Float64Array;
-  /** Top edge of each node's box, in node order. */
-  readonly y: Float64Array;
-  /** The root of each tree, in the order the trees stand from left to right. */
-  readonly raices: Int32Array;
-  /** Width of the diagram: from the leftmost box edge to the rightmost. */
-  readonly ancho: number;
-  /** Height of the diagram: from the highest box edge to the lowest. */
-  readonly alto: number;
-  readonly lineas: LineasDisposicion;
-}
 
 /**
  * Lays out the boxes and lines of a tree diagram. The input is only read.

@@ -6,39 +6,24 @@
 
 import { CORTE, completar, type Tramos } from "../tramos.ts";
 import type { ConfigArbol } from "./config_arbol.ts";
-import {
-  type Disposicion,
-  disponerArbolPorTramos,
-  type LineasDisposicion,
-  PUNTOS,
-} from "./disposicion.ts";
+import { disponerArbolPorTramos, PUNTOS } from "./disposicion.ts";
 import { MemoriaDisposicion } from "./memoria_disposicion.ts";
 import { ordenEnAnchura } from "./orden_anchura.ts";
+import type {
+  ArbolDispuesto,
+  AristaDiagrama,
+  Disposicion,
+  GrafoDiagrama,
+  LineaPorDefecto,
+  LineasDisposicion,
+} from "./tipos_arbol.ts";
 
-/** One parent-to-child line of a diagram's graph. */
-export interface AristaDiagrama<N> {
-  readonly origen: N;
-  readonly destino: N;
-  /** 32-bit ARGB; the diagram's default colour when absent. */
-  readonly colorLinea?: number;
-  /** Stroke width; the diagram's default width when absent. */
-  readonly anchoLinea?: number;
-}
-
-/**
- * The nodes and edges a tree diagram draws: each node once, and each parent's
- * edges in the left-to-right order of its children.
- */
-export interface GrafoDiagrama<N> {
-  readonly nodos: readonly N[];
-  readonly aristas: readonly AristaDiagrama<N>[];
-}
-
-/** The colour and width of a line whose edge has none of its own. */
-export interface LineaPorDefecto {
-  readonly color: number;
-  readonly ancho: number;
-}
+export type {
+  ArbolDispuesto,
+  AristaDiagrama,
+  GrafoDiagrama,
+  LineaPorDefecto,
+} from "./tipos_arbol.ts";
 
 /**
  * A graph's nodes numbered once in breadth-first order, with its edges in
@@ -103,13 +88,6 @@ function* disponerGrafoPorTramos<N>(
   const num = numeracionDe(grafo, porDefecto);
   yield CORTE;
   return yield* disponerNumerado(num, anchos, altos, config, memoria);
-}
-
-/** A tree laid out: each box's size, by node index, and the layout made with them. */
-export interface ArbolDispuesto {
-  readonly anchos: Float64Array;
-  readonly altos: Float64Array;
-  readonly disposicion: Disposicion;
 }
 
 /** How many boxes are sized between two yields. */

@@ -1,5 +1,5 @@
-import type { EntradaDisposicion } from "./disposicion.ts";
 import type { MemoriaDisposicion } from "./memoria_disposicion.ts";
+import type { EntradaDisposicion } from "./tipos_arbol.ts";
 
 /**
  * Numbers the placed nodes in breadth-first order, one tree after another.

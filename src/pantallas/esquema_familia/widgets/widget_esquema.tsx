@@ -291,6 +291,11 @@ function anunciadosHechos(anunciados: AnunciadosEsquema): PorArbol<ArbolAnunciad
   return { principal: anunciados.hecho("principal"), secundario: anunciados.hecho("secundario") };
 }
 
+/** A row's id in the diagram's hooks; one function for the screen's life, so the boxes stay. */
+function idFila(nodo: NodoEsquema): string {
+  return String(nodo.datos.id);
+}
+
 /** The key person's row: the placement looks for its card, so a windowed tree always mounts it. */
 function esFilaEgo(nodo: NodoEsquema): boolean {
   return nodo.datos.id === ID_EGO || nodo.datos.id_dual === ID_EGO;
@@ -486,7 +491,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
         config={config}
         colorPorDefecto={colorEsquema}
         anchoPorDefecto={ANCHO_LINEA}
-        idNodo={(nodo) => String(nodo.datos.id)}
+        idNodo={idFila}
         construirCaja={cajas[nombre]}
         dispuesto={dispuestos?.[nombre]}
         montadoSiempre={esFilaEgo}
