@@ -14,9 +14,9 @@ const PAQUETES = path.resolve(".bench/paquetes");
  * What the page samples: the share of the cards that meet the viewport which
  * stand as grey shapes, not mounted. A card is a mounted box or one of the
  * shapes of a diagram's sketch (`.diagrama-arbol__boceto`), both read where
- * the page draws them. Sampled at the start of each frame while a finger is
- * down, and once the finger lifts at the next frame, 50 ms and 250 ms on.
- * A plain script: the page runs it as written.
+ * the page draws them. Sampled as each frame of a pan and of its glide is
+ * about to be painted, and once the view has stopped: in that frame, 50 ms
+ * and 250 ms on. A plain script: the page runs it as written.
  */
 const MUESTREO = `(() => {
   const parte = () => {
@@ -48,20 +48,49 @@ const MUESTREO = `(() => {
   };
   const registro = { gesto: [], fin: [], a50: [], a250: [] };
   window.aparicion = registro;
+  // Sampled as each frame is about to be painted: a box of the page's own changes size in
+  // the frame's callbacks, and its observer hears of it once they have all run and the
+  // frame is laid out.
+  const testigo = document.createElement("div");
+  testigo.style.cssText = "position: fixed; top: 0; left: 0; height: 1px; visibility: hidden";
+  let ancho = 1;
+  let activo = false;
   let abajo = false;
-  const bucle = () => {
-    if (!abajo) return;
+  let quietos = 0;
+  let ultima = "";
+  const vista = () => {
+    const c = document.querySelector('[data-pantalla="esquema"] [data-visor-contenido]');
+    return c ? getComputedStyle(c).transform : "";
+  };
+  new ResizeObserver(() => {
+    if (!activo) return;
     const p = parte();
-    if (p !== null) registro.gesto.push(p);
+    const ahora = vista();
+    quietos = ahora === ultima ? quietos + 1 : 0;
+    ultima = ahora;
+    // The pan ends when the finger is up and the view has stopped gliding.
+    if (!abajo && quietos >= 2) {
+      activo = false;
+      if (p !== null) registro.fin.push(p);
+      setTimeout(() => registro.a50.push(parte()), 50);
+      setTimeout(() => registro.a250.push(parte()), 250);
+      return;
+    }
+    if (p !== null && quietos === 0) registro.gesto.push(p);
+  }).observe(testigo);
+  const bucle = () => {
+    if (!activo) return;
+    ancho = 3 - ancho;
+    testigo.style.width = ancho + "px";
     requestAnimationFrame(bucle);
   };
-  addEventListener("pointerdown", () => { abajo = true; requestAnimationFrame(bucle); }, true);
-  addEventListener("pointerup", () => {
-    abajo = false;
-    requestAnimationFrame(() => registro.fin.push(parte()));
-    setTimeout(() => registro.a50.push(parte()), 50);
-    setTimeout(() => registro.a250.push(parte()), 250);
+  addEventListener("DOMContentLoaded", () => document.body.append(testigo));
+  addEventListener("pointerdown", () => {
+    abajo = true;
+    quietos = 0;
+    if (!activo) { activo = true; requestAnimationFrame(bucle); }
   }, true);
+  addEventListener("pointerup", () => { abajo = false; }, true);
 })();`;
 
 interface Registro {
@@ -83,27 +112,23 @@ async function tocarEn(page: Page, cdp: CDPSession, selector: string): Promise<v
   await tocar(cdp, caja.x + caja.width / 2, caja.y + caja.height / 2);
 }
 
-/** Pans of 600 px, left, up, right and down in turn, each held still before the lift: no glide. */
+/**
+ * Flings across the tree, six one way and six back: each a quick stroke let go
+ * while moving, so that the view glides on over ground it has not shown.
+ */
 async function desplazar(cdp: CDPSession, veces: number): Promise<void> {
-  const direcciones = [
-    [-1, 0],
-    [0, -1],
-    [1, 0],
-    [0, 1],
-  ] as const;
   const espera = (t: number) => new Promise((r) => setTimeout(r, t));
   for (let i = 0; i < veces; i++) {
-    const [dx, dy] = direcciones[i % 4] as readonly [number, number];
-    const desde = { x: 195 - dx * 150, y: 420 - dy * 300 };
+    const dx = i < veces / 2 ? -1 : 1;
+    const desde = { x: 195 - dx * 150, y: 420 };
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [desde] });
-    for (let j = 1; j <= 20; j++) {
-      const punto = { x: desde.x + dx * 15 * j, y: desde.y + dy * 30 * j };
+    for (let j = 1; j <= 12; j++) {
+      const punto = { x: desde.x + dx * 25 * j, y: desde.y + 4 * Math.sin(j / 3) };
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [punto] });
       await espera(16);
     }
-    await espera(120);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await espera(1500);
+    await espera(2500);
   }
 }
 
@@ -171,8 +196,11 @@ export async function medirAparicion(): Promise<void> {
       });
       await desplazar(cdp, 12);
       const r = await page.evaluate(() => (window as unknown as { aparicion: Registro }).aparicion);
-      console.log(`  ${p.personas} personas por árbol, 12 desplazamientos de 600 px:`);
+      console.log(
+        `  ${p.personas} personas por árbol, 12 lanzamientos de 300 px, con su deslizamiento:`,
+      );
       console.log(`    durante el gesto, por cuadro     ${cifra(r.gesto)}`);
+      console.log(`    el peor cuadro del gesto         ${pc(Math.max(0, ...r.gesto))}`);
       console.log(`    en el cuadro en que termina      ${cifra(r.fin)}`);
       console.log(`    50 ms después                    ${cifra(r.a50)}`);
       console.log(`    250 ms después                   ${cifra(r.a250)}`);
