@@ -1,20 +1,15 @@
 import type { ComponentChildren, VNode } from "preact";
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { colorCss } from "../color_css.ts";
 import { desplazamientoEn } from "../desplazamiento_en.ts";
+import { planificadorNavegador } from "../planificador_navegador.ts";
 import { type TamanoPantalla, useTamanoPantalla } from "../tamano_pantalla.tsx";
 import { ContextoVista, type VistaVisor } from "../visor/vista_visor.ts";
-import { lineas, trazoCajas, trazosLineas } from "./lineas_svg.tsx";
-import {
-  type Instantanea,
-  type ModoMontaje,
-  Montaje,
-  type Planificador,
-  UMBRAL_VENTANA,
-  type VistaMontaje,
-} from "./montaje.ts";
+import { Construidas } from "./cajas_construidas.ts";
+import { cargarLejano, useLejano } from "./lejano_perezoso.tsx";
+import { Boceto, lineas } from "./lineas_svg.tsx";
+import { type ModoMontaje, Montaje, UMBRAL_VENTANA, type VistaMontaje } from "./montaje.ts";
 import type { PropsDiagramaArbol } from "./props_diagrama.tsx";
-import type { ArbolDispuesto, Disposicion, GrafoDiagrama } from "./tipos_arbol.ts";
+import type { ArbolDispuesto } from "./tipos_arbol.ts";
 import { NINGUNA } from "./ventana.ts";
 
 /**
@@ -129,7 +124,7 @@ export function DiagramaCalculado<N>(
     });
   }, [grafo, d, dispuesto, alDisponer]);
 
-  const [construidas] = useState(() => new Construidas<N>());
+  const [construidas] = useState(() => new Construidas<N, ComponentChildren>());
   // A picture of another layout (rendered before the scheduler hears of it) still serves
   // while its boxes are the graph's: dropping them would mount every box afresh.
   const base =
@@ -193,122 +188,9 @@ export function DiagramaCalculado<N>(
   );
 }
 
-/** The window's boxes still to come as plain shapes, and its lines drawn whole, a path per kind. */
-function Boceto({
-  d,
-  anchos,
-  altos,
-  boceto,
-}: {
-  d: Disposicion;
-  anchos: ArrayLike<number>;
-  altos: ArrayLike<number>;
-  boceto: NonNullable<Instantanea["boceto"]>;
-}) {
-  return (
-    <g class="diagrama-arbol__boceto">
-      <path d={trazoCajas(d, anchos, altos, boceto.cajas)} />
-      {trazosLineas(d, boceto.lineas).map(({ color, grosor, trazo }) => (
-        <path
-          key={`${color} ${grosor}`}
-          d={trazo}
-          fill="none"
-          stroke={colorCss(color)}
-          stroke-width={grosor}
-          stroke-linecap="butt"
-        />
-      ))}
-    </g>
-  );
-}
-
-/**
- * The boxes built so far, each the first time it is mounted, kept for the
- * graph's life. A new builder starts anew; the old one's boxes stay at hand
- * for the mounted boxes the scheduler says are still to be shown as they were.
- */
-class Construidas<N> {
-  private grafo: GrafoDiagrama<N> | null = null;
-  private construir: ((nodo: N) => ComponentChildren) | null = null;
-  private cajas = new Map<number, ComponentChildren>();
-  private previas = new Map<number, ComponentChildren>();
-
-  caja(
-    grafo: GrafoDiagrama<N>,
-    construir: (nodo: N) => ComponentChildren,
-    i: number,
-    vieja: boolean,
-  ) {
-    if (grafo !== this.grafo) {
-      this.grafo = grafo;
-      this.cajas = new Map();
-      this.previas = new Map();
-    } else if (construir !== this.construir) {
-      for (const [j, c] of this.cajas) this.previas.set(j, c);
-      this.cajas = new Map();
-    }
-    this.construir = construir;
-    const previa = vieja ? this.previas.get(i) : undefined;
-    if (previa !== undefined) return previa;
-    this.previas.delete(i);
-    let caja = this.cajas.get(i);
-    if (caja === undefined) {
-      caja = construir(grafo.nodos[i] as N);
-      this.cajas.set(i, caja);
-    }
-    return caja;
-  }
-}
-
-type ModuloLejano = typeof import("./dibujo_lejano.tsx");
-let lejano: Promise<ModuloLejano> | null = null;
-let lejanoListo: ModuloLejano["DibujoLejano"] | null = null;
-
-/** The far picture's module, fetched once: it is needed only when a big tree is zoomed far out. */
-function cargarLejano(): Promise<ModuloLejano> {
-  lejano ??= import("./dibujo_lejano.tsx").then((m) => {
-    lejanoListo = m.DibujoLejano;
-    return m;
-  });
-  return lejano;
-}
-
-/** The far picture's component once loaded; asked for, it is loaded and the diagram built again. */
-function useLejano(hace: boolean) {
-  const [listo, setListo] = useState(() => lejanoListo);
-  useLayoutEffect(() => {
-    if (!hace || listo !== null) return;
-    let vigente = true;
-    void cargarLejano().then((m) => {
-      if (vigente) setListo(() => m.DibujoLejano);
-    });
-    return () => {
-      vigente = false;
-    };
-  }, [hace, listo]);
-  return listo ?? lejanoListo;
-}
-
 function ordenadas(indices: ReadonlySet<number>): number[] {
   return [...indices].sort((a, b) => a - b);
 }
-
-/** Frames and idle time of the browser. */
-const planificadorNavegador: Planificador = {
-  cuadro(tarea) {
-    const id = requestAnimationFrame(() => tarea());
-    return () => cancelAnimationFrame(id);
-  },
-  // Where the browser cannot tell idle time, soon.
-  ocio(tarea) {
-    if ("requestIdleCallback" in window) {
-      const id = requestIdleCallback(() => tarea(), { timeout: 500 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(tarea, 16);
-    return () => clearTimeout(id);
-  },
-};
 
 /**
  * The view as the viewer last painted it. Before the viewport has been measured, the

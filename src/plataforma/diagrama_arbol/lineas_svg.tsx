@@ -2,6 +2,7 @@ import type { VNode } from "preact";
 import { colorCss } from "../color_css.ts";
 import { type Disposicion, PUNTOS } from "./disposicion.ts";
 import type { GrafoDiagrama } from "./disposicion_grafo.ts";
+import type { Instantanea } from "./montaje.ts";
 
 /** Tells `alDisponer`, node by node, where every box of a layout stands and its size. */
 export function anunciarCajas<N>(
@@ -56,7 +57,7 @@ export function lineas<N>(
 }
 
 /** One path's outline holding many boxes: a rectangle for each box `cuales`. */
-export function trazoCajas(
+function trazoCajas(
   d: Disposicion,
   anchos: ArrayLike<number>,
   altos: ArrayLike<number>,
@@ -73,7 +74,7 @@ export function trazoCajas(
  * The lines `cuales` as one path per colour and width, in the order they
  * first come: a few elements however many lines.
  */
-export function trazosLineas(
+function trazosLineas(
   d: Disposicion,
   cuales: readonly number[],
 ): { color: number; grosor: number; trazo: string }[] {
@@ -92,4 +93,33 @@ export function trazosLineas(
     grupo.trazo += `M${puntos[o]} ${puntos[o + 1]}V${puntos[o + 2]}H${puntos[o + 3]}M${puntos[o + 3]} ${puntos[o + 2]}V${puntos[o + 4]}`;
   }
   return [...grupos.values()];
+}
+
+/** The window's boxes still to come as plain shapes, and its lines drawn whole, a path per kind. */
+export function Boceto({
+  d,
+  anchos,
+  altos,
+  boceto,
+}: {
+  d: Disposicion;
+  anchos: ArrayLike<number>;
+  altos: ArrayLike<number>;
+  boceto: NonNullable<Instantanea["boceto"]>;
+}) {
+  return (
+    <g class="diagrama-arbol__boceto">
+      <path d={trazoCajas(d, anchos, altos, boceto.cajas)} />
+      {trazosLineas(d, boceto.lineas).map(({ color, grosor, trazo }) => (
+        <path
+          key={`${color} ${grosor}`}
+          d={trazo}
+          fill="none"
+          stroke={colorCss(color)}
+          stroke-width={grosor}
+          stroke-linecap="butt"
+        />
+      ))}
+    </g>
+  );
 }
