@@ -29,9 +29,9 @@ let estado = enReposo();
 /**
  * The work done while the home screen stands idle after start, in the order it
  * begins, all of it in the thread's first idle turn; a piece whose code stays
- * out of the first load begins as soon as its module is in. A piece that runs long runs
- * in idle stretches of its own (the schemas', which a tap may well come in, in
- * turns of at most 8 ms).
+ * out of the first load begins as soon as its module is in. A piece that runs
+ * long runs in idle stretches of its own (the schemas', which a tap may well
+ * come in, in turns of at most 8 ms).
  * At the first tap (the first screen opened over the home screen) what only
  * serves the home screen stops, and is not begun if not begun yet: the table's
  * rows are read on its opening then, as they would be. The read-ahead of schemas
@@ -62,7 +62,8 @@ const PASOS: readonly (readonly [string, (a: Arrancado) => void])[] = [
       void import("./pantallas/esquema_familia/esquemas_en_ocio.ts")
         .then((m) =>
           m.prepararEsquemas(
-            (parar) => propio.soltar.push(parar),
+            // A listener set after a reset stops at once.
+            (parar) => (estado === propio ? propio.soltar.push(parar) : parar()),
             () => !propio.cargandoEsquema,
           ),
         )

@@ -62,8 +62,8 @@ export function imprimirPares(
   for (const a of antes) {
     const b = ahora.find((m) => m.que === a.que);
     if (!b) continue;
-    const cociente =
-      mediana(b.valores) === 0 ? "—" : (mediana(a.valores) / mediana(b.valores)).toFixed(2);
+    const [ma, mb] = [mediana(a.valores), mediana(b.valores)];
+    const cociente = ma === 0 || mb === 0 ? "—" : (ma / mb).toFixed(2);
     filas.push([a.que, medida(a), medida(b), cociente]);
   }
   for (const b of ahora) {
