@@ -50,6 +50,9 @@ test("once opened, every road works offline and nothing leaves the app's origin"
   await escucharAudio(page);
   await page.goto("./");
   await esperarTrabajador(page);
+  // The start-up has fetched every screen's code by now: with the browser's own
+  // cache emptied, only the worker's copy can answer for it offline.
+  await (await context.newCDPSession(page)).send("Network.clearBrowserCache");
 
   await context.setOffline(true);
   await page.reload();
@@ -80,6 +83,13 @@ test("once opened, every road works offline and nothing leaves the app's origin"
       await esperarPantalla(page, "ayuda");
       expect(await imagenesCargadas(page)).toBe(7);
       await page.goBack();
+      await esperarPantalla(page, "esquema");
+      // Practice, whose code the first load leaves out, comes from the cache as well.
+      await capaVisible(page).getByRole("button", { name: "Practicar" }).tap();
+      const panel = capaVisible(page).locator(".panel-practica");
+      await expect(panel).toHaveAttribute("data-fase-practica", "menu");
+      await page.keyboard.press("Escape");
+      await expect(panel).toHaveCount(0);
       await esperarPantalla(page, "esquema");
     }
     await page.goBack();

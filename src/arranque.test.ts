@@ -3,6 +3,11 @@ import { arrancarEnOcio, reiniciarArranque } from "./arranque.ts";
 import { RUTA_EQUIVALENCIAS } from "./data/equivalencias/data_equivalencias.ts";
 import type { ContenidoRuta, NavegadorApp } from "./plataforma/navegacion/contexto.ts";
 import { Navegador } from "./plataforma/navegacion/navegador.ts";
+// The start-up loads these on first use; loaded here first, the idle turns that follow find them in.
+import "./pantallas/a_pedido.ts";
+import "./pantallas/creditos/pantalla_creditos.tsx";
+import "./pantallas/equivalencias/lectura_equivalencias.ts";
+import "./pantallas/esquema_familia/esquemas_en_ocio.ts";
 
 const FILAS = '[{"palabras": [{"malecu": "a", "audio": "a.mp3"}], "español": "uno"}]';
 
@@ -25,8 +30,8 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  reiniciarArranque();
+afterEach(async () => {
+  await reiniciarArranque();
   vi.unstubAllGlobals();
 });
 
@@ -79,7 +84,7 @@ describe("the start-up in idle time", () => {
     arrancarEnOcio({ navegador: pila(), caras: [] });
     await ocio();
     expect(lecturasTabla()).toBe(1);
-    reiniciarArranque();
+    await reiniciarArranque();
     arrancarEnOcio({ navegador: pila(), caras: [] });
     await ocio();
     expect(lecturasTabla()).toBe(2);

@@ -1,15 +1,4 @@
-import { olvidarCreditos, precargarCreditos } from "./pantallas/creditos/pantalla_creditos.tsx";
-import {
-  anticiparFilas,
-  olvidarLecturas,
-} from "./pantallas/equivalencias/lectura_equivalencias.ts";
-import { calentarEsquema } from "./pantallas/esquema_familia/calentamiento.ts";
-import {
-  anticiparEsquemas,
-  olvidarAnticipos,
-  renovarAnticipos,
-} from "./pantallas/esquema_familia/esquemas_anticipados.ts";
-import { alRecalibrar, medidorTexto } from "./pantallas/esquema_familia/widgets/medidor_texto.tsx";
+import { traerPantallas } from "./pantallas/a_pedido.ts";
 import { cargarCaras } from "./plataforma/fuentes.ts";
 import type { NavegadorApp } from "./plataforma/navegacion/contexto.ts";
 
@@ -39,9 +28,10 @@ let estado = enReposo();
 
 /**
  * The work done while the home screen stands idle after start, in the order it
- * begins, all of it in the thread's first idle turn. A piece that runs long runs
- * in idle stretches of its own (the schemas', which a tap may well come in, in
- * turns of at most 8 ms).
+ * begins, all of it in the thread's first idle turn; a piece whose code stays
+ * out of the first load begins as soon as its module is in. A piece that runs
+ * long runs in idle stretches of its own (the schemas', which a tap may well
+ * come in, in turns of at most 8 ms).
  * At the first tap (the first screen opened over the home screen) what only
  * serves the home screen stops, and is not begun if not begun yet: the table's
  * rows are read on its opening then, as they would be. The read-ahead of schemas
@@ -52,26 +42,45 @@ const PASOS: readonly (readonly [string, (a: Arrancado) => void])[] = [
   // The schema screen waits for its fonts before it places its view: fetch them
   // while the user is still on the menus, not when the first schema opens.
   ["fuentes", ({ caras }) => cargarCaras(caras)],
+  // The screens beyond the home screen, whose code stays out of the first load:
+  // the tap that opens one finds it in.
+  ["pantallas", () => void traerPantallas().catch(() => undefined)],
   // The credits screen then opens filled.
-  ["créditos", () => void precargarCreditos().catch(() => undefined)],
+  [
+    "créditos",
+    () =>
+      void import("./pantallas/creditos/pantalla_creditos.tsx")
+        .then((m) => m.precargarCreditos())
+        .catch(() => undefined),
+  ],
   // The card texts' measurer, then a small pack's schemas read and prepared ahead,
   // or else the loading step's code warmed up: the first schema finds it all ready.
-  ["esquemas", () => void prepararEsquemas().catch(() => undefined)],
+  [
+    "esquemas",
+    () => {
+      const propio = estado;
+      void import("./pantallas/esquema_familia/esquemas_en_ocio.ts")
+        .then((m) =>
+          m.prepararEsquemas(
+            // A listener set after a reset stops at once.
+            (parar) => (estado === propio ? propio.soltar.push(parar) : parar()),
+            () => !propio.cargandoEsquema,
+          ),
+        )
+        .catch(() => undefined);
+    },
+  ],
   // The table's rows, for its first opening to find them as a later one does.
-  ["equivalencias", () => void anticiparFilas(() => !estado.tocado)],
+  [
+    "equivalencias",
+    () => {
+      const propio = estado;
+      void import("./pantallas/equivalencias/lectura_equivalencias.ts")
+        .then((m) => m.anticiparFilas(() => !propio.tocado))
+        .catch(() => undefined);
+    },
+  ],
 ];
-
-async function prepararEsquemas(): Promise<void> {
-  const medidor = await medidorTexto();
-  // Only a built app reads ahead and warms up: the dev server serves each file as it
-  // is being edited, and builds each module on its first request. A pack read ahead
-  // has run the loading step's code on its own data: no warm-up is due then.
-  if (!import.meta.env.PROD) return;
-  // New text metrics (a face that came late, a new text size) make the schemas again.
-  estado.soltar.push(alRecalibrar(renovarAnticipos));
-  if (await anticiparEsquemas(medidor)) return;
-  await calentarEsquema(medidor, () => !estado.cargandoEsquema);
-}
 
 /**
  * Starts the work of `PASOS` in the thread's first idle turn (within 2 s
@@ -101,10 +110,15 @@ export function dejarDeCalentar(): void {
 }
 
 /** Forgets everything read, made or started ahead: for the tests, which each start as the app does. */
-export function reiniciarArranque(): void {
+export async function reiniciarArranque(): Promise<void> {
   soltarTodo(estado);
   estado = enReposo();
-  olvidarLecturas();
-  olvidarAnticipos();
-  olvidarCreditos();
+  const [lecturas, anticipos, creditos] = await Promise.all([
+    import("./pantallas/equivalencias/lectura_equivalencias.ts"),
+    import("./pantallas/esquema_familia/esquemas_anticipados.ts"),
+    import("./pantallas/creditos/pantalla_creditos.tsx"),
+  ]);
+  lecturas.olvidarLecturas();
+  anticipos.olvidarAnticipos();
+  creditos.olvidarCreditos();
 }

@@ -1,14 +1,6 @@
-import { createServer } from "node:net";
-import path from "node:path";
-import { type CDPSession, chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
-import { argumentosChromium, rutaChromium } from "../chromium.ts";
-import { ESTRANGULAMIENTO, pagina } from "./navegador.ts";
-import { crearPaqueteGrande } from "./paquete_grande.ts";
-import { exigirPaqueteValido } from "./paquete_valido.ts";
-
-const SALIDA = path.resolve(".bench/dist-aparicion");
-const PAQUETES = path.resolve(".bench/paquetes");
+import type { Browser, CDPSession, Page } from "@playwright/test";
+import type { Meta } from "./metas.ts";
+import { centro, esperarPantalla, pagina, tocar } from "./pagina_bench.ts";
 
 /**
  * What the page samples: the share of the cards that meet the viewport which
@@ -100,16 +92,10 @@ interface Registro {
   a250: number[];
 }
 
-async function tocar(cdp: CDPSession, x: number, y: number): Promise<void> {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 async function tocarEn(page: Page, cdp: CDPSession, selector: string): Promise<void> {
   await page.locator(selector).first().waitFor();
-  const caja = await page.locator(selector).first().boundingBox();
-  if (!caja) throw new Error(`No se ve ${selector}`);
-  await tocar(cdp, caja.x + caja.width / 2, caja.y + caja.height / 2);
+  const { x, y } = await centro(page, `${selector} >> nth=0`);
+  await tocar(cdp, x, y);
 }
 
 /**
@@ -132,95 +118,52 @@ async function desplazar(cdp: CDPSession, veces: number): Promise<void> {
   }
 }
 
-function mediana(valores: number[]): number {
-  const v = [...valores].sort((a, b) => a - b);
-  const m = v.length >> 1;
-  return v.length === 0
-    ? Number.NaN
-    : v.length % 2
-      ? (v[m] as number)
-      : ((v[m - 1] as number) + (v[m] as number)) / 2;
-}
-
-const pc = (x: number) => `${(100 * x).toFixed(1)} %`;
-const cifra = (v: number[]) =>
-  `${pc(mediana(v))} (${pc(Math.min(...v))}–${pc(Math.max(...v))}, ${v.length}×)`;
+const LANZAMIENTOS = 12;
 
 /**
- * Pop-in on big trees: on the 1000 and 10000 packs, at 4× slower CPU, the
- * share of the cards in view that are still grey shapes, per frame during a
- * pan, at the frame it ends, and 50 ms and 250 ms later.
+ * Pop-in on a big tree: on a fresh page of the pack at `ruta`, the share of
+ * the cards in view that are still grey shapes, per frame while the view
+ * moves, in the frame it stops, and 50 ms and 250 ms later.
  */
-export async function medirAparicion(): Promise<void> {
-  console.log(
-    `Aparición: tarjetas en vista aún grises al desplazar, Chromium con la CPU ${ESTRANGULAMIENTO}× más lenta`,
-  );
-  await build({ logLevel: "error", build: { outDir: SALIDA, emptyOutDir: true } });
-  const paquetes = [
-    { ruta: "p/grande/", carpeta: path.join(PAQUETES, "grande"), personas: 1000 },
-    { ruta: "p/enorme/", carpeta: path.join(PAQUETES, "enorme"), personas: 10_000 },
-  ];
-  for (const p of paquetes) {
-    crearPaqueteGrande(p.carpeta, p.personas, {
-      filasEquivalencias: p.personas === 1000 ? 5000 : 0,
-    });
-    await exigirPaqueteValido(p.carpeta);
-  }
-  process.env.TAWENKA_PAQUETES = PAQUETES;
-  const puerto = await puertoLibre();
-  const servidor = await preview({
-    logLevel: "error",
-    build: { outDir: SALIDA },
-    preview: { port: puerto, strictPort: true, host: "127.0.0.1" },
-  });
-  const base = `http://127.0.0.1:${puerto}/`;
-  const navegador = await chromium.launch({
-    executablePath: rutaChromium(),
-    args: argumentosChromium,
-  });
+export async function medirAparicion(
+  navegador: Browser,
+  base: string,
+  ruta: string,
+  etiqueta: string,
+): Promise<Meta[]> {
+  const { contexto, page, cdp } = await pagina(navegador, base);
   try {
-    for (const p of paquetes) {
-      const { contexto, page, cdp } = await pagina(navegador, base);
-      await page.addInitScript({ content: MUESTREO });
-      await page.goto(`${base}${p.ruta}`);
-      await page.waitForTimeout(1500);
-      await tocarEn(page, cdp, ".mosaico-esquemas");
-      await tocarEn(page, cdp, ".opcion-perspectiva");
-      await page.locator('[data-pantalla="esquema"] [data-colocacion="hecha"]').waitFor({
-        timeout: 120_000,
-      });
-      await page.waitForTimeout(2000);
-      await page.evaluate(() => {
-        const r = (window as unknown as { aparicion: Registro }).aparicion;
-        for (const k of ["gesto", "fin", "a50", "a250"] as const) r[k].length = 0;
-      });
-      await desplazar(cdp, 12);
-      const r = await page.evaluate(() => (window as unknown as { aparicion: Registro }).aparicion);
-      console.log(
-        `  ${p.personas} personas por árbol, 12 lanzamientos de 300 px, con su deslizamiento:`,
-      );
-      console.log(`    durante el gesto, por cuadro     ${cifra(r.gesto)}`);
-      console.log(`    el peor cuadro del gesto         ${pc(Math.max(0, ...r.gesto))}`);
-      console.log(`    en el cuadro en que termina      ${cifra(r.fin)}`);
-      console.log(`    50 ms después                    ${cifra(r.a50)}`);
-      console.log(`    250 ms después                   ${cifra(r.a250)}`);
-      await contexto.close();
-    }
-  } finally {
-    await navegador.close();
-    await servidor.close();
-  }
-}
-
-/** A port nobody listens on now, so that two runs can share a machine. */
-function puertoLibre(): Promise<number> {
-  return new Promise((resolver, rechazar) => {
-    const servidor = createServer();
-    servidor.once("error", rechazar);
-    servidor.listen(0, "127.0.0.1", () => {
-      const direccion = servidor.address();
-      const puerto = typeof direccion === "object" && direccion ? direccion.port : 0;
-      servidor.close(() => resolver(puerto));
+    await page.addInitScript({ content: MUESTREO });
+    await page.goto(`${base}${ruta}`);
+    await esperarPantalla(page, "inicio");
+    await page.waitForTimeout(1500);
+    await tocarEn(page, cdp, ".mosaico-esquemas");
+    await esperarPantalla(page, "menu");
+    await tocarEn(page, cdp, ".opcion-perspectiva");
+    await page.locator('[data-pantalla="esquema"] [data-colocacion="hecha"]').waitFor({
+      timeout: 120_000,
     });
-  });
+    await page.waitForTimeout(2000);
+    await page.evaluate(() => {
+      const r = (window as unknown as { aparicion: Registro }).aparicion;
+      for (const k of ["gesto", "fin", "a50", "a250"] as const) r[k].length = 0;
+    });
+    await desplazar(cdp, LANZAMIENTOS);
+    const r = await page.evaluate(() => (window as unknown as { aparicion: Registro }).aparicion);
+    const cien = (v: number[]) => v.map((x) => 100 * x);
+    const que = (momento: string) => `${etiqueta}: tarjetas en vista aún grises, ${momento}`;
+    return [
+      { que: que("en cada cuadro del lanzamiento"), valores: cien(r.gesto), unidad: "%" },
+      {
+        que: que("el peor cuadro del lanzamiento"),
+        valores: [100 * Math.max(0, ...r.gesto)],
+        unidad: "%",
+      },
+      { que: que("al pararse la vista"), valores: cien(r.fin), unidad: "%" },
+      { que: que("50 ms después"), valores: cien(r.a50), unidad: "%" },
+      { que: que("250 ms después"), valores: cien(r.a250), unidad: "%" },
+    ];
+  } finally {
+    await contexto.close();
+  }
 }

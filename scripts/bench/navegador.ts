@@ -1,63 +1,35 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
+import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { gzipSync } from "node:zlib";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
 import { argumentosChromium, rutaChromium } from "../chromium.ts";
-import { ms, resumir } from "./medir.ts";
+import { medirAparicion } from "./aparicion.ts";
+import { medirArranque } from "./arranque_bench.ts";
+import {
+  compilarYServir,
+  extraerRevision,
+  quitarRevision,
+  type Servida,
+  tamanos,
+} from "./compilacion.ts";
+import { imprimirMetas, imprimirPares, juntar, type Meta } from "./metas.ts";
+import {
+  centro,
+  ESTRANGULAMIENTO,
+  esperarPantalla,
+  pagina,
+  RED_LENTA,
+  tareaMasLarga,
+  tiempo,
+  tocar,
+  type Ventana,
+  vigilar,
+} from "./pagina_bench.ts";
 import { crearPaqueteGrande } from "./paquete_grande.ts";
 import { exigirPaqueteValido } from "./paquete_valido.ts";
 
 const SALIDA = path.resolve(".bench/dist");
+const SALIDA_CONTRA = path.resolve(".bench/dist-contra");
 const PAQUETES = path.resolve(".bench/paquetes");
-export const ESTRANGULAMIENTO = 4;
-
-/**
- * What the page notes for the benchmarks: the last tap, when a watched
- * element first shows (stamped once the frame that shows it has been
- * presented: at the start of the frame after it, never at the start of its
- * own), frame times, long tasks and, while frames are measured, the largest
- * number of elements the schema screen held. It is a plain script: the page
- * runs it as written, untouched by this file's compiler.
- */
-const INSTRUMENTOS = `(() => {
-  const tiempos = {};
-  const cuadros = [];
-  const tareas = [];
-  const vigilados = new Map();
-  let midiendo = false;
-  let elementos = 0;
-  window.tiempos = tiempos;
-  window.cuadros = cuadros;
-  window.tareas = tareas;
-  window.elementosMaximos = () => elementos;
-  window.medirCuadros = (si) => { midiendo = si; if (si) { cuadros.length = 0; elementos = 0; } };
-  window.vigilar = (nombre, selector) => { delete tiempos[nombre]; vigilados.set(nombre, selector); revisar(); };
-  const contar = () => {
-    const esquema = document.querySelector('[data-pantalla="esquema"]');
-    if (esquema) elementos = Math.max(elementos, esquema.getElementsByTagName("*").length + 1);
-  };
-  const bucle = (t) => {
-    if (midiendo) { cuadros.push(t); if (cuadros.length % 10 === 0) contar(); }
-    requestAnimationFrame(bucle);
-  };
-  requestAnimationFrame(bucle);
-  addEventListener("pointerdown", () => { tiempos.toque = performance.now(); }, true);
-  try {
-    new PerformanceObserver((lista) => {
-      for (const e of lista.getEntries()) tareas.push([e.startTime, e.duration]);
-    }).observe({ type: "longtask", buffered: true });
-  } catch {}
-  const revisar = () => {
-    for (const [nombre, selector] of vigilados) {
-      if (!document.querySelector(selector)) continue;
-      vigilados.delete(nombre);
-      requestAnimationFrame(() => requestAnimationFrame(() => { tiempos[nombre] = performance.now(); }));
-    }
-  };
-  new MutationObserver(revisar).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-colocacion", "data-fase"] });
-})();`;
 
 const COLOCADO = '[data-pantalla="esquema"] [data-colocacion="hecha"]';
 const TABLA =
@@ -65,73 +37,6 @@ const TABLA =
 /** The table's rows in a frame, the screen's entry still under way or not. */
 const TABLA_VISTA =
   '[data-pantalla="equivalencias"]:not([data-fase="saliendo"]) .tabla-equivalencias tr:nth-child(2)';
-
-type Ventana = {
-  tiempos: Record<string, number>;
-  tareas: [number, number][];
-  vigilar: (nombre: string, selector: string) => void;
-  medirCuadros: (si: boolean) => void;
-  cuadros: number[];
-  elementosMaximos: () => number;
-};
-
-async function vigilar(page: Page, nombre: string, selector: string): Promise<void> {
-  await page.evaluate(
-    ([n, s]) => (window as unknown as Ventana).vigilar(n as string, s as string),
-    [nombre, selector],
-  );
-}
-
-async function tiempo(page: Page, nombre: string): Promise<number> {
-  await page.waitForFunction((n) => ((window as unknown as Ventana).tiempos[n] ?? -1) > 0, nombre, {
-    timeout: 120_000,
-  });
-  return page.evaluate((n) => (window as unknown as Ventana).tiempos[n] ?? 0, nombre);
-}
-
-/** The longest main-thread task that started after `desde`. */
-async function tareaMasLarga(page: Page, desde: number): Promise<number> {
-  return page.evaluate(
-    (t) =>
-      Math.max(
-        0,
-        ...(window as unknown as Ventana).tareas.filter(([s]) => s >= t).map(([, d]) => d),
-      ),
-    desde,
-  );
-}
-
-async function tocar(cdp: CDPSession, x: number, y: number): Promise<void> {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
-async function centro(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const caja = await page.locator(selector).last().boundingBox();
-  if (!caja) throw new Error(`No se ve ${selector}`);
-  return { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
-}
-
-/** A phone-sized page on its own fresh profile, with the CPU slowed down. */
-export async function pagina(
-  navegador: Browser,
-  base: string,
-  { serviceWorkers = "block" }: { serviceWorkers?: "allow" | "block" } = {},
-) {
-  const contexto = await navegador.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers,
-  });
-  const page = await contexto.newPage();
-  await page.addInitScript({ content: INSTRUMENTOS });
-  // A first page of the same origin, so that throttling set now holds for the app's renderer.
-  await page.goto(`${base}iconos/favicon.png`);
-  const cdp = await contexto.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: ESTRANGULAMIENTO });
-  return { contexto, page, cdp };
-}
 
 /** Fresh pages a pack's first tap is measured on, besides the bench's own page; see `medirEsquema`. */
 function paginasNuevasPara(personas: number): number {
@@ -160,23 +65,6 @@ async function enPaginasNuevas(
     await contexto.close();
   }
   return valores;
-}
-
-async function esperarPantalla(page: Page, nombre: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => {
-      const capas = [...document.querySelectorAll(".capa")];
-      const arriba = capas.filter(
-        (c) => !["cubierta", "saliendo"].includes(c.getAttribute("data-fase") ?? ""),
-      );
-      const ultima = arriba.at(-1);
-      return (
-        ultima?.getAttribute("data-pantalla") === n && ultima.getAttribute("data-fase") === "activa"
-      );
-    },
-    nombre,
-    { timeout: 30_000 },
-  );
 }
 
 /** Tap on a perspective → placed view, `veces` times: each time, the time and the longest task in between. */
@@ -335,42 +223,6 @@ td { padding: 8px; border-top: 1.5px solid rgb(200 200 200); }
 const porcentajeLentos = (intervalos: number[]) =>
   (100 * intervalos.filter((d) => d > 20).length) / Math.max(1, intervalos.length);
 
-/** One goal of the issue beside what was measured: the median over the runs, and their range. */
-interface Meta {
-  readonly que: string;
-  readonly valores: readonly number[];
-  readonly unidad: "ms" | "%" | "" | "MB";
-  /** The goal is met when the median is at most this; none when only reported. */
-  readonly limite?: number;
-}
-
-function cifra(valor: number, unidad: Meta["unidad"]): string {
-  if (unidad === "ms") return ms(valor);
-  if (unidad === "%") return `${valor.toFixed(1)} %`;
-  if (unidad === "MB") return `${valor.toFixed(1)} MB`;
-  return valor.toFixed(0);
-}
-
-function imprimirMetas(metas: readonly Meta[]): void {
-  const filas = metas.map((m) => {
-    const r = resumir([...m.valores]);
-    const min = Math.min(...m.valores);
-    const max = Math.max(...m.valores);
-    const medida = `${cifra(r.mediana, m.unidad)} (${cifra(min, m.unidad)}–${cifra(max, m.unidad)}, ${m.valores.length}×)`;
-    const meta = m.limite === undefined ? "—" : `≤ ${cifra(m.limite, m.unidad)}`;
-    const estado =
-      m.limite === undefined ? "informe" : r.mediana <= m.limite ? "cumple" : "NO CUMPLE";
-    return [m.que, medida, meta, estado];
-  });
-  const anchos = [0, 1, 2].map((c) => Math.max(...filas.map((f) => (f[c] as string).length)));
-  console.log("  Metas (mediana, y entre paréntesis el mínimo y el máximo de las pasadas):");
-  for (const f of filas) {
-    console.log(
-      `    ${(f[0] as string).padEnd(anchos[0] as number)}  ${(f[1] as string).padEnd(anchos[1] as number)}  ${(f[2] as string).padEnd(anchos[2] as number)}  ${f[3]}`,
-    );
-  }
-}
-
 /**
  * From the menu of perspectives: tap → placed view, then the gestures on the
  * schema; it ends on the menu.
@@ -466,74 +318,199 @@ async function medirEsquema(
   await esperarPantalla(page, "menu");
 }
 
-/** A port nobody listens on now, so that two runs can share a machine. */
-function puertoLibre(): Promise<number> {
-  return new Promise((resolver, rechazar) => {
-    const servidor = createServer();
-    servidor.once("error", rechazar);
-    servidor.listen(0, "127.0.0.1", () => {
-      const direccion = servidor.address();
-      const puerto = typeof direccion === "object" && direccion ? direccion.port : 0;
-      servidor.close(() => resolver(puerto));
-    });
-  });
-}
-
-function archivosDe(carpeta: string): string[] {
-  return readdirSync(carpeta, { recursive: true, encoding: "utf8" })
-    .map((r) => path.join(carpeta, r))
-    .filter((r) => statSync(r).isFile());
-}
-
-function tamanoGzip(archivos: string[]): number {
-  return archivos.reduce((suma, a) => suma + gzipSync(readFileSync(a), { level: 9 }).length, 0);
-}
-
 /**
  * What a run measures: every pack and every section, unless some are named
  * (`npm run bench -- navegador demo 1000`, `npm run bench -- navegador tabla`).
  * Packs: demo, 1000, 10000; sections: arranque, colocar, gestos, tabla (which
- * opens the 1000 pack's table of 5000 rows).
+ * opens the 1000 pack's table of 5000 rows), aparicion (cards still grey as
+ * the view glides, on the big packs). `--contra <revisión>` measures that git
+ * revision's build beside this tree's, in `--pasadas` alternating
+ * rounds (6 unless told).
  */
 export interface SeleccionNavegador {
   readonly paquetes?: readonly string[];
   readonly secciones?: readonly string[];
+  readonly contra?: string;
+  readonly pasadas?: number;
 }
 
 const PAQUETES_NOMBRADOS = ["demo", "1000", "10000"];
-const SECCIONES = ["arranque", "colocar", "gestos", "tabla"];
+const SECCIONES = ["arranque", "colocar", "gestos", "tabla", "aparicion"];
+/** The browser part's options that take a value: `--contra 588dab0`. */
+const OPCIONES = ["--contra", "--pasadas"];
+
+/** The arguments with the options and their values taken off. */
+export function sinOpciones(argumentos: readonly string[]): string[] {
+  return argumentos.filter(
+    (a, i) => !OPCIONES.includes(a) && !OPCIONES.includes(argumentos[i - 1] ?? ""),
+  );
+}
 
 export function seleccionDe(argumentos: readonly string[]): SeleccionNavegador {
-  const paquetes = argumentos.filter((a) => PAQUETES_NOMBRADOS.includes(a));
-  const secciones = argumentos.filter((a) => SECCIONES.includes(a));
+  const opcion = (nombre: string) => {
+    const i = argumentos.indexOf(nombre);
+    return i < 0 ? undefined : argumentos[i + 1];
+  };
+  const nombres = sinOpciones(argumentos);
+  const paquetes = nombres.filter((a) => PAQUETES_NOMBRADOS.includes(a));
+  const secciones = nombres.filter((a) => SECCIONES.includes(a));
+  const pasadas = opcion("--pasadas");
   return {
     paquetes: paquetes.length > 0 ? paquetes : undefined,
     secciones: secciones.length > 0 ? secciones : undefined,
+    contra: opcion("--contra"),
+    pasadas: pasadas === undefined ? undefined : Math.max(1, Number(pasadas)),
   };
+}
+
+/** A pack the browser part measures: where it is served, and how many people each tree holds. */
+interface Paquete {
+  readonly nombre: string;
+  readonly ruta: string;
+  readonly carpeta: string;
+  readonly personas: number;
+}
+
+const TODOS: readonly Paquete[] = [
+  { nombre: "demo", ruta: "", carpeta: path.resolve("contenido/demo"), personas: 0 },
+  { nombre: "1000", ruta: "p/grande/", carpeta: path.join(PAQUETES, "grande"), personas: 1000 },
+  { nombre: "10000", ruta: "p/enorme/", carpeta: path.join(PAQUETES, "enorme"), personas: 10_000 },
+];
+
+/** The 1000 pack's table of 5000 rows: its opening, then scrolling it beside a plain page. */
+async function medirTabla(
+  navegador: Browser,
+  base: string,
+  p: Paquete,
+  page: Page,
+  cdp: CDPSession,
+  metas: Meta[],
+): Promise<void> {
+  const aperturas: number[] = [];
+  const vistas: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    await vigilar(page, "tablaVista", TABLA_VISTA);
+    aperturas.push(await abrirTabla(page, cdp));
+    vistas.push((await tiempo(page, "tablaVista")) - (await tiempo(page, "toque")));
+    if (i < 5) {
+      await page.goBack();
+      await esperarPantalla(page, "inicio");
+    }
+  }
+  const otrasPrimeras = await enPaginasNuevas(navegador, base, p.ruta, 4, (n) =>
+    abrirTabla(n.page, n.cdp),
+  );
+  // The first opening decodes the file; a later one reads it again, unchanged.
+  metas.push({
+    que: "equivalencias, 5000 filas: abrir, primera vez",
+    valores: [...aperturas.slice(0, 1), ...otrasPrimeras],
+    unidad: "ms",
+    limite: 500,
+  });
+  metas.push({
+    que: "equivalencias, 5000 filas: abrir, después",
+    valores: aperturas.slice(1),
+    unidad: "ms",
+    limite: 500,
+  });
+  // Opening ends once the screen has fully entered; its rows show before that.
+  metas.push({
+    que: "equivalencias, 5000 filas: toque → primer cuadro con las filas",
+    valores: vistas,
+    unidad: "ms",
+  });
+  await page.waitForTimeout(500);
+  // Each driver in turn on the table, then the same on a plain page: the floor of each.
+  const llana = await pagina(navegador, base);
+  await llana.page.goto(`${base}bench_pagina_llana.html`);
+  await llana.page.waitForTimeout(500);
+  for (const conductor of ["gesto", "toques"] as const) {
+    const enTabla: number[] = [];
+    const suelo: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      enTabla.push(porcentajeLentos(await desplazarTabla(page, cdp, conductor)));
+      suelo.push(porcentajeLentos(await desplazarTabla(llana.page, llana.cdp, conductor)));
+    }
+    const como = conductor === "gesto" ? "trazos del navegador" : "toques enviados";
+    metas.push({
+      que: `equivalencias, 5000 filas: cuadros > 20 ms al desplazar (${como})`,
+      valores: enTabla,
+      unidad: "%",
+      limite: conductor === "gesto" ? 1 : undefined,
+    });
+    metas.push({
+      que: `página llana, sin la app, mismos trazos (${como}): cuadros > 20 ms`,
+      valores: suelo,
+      unidad: "%",
+    });
+  }
+  await llana.contexto.close();
+}
+
+/** One round: every section selected, on every pack selected, of the build served at `base`. */
+async function ronda(
+  navegador: Browser,
+  base: string,
+  paquetes: readonly Paquete[],
+  seccion: (s: string) => boolean,
+): Promise<Meta[]> {
+  const metas: Meta[] = seccion("arranque") ? await medirArranque(navegador, base) : [];
+  for (const p of paquetes) {
+    const grande = p.personas > 0;
+    const etiqueta = grande ? `${p.personas} personas por árbol` : "paquete de demostración";
+    const { contexto, page, cdp } = await pagina(navegador, base);
+    await page.goto(`${base}${p.ruta}`);
+    await esperarPantalla(page, "inicio");
+    // Let the idle-time preparation after start run, as it would while a user looks at the menu.
+    await page.waitForTimeout(1500);
+    if (seccion("colocar") || seccion("gestos")) {
+      const inicio = await centro(page, ".mosaico-esquemas");
+      await tocar(cdp, inicio.x, inicio.y);
+      // A first tap happens once per page: more of them come from fresh pages of their own.
+      const otrasPrimeras = () =>
+        enPaginasNuevas(navegador, base, p.ruta, paginasNuevasPara(p.personas), async (n) => {
+          const m = await centro(n.page, ".mosaico-esquemas");
+          await tocar(n.cdp, m.x, m.y);
+          return (await tocarHastaColocado(n.page, n.cdp, 1)).colocado[0] ?? 0;
+        });
+      await medirEsquema(page, cdp, p.personas, etiqueta, seccion, metas, otrasPrimeras);
+      await page.goBack();
+      await esperarPantalla(page, "inicio");
+    }
+    if (p.personas === 1000 && seccion("tabla")) {
+      // The same pack brings an equivalences file of 5000 rows.
+      await medirTabla(navegador, base, p, page, cdp, metas);
+    }
+    await contexto.close();
+    // On a page of its own: its sampling would weigh on the other sections' frames.
+    if (grande && seccion("aparicion")) {
+      metas.push(...(await medirAparicion(navegador, base, p.ruta, etiqueta)));
+    }
+  }
+  return metas;
+}
+
+/** What a build ships, as figures of one sample each. */
+function metasTamano(servida: Servida): Meta[] {
+  return Object.entries(tamanos(servida.salida)).map(([que, kb]) => ({
+    que: `lo que la app envía, gzip: ${que}`,
+    valores: [kb],
+    unidad: "KB" as const,
+  }));
 }
 
 export async function medirNavegador(seleccion: SeleccionNavegador = {}): Promise<void> {
   const seccion = (s: string) => seleccion.secciones?.includes(s) ?? true;
   console.log(
-    `Navegador: Chromium con la CPU ${ESTRANGULAMIENTO}× más lenta, pantalla táctil de 390 × 844`,
+    `Navegador: Chromium con la CPU ${ESTRANGULAMIENTO}× más lenta, pantalla táctil de 390 × 844; la red lenta: ${RED_LENTA.latenciaMs} ms de ida y vuelta, ${(RED_LENTA.bytesPorSegundo * 8) / 1e6} Mbit/s`,
   );
-  await build({ logLevel: "error", build: { outDir: SALIDA, emptyOutDir: true } });
-  // Written after the build, so the app's offline copy does not list it.
-  writeFileSync(path.join(SALIDA, "bench_pagina_llana.html"), PAGINA_LLANA);
-  const todos = [
-    { nombre: "demo", ruta: "", carpeta: path.resolve("contenido/demo"), personas: 0 },
-    { nombre: "1000", ruta: "p/grande/", carpeta: path.join(PAQUETES, "grande"), personas: 1000 },
-    {
-      nombre: "10000",
-      ruta: "p/enorme/",
-      carpeta: path.join(PAQUETES, "enorme"),
-      personas: 10_000,
-    },
-  ];
-  const paquetes = todos.filter(
+  const paquetes = TODOS.filter(
     (p) =>
       (seleccion.paquetes?.includes(p.nombre) ?? true) &&
-      (seccion("colocar") || seccion("gestos") || (seccion("tabla") && p.personas === 1000)),
+      (seccion("colocar") ||
+        seccion("gestos") ||
+        (seccion("aparicion") && p.personas > 0) ||
+        (seccion("tabla") && p.personas === 1000)),
   );
   for (const p of paquetes) {
     if (p.personas > 0) {
@@ -543,143 +520,46 @@ export async function medirNavegador(seleccion: SeleccionNavegador = {}): Promis
     }
     await exigirPaqueteValido(p.carpeta);
   }
-  process.env.TAWENKA_PAQUETES = PAQUETES;
-  const puerto = await puertoLibre();
-  const servidor = await preview({
-    logLevel: "error",
-    build: { outDir: SALIDA },
-    preview: { port: puerto, strictPort: true, host: "127.0.0.1" },
-  });
-  const base = `http://127.0.0.1:${puerto}/`;
+  mkdirSync(path.dirname(SALIDA), { recursive: true });
+  const entorno = { TAWENKA_PAQUETES: PAQUETES };
+  const extras = { "bench_pagina_llana.html": PAGINA_LLANA };
+  const contra = seleccion.contra;
+  const raizContra = contra === undefined ? undefined : extraerRevision(contra);
+  const servidas: Servida[] = [];
   const navegador = await chromium.launch({
     executablePath: rutaChromium(),
     args: argumentosChromium,
   });
-  const metas: Meta[] = [];
   try {
-    // The app's page names every file of the app; the rest of "app/" is the workshop page's.
-    const paginaApp = readFileSync(path.join(SALIDA, "index.html"), "utf8");
-    const deLaApp = new Set(
-      [...paginaApp.matchAll(/(?:src|href)="\.\/(app\/[^"]+)"/g)].map((m) =>
-        path.join(SALIDA, m[1] ?? ""),
-      ),
-    );
-    const enApp = archivosDe(path.join(SALIDA, "app"));
-    const js = enApp.filter((a) => a.endsWith(".js") && deLaApp.has(a));
-    const css = enApp.filter((a) => a.endsWith(".css") && deLaApp.has(a));
-    const taller = enApp.filter((a) => /\.(js|css)$/.test(a) && !deLaApp.has(a));
-    console.log(
-      `  lo que la app envía (sin el paquete de contenido), gzip: JavaScript ${(tamanoGzip(js) / 1024).toFixed(1)} KB, CSS ${(tamanoGzip(css) / 1024).toFixed(1)} KB, service worker ${(tamanoGzip([path.join(SALIDA, "sw.js")]) / 1024).toFixed(1)} KB; el taller de contenido, aparte: ${(tamanoGzip(taller) / 1024).toFixed(1)} KB`,
-    );
-
-    const arranques: number[] = [];
-    for (let i = 0; i < (seccion("arranque") ? 5 : 0); i++) {
-      const { contexto, page } = await pagina(navegador, base);
-      await page.addInitScript(() =>
-        (window as unknown as Ventana).vigilar?.("inicio", '[data-pantalla="inicio"]'),
+    if (raizContra !== undefined) {
+      servidas.push(
+        await compilarYServir(contra ?? "", raizContra, SALIDA_CONTRA, extras, entorno),
       );
-      await page.goto(base);
-      arranques.push(await tiempo(page, "inicio"));
-      await contexto.close();
     }
-    if (arranques.length > 0) {
-      metas.push({
-        que: "arranque en frío → primer cuadro del inicio",
-        valores: arranques,
-        unidad: "ms",
-      });
+    servidas.push(await compilarYServir("este árbol", process.cwd(), SALIDA, extras, entorno));
+    const ahora = servidas.at(-1) as Servida;
+    if (servidas.length === 1) {
+      const metas = [
+        ...metasTamano(ahora),
+        ...(await ronda(navegador, ahora.base, paquetes, seccion)),
+      ];
+      imprimirMetas(metas);
+      return;
     }
-
-    for (const p of paquetes) {
-      const grande = p.personas > 0;
-      const etiqueta = grande ? `${p.personas} personas por árbol` : "paquete de demostración";
-      const { contexto, page, cdp } = await pagina(navegador, base);
-      await page.goto(`${base}${p.ruta}`);
-      await esperarPantalla(page, "inicio");
-      // Let the idle-time preparation after start run, as it would while a user looks at the menu.
-      await page.waitForTimeout(1500);
-      if (seccion("colocar") || seccion("gestos")) {
-        const inicio = await centro(page, ".mosaico-esquemas");
-        await tocar(cdp, inicio.x, inicio.y);
-        // A first tap happens once per page: more of them come from fresh pages of their own.
-        const otrasPrimeras = () =>
-          enPaginasNuevas(navegador, base, p.ruta, paginasNuevasPara(p.personas), async (n) => {
-            const m = await centro(n.page, ".mosaico-esquemas");
-            await tocar(n.cdp, m.x, m.y);
-            return (await tocarHastaColocado(n.page, n.cdp, 1)).colocado[0] ?? 0;
-          });
-        await medirEsquema(page, cdp, p.personas, etiqueta, seccion, metas, otrasPrimeras);
-        await page.goBack();
-        await esperarPantalla(page, "inicio");
+    // A, B, A, B…: whatever the machine does meanwhile falls on both builds alike.
+    const rondas = seleccion.pasadas ?? 6;
+    const medidas = servidas.map(metasTamano).map((m) => [m]);
+    for (let i = 0; i < rondas; i++) {
+      for (const [j, s] of servidas.entries()) {
+        console.log(`  pasada ${i + 1} de ${rondas}: ${s.nombre}`);
+        medidas[j]?.push(await ronda(navegador, s.base, paquetes, seccion));
       }
-
-      if (p.personas === 1000 && seccion("tabla")) {
-        // The same pack brings an equivalences file of 5000 rows.
-        const aperturas: number[] = [];
-        const vistas: number[] = [];
-        for (let i = 0; i < 6; i++) {
-          await vigilar(page, "tablaVista", TABLA_VISTA);
-          aperturas.push(await abrirTabla(page, cdp));
-          vistas.push((await tiempo(page, "tablaVista")) - (await tiempo(page, "toque")));
-          if (i < 5) {
-            await page.goBack();
-            await esperarPantalla(page, "inicio");
-          }
-        }
-        const otrasPrimeras = await enPaginasNuevas(navegador, base, p.ruta, 4, (n) =>
-          abrirTabla(n.page, n.cdp),
-        );
-        // The first opening decodes the file; a later one reads it again, unchanged.
-        metas.push({
-          que: "equivalencias, 5000 filas: abrir, primera vez",
-          valores: [...aperturas.slice(0, 1), ...otrasPrimeras],
-          unidad: "ms",
-          limite: 500,
-        });
-        metas.push({
-          que: "equivalencias, 5000 filas: abrir, después",
-          valores: aperturas.slice(1),
-          unidad: "ms",
-          limite: 500,
-        });
-        // Opening ends once the screen has fully entered; its rows show before that.
-        metas.push({
-          que: "equivalencias, 5000 filas: toque → primer cuadro con las filas",
-          valores: vistas,
-          unidad: "ms",
-        });
-        await page.waitForTimeout(500);
-        // Each driver in turn on the table, then the same on a plain page: the floor of each.
-        const llana = await pagina(navegador, base);
-        await llana.page.goto(`${base}bench_pagina_llana.html`);
-        await llana.page.waitForTimeout(500);
-        for (const conductor of ["gesto", "toques"] as const) {
-          const enTabla: number[] = [];
-          const suelo: number[] = [];
-          for (let i = 0; i < 3; i++) {
-            enTabla.push(porcentajeLentos(await desplazarTabla(page, cdp, conductor)));
-            suelo.push(porcentajeLentos(await desplazarTabla(llana.page, llana.cdp, conductor)));
-          }
-          const como = conductor === "gesto" ? "trazos del navegador" : "toques enviados";
-          metas.push({
-            que: `equivalencias, 5000 filas: cuadros > 20 ms al desplazar (${como})`,
-            valores: enTabla,
-            unidad: "%",
-            limite: conductor === "gesto" ? 1 : undefined,
-          });
-          metas.push({
-            que: `página llana, sin la app, mismos trazos (${como}): cuadros > 20 ms`,
-            valores: suelo,
-            unidad: "%",
-          });
-        }
-        await llana.contexto.close();
-      }
-      await contexto.close();
     }
+    const [antes, despues] = medidas.map(juntar);
+    imprimirPares([servidas[0]?.nombre ?? "", ahora.nombre], antes ?? [], despues ?? []);
   } finally {
     await navegador.close();
-    await servidor.close();
+    for (const s of servidas) await s.cerrar();
+    if (raizContra !== undefined) quitarRevision(raizContra);
   }
-  imprimirMetas(metas);
 }

@@ -4,7 +4,7 @@ import { chromium } from "@playwright/test";
 import { build, preview } from "vite";
 import { argumentosChromium, rutaChromium } from "../chromium.ts";
 import { ms, resumir } from "./medir.ts";
-import { ESTRANGULAMIENTO, pagina } from "./navegador.ts";
+import { ESTRANGULAMIENTO, pagina } from "./pagina_bench.ts";
 
 const SALIDA = path.resolve(".bench/dist-sin-conexion");
 const VECES = 7;

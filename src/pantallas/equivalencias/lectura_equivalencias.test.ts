@@ -73,7 +73,7 @@ describe("the equivalences read ahead", () => {
     // Many rows, so that decoding them takes several stretches.
     const filas = Array.from({ length: 3000 }, (_, i) => ({ palabras: [], español: `f${i}` }));
     for (const parar of [0, 1, 2, 5]) {
-      reiniciarArranque();
+      await reiniciarArranque();
       const almacen = almacenCambiante(JSON.stringify(filas));
       let preguntas = 0;
       expect(await anticiparFilas(() => preguntas++ < parar, almacen)).toBe(false);

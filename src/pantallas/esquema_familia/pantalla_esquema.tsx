@@ -3,7 +3,8 @@ import { colorEsquemaDe, type Perspectiva } from "../../constantes.ts";
 import { BarraTitulo, BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { type ContenidoRuta, useNavegador } from "../../plataforma/navegacion/contexto.ts";
 import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
-import { arbolesDeEsquema, Practica } from "../practica/practica.tsx";
+import { practica } from "../a_pedido.ts";
+import { arbolesDeEsquema } from "../practica/arboles_practica.ts";
 import { ofrecePractica } from "../practica/preguntas.ts";
 import { PantallaAyuda } from "./pantalla_ayuda.tsx";
 import type { EsquemaPreparado } from "./preparacion_esquema.ts";
@@ -68,7 +69,7 @@ export function PantallaEsquemaFamilia({
         alCrearEstado={alCrearEstado}
       />
       {practicando && estado.current && raiz.current && (
-        <Practica
+        <practica.Componente
           estado={estado.current}
           perspectiva={perspectiva}
           raiz={raiz.current}

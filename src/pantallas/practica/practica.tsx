@@ -7,10 +7,10 @@ import { Icono } from "../../plataforma/iconos.tsx";
 import type { Transformacion } from "../../plataforma/visor/transformacion.ts";
 import type { EstadoEsquemaFamilia } from "../esquema_familia/widgets/widget_esquema.tsx";
 import { TerminoMalecu } from "../esquema_familia/widgets/widget_rostro.tsx";
+import { arbolesDeEsquema } from "./arboles_practica.ts";
 import { useEscuchasPractica } from "./escuchas_practica.ts";
 import { estadoDe, PROGRESO_VACIO, type Progreso } from "./leitner.ts";
 import {
-  type ArbolPractica,
   type BancoPractica,
   bancoDePractica,
   hayPractica,
@@ -35,19 +35,6 @@ import {
 import { sonarAcierto } from "./sonido_acierto.ts";
 import { type LugarTarjeta, Tablero } from "./tablero.ts";
 import "./practica.css";
-
-/** Both trees of the schema a body shows, as practice reads them. */
-export function arbolesDeEsquema(
-  estado: Pick<
-    EstadoEsquemaFamilia,
-    "grafoPrincipal" | "dualesPrincipal" | "grafoSecundario" | "dualesSecundario"
-  >,
-): ArbolPractica[] {
-  return [
-    { nombre: "principal", grafo: estado.grafoPrincipal, duales: estado.dualesPrincipal },
-    { nombre: "secundario", grafo: estado.grafoSecundario, duales: estado.dualesSecundario },
-  ];
-}
 
 /** A term that has climbed this far up the boxes counts as well known. */
 const CAJA_SABIDA = 3;

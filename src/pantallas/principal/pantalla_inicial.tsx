@@ -10,24 +10,22 @@ import {
   useNavegador,
 } from "../../plataforma/navegacion/contexto.ts";
 import { esHorizontal, useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
-import { PantallaCreditos } from "../creditos/pantalla_creditos.tsx";
-import { PantallaCargaEquivalencias } from "../equivalencias/pantalla_carga_equivalencias.tsx";
-import { PantallaPrincipal } from "../seleccion_esquema/pantalla_principal.tsx";
+import { cargaEquivalencias, creditos, menu } from "../a_pedido.ts";
 import "./pantalla_inicial.css";
 
 // The roads from the home screen, as routes: its tiles push them, and so does
 // the workshop's preview when it walks back to where it was.
 export const rutaMenu = (): ContenidoRuta => ({
   nombre: "menu",
-  construir: () => <PantallaPrincipal />,
+  construir: () => <menu.Componente />,
 });
 export const rutaCreditos = (): ContenidoRuta => ({
   nombre: "creditos",
-  construir: () => <PantallaCreditos />,
+  construir: () => <creditos.Componente />,
 });
 export const rutaCargaEquivalencias = (): ContenidoRuta => ({
   nombre: "carga-equivalencias",
-  construir: () => <PantallaCargaEquivalencias />,
+  construir: () => <cargaEquivalencias.Componente />,
 });
 
 /** The home screen: the two roads of the app, and the information button that opens the credits. */
