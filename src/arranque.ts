@@ -113,12 +113,12 @@ export function dejarDeCalentar(): void {
 export async function reiniciarArranque(): Promise<void> {
   soltarTodo(estado);
   estado = enReposo();
-  const [lecturas, anticipos, creditos] = await Promise.all([
+  const [lecturas, esquemas, creditos] = await Promise.all([
     import("./pantallas/equivalencias/lectura_equivalencias.ts"),
-    import("./pantallas/esquema_familia/esquemas_anticipados.ts"),
+    import("./pantallas/esquema_familia/esquemas_en_ocio.ts"),
     import("./pantallas/creditos/pantalla_creditos.tsx"),
   ]);
   lecturas.olvidarLecturas();
-  anticipos.olvidarAnticipos();
+  esquemas.olvidarEsquemas();
   creditos.olvidarCreditos();
 }

@@ -1,5 +1,5 @@
 import { calentarEsquema } from "./calentamiento.ts";
-import { anticiparEsquemas, renovarAnticipos } from "./esquemas_anticipados.ts";
+import { anticiparEsquemas, olvidarAnticipos, renovarAnticipos } from "./esquemas_anticipados.ts";
 import { alRecalibrar, medidorTexto } from "./widgets/medidor_texto.tsx";
 
 /**
@@ -21,4 +21,9 @@ export async function prepararEsquemas(
   soltar(alRecalibrar(renovarAnticipos));
   if (await anticiparEsquemas(medidor)) return;
   await calentarEsquema(medidor, calentar);
+}
+
+/** Forgets every schema and portrait made ahead, for a start afresh (the tests'). */
+export function olvidarEsquemas(): void {
+  olvidarAnticipos();
 }
