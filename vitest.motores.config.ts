@@ -1,0 +1,14 @@
+import { defineConfig } from "vitest/config";
+
+// The core roads in Chromium, Firefox and WebKit, one file each: the three engines run side by side.
+export default defineConfig({
+  test: {
+    name: "motores",
+    include: ["e2e/motores/*.motor.test.ts"],
+    environment: "node",
+    testTimeout: 90_000,
+    hookTimeout: 60_000,
+    fileParallelism: true,
+    maxWorkers: 3,
+  },
+});
