@@ -4,7 +4,11 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     name: "motores",
-    include: ["e2e/motores/*.motor.test.ts"],
+    include:
+      process.env.TAWENKA_SOLO_CHROMIUM === "1"
+        ? ["e2e/motores/chromium.motor.test.ts"]
+        : ["e2e/motores/*.motor.test.ts"],
+    globalSetup: ["e2e/motores/comprobar_motores.ts"],
     environment: "node",
     testTimeout: 90_000,
     hookTimeout: 60_000,

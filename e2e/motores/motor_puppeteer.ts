@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import puppeteer, { type Browser, type Page } from "puppeteer-core";
+import puppeteer, { type Browser, type Frame, type Page } from "puppeteer-core";
 import { argumentosChromium, rutaChromium } from "../../scripts/chromium.ts";
 import { type Motor, type Punto, VENTANA } from "./motor.ts";
 
@@ -49,7 +49,17 @@ export async function abrirMotorPuppeteer(nombre: "chromium" | "firefox"): Promi
     version: await navegador.version(),
     tactil: true,
     async ir(url) {
-      await pagina.goto(url);
+      // Should a load be cut short, say by what: the navigations the page made meanwhile.
+      const vistas: string[] = [];
+      const anotar = (f: Frame) => vistas.push(f.url());
+      pagina.on("framenavigated", anotar);
+      try {
+        await pagina.goto(url);
+      } catch (e) {
+        throw new Error(`${e}; navegaciones entre tanto: ${vistas.join(" | ")}`);
+      } finally {
+        pagina.off("framenavigated", anotar);
+      }
     },
     async recargar() {
       await pagina.reload();

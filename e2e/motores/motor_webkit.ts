@@ -27,7 +27,9 @@ function puertoLibre(): Promise<number> {
     servidor.once("error", rechazar);
     servidor.listen(0, "127.0.0.1", () => {
       const direccion = servidor.address();
-      servidor.close(() => resolver(typeof direccion === "object" && direccion ? direccion.port : 0));
+      servidor.close(() =>
+        resolver(typeof direccion === "object" && direccion ? direccion.port : 0),
+      );
     });
   });
 }
@@ -104,7 +106,8 @@ export async function abrirMotorWebKit(): Promise<Motor> {
     });
   }
 
-  const acciones = (secuencias: unknown[]) => pedir("POST", `${s}/actions`, { actions: secuencias });
+  const acciones = (secuencias: unknown[]) =>
+    pedir("POST", `${s}/actions`, { actions: secuencias });
   const raton = (pasos: unknown[]) => ({
     type: "pointer",
     id: "raton",
@@ -145,11 +148,7 @@ export async function abrirMotorWebKit(): Promise<Motor> {
     },
     async clic(p) {
       await acciones([
-        raton([
-          mover(p),
-          { type: "pointerDown", button: 0 },
-          { type: "pointerUp", button: 0 },
-        ]),
+        raton([mover(p), { type: "pointerDown", button: 0 }, { type: "pointerUp", button: 0 }]),
       ]);
     },
     tocar: sinDedos,
@@ -181,22 +180,21 @@ export async function abrirMotorWebKit(): Promise<Motor> {
     arrastrarConDedo: sinDedos,
     pellizcar: sinDedos,
     async rueda(p, dy) {
-      await acciones([
-        {
-          type: "wheel",
-          id: "rueda",
-          actions: [
-            {
-              type: "scroll",
-              origin: "viewport",
-              x: Math.round(p.x),
-              y: Math.round(p.y),
-              deltaX: 0,
-              deltaY: dy,
-            },
-          ],
-        },
-      ]);
+      // WebKitWebDriver 2.50 takes a wheel action's delta as a position: it delivers only
+      // the change from the last action's delta (a second turn of -400 arrives as nothing),
+      // and releasing the input state scrolls back by the inverse. Its wheel cannot be
+      // trusted, so the turn is a WheelEvent dispatched where the pointer stands.
+      await motor.evaluar(
+        `(x, y, dy) => {
+          const objetivo = document.elementFromPoint(x, y);
+          objetivo.dispatchEvent(new WheelEvent("wheel", {
+            deltaY: dy, deltaMode: 0, clientX: x, clientY: y, bubbles: true, cancelable: true, composed: true,
+          }));
+        }`,
+        p.x,
+        p.y,
+        dy,
+      );
     },
     async tecla(tecla) {
       const codigo = { Escape: "\uE00C" }[tecla];

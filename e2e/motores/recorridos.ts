@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bancoDePractica, type TerminoPractica } from "../../src/pantallas/practica/preguntas.ts";
 import { grafosDe } from "../ayudas.ts";
 import type { Motor, Punto } from "./motor.ts";
@@ -33,15 +33,9 @@ function pulsar(motor: Motor, p: Punto): Promise<void> {
 }
 
 async function esperarPantalla(motor: Motor, pantalla: string): Promise<void> {
-  if (process.env.DEPURAR) (await import("node:fs")).appendFileSync("/tmp/depurar.txt", `  esperar ${pantalla} ${JSON.stringify(await en(motor, estado))}\n`);
-  try {
   await expect
     .poll(() => en(motor, estado), PACIENCIA)
     .toMatchObject({ pantalla, enMovimiento: 0 });
-  } catch (e) {
-    if (process.env.DEPURAR) (await import("node:fs")).appendFileSync("/tmp/depurar.txt", `  FALLO ${JSON.stringify(await motor.evaluar("() => [document.visibilityState, document.hasFocus(), location.href, ...[...document.querySelectorAll('.capa')].map(c => c.outerHTML.slice(0, 300) + ' ANIM ' + JSON.stringify(c.getAnimations({subtree: true}).map(a => [a.animationName, a.playState, a.currentTime])))]"))}\n`);
-    throw e;
-  }
 }
 
 /** The centre of what `selector` (and `texto`) finds, once it shows whole in the window. */
@@ -62,9 +56,7 @@ async function buscar(
 }
 
 async function pulsarEn(motor: Motor, selector: string, texto: string | null = null) {
-  const p = await buscar(motor, selector, texto);
-  if (process.env.DEPURAR) (await import("node:fs")).appendFileSync("/tmp/depurar.txt", `${expect.getState().currentTestName} pulsar ${selector} ${JSON.stringify(p)} ${JSON.stringify(await motor.evaluar("() => [location.href, history.length, document.elementFromPoint(" + p.x + "," + p.y + ")?.className]"))} ${JSON.stringify(await en(motor, estado))}\n`);
-  await pulsar(motor, p);
+  await pulsar(motor, await buscar(motor, selector, texto));
 }
 
 /** Opens the app anew at its start page and starts listening to its errors and recordings. */
@@ -113,7 +105,8 @@ async function vistaQuieta(motor: Motor) {
     .poll(async () => {
       await tras2Cuadros();
       const ahora = await en(motor, vistaDelEsquema);
-      const quieta = ahora?.e === antes?.e && ahora?.f === antes?.f && ahora?.escala === antes?.escala;
+      const quieta =
+        ahora?.e === antes?.e && ahora?.f === antes?.f && ahora?.escala === antes?.escala;
       antes = ahora;
       return quieta;
     }, PACIENCIA)
@@ -204,7 +197,9 @@ export function recorridos(abrir: () => Promise<Motor>): void {
           );
           expect(tarjeta).toBeDefined();
           await pulsar(motor, tarjeta);
-          await expect.poll(() => en(motor, estado), PACIENCIA).toMatchObject({ tarjeta: "activa" });
+          await expect
+            .poll(() => en(motor, estado), PACIENCIA)
+            .toMatchObject({ tarjeta: "activa" });
         };
         const cerrada = async () => {
           await expect
@@ -316,7 +311,9 @@ export function recorridos(abrir: () => Promise<Motor>): void {
         const antes = (await en(motor, audioOido)).veces;
         await pulsarEn(motor, `[data-opcion=${JSON.stringify(buena?.texto ?? "")}]`);
         await suena(motor, antes);
-        await expect.poll(() => en(motor, practica), PACIENCIA).toMatchObject({ resultado: "acierto" });
+        await expect
+          .poll(() => en(motor, practica), PACIENCIA)
+          .toMatchObject({ resultado: "acierto" });
         await pulsarEn(motor, ".siguiente-practica");
       }
       await expect
@@ -372,7 +369,10 @@ export function recorridos(abrir: () => Promise<Motor>): void {
       const despues = await vistaQuieta(motor);
       expect(despues.escala / inicio.escala).toBeCloseTo(1.5, 3);
       // The content point under the gesture's point stays under it.
-      const bajo = (v: typeof inicio) => [(x - v.izquierda - v.e) / v.a, (y - v.arriba - v.f) / v.a];
+      const bajo = (v: typeof inicio) => [
+        (x - v.izquierda - v.e) / v.a,
+        (y - v.arriba - v.f) / v.a,
+      ];
       expect(bajo(despues)[0]).toBeCloseTo(bajo(inicio)[0] ?? 0, 1);
       expect(bajo(despues)[1]).toBeCloseTo(bajo(inicio)[1] ?? 0, 1);
       expect(despues.fuera).toBeLessThan(0.5);
@@ -383,7 +383,7 @@ export function recorridos(abrir: () => Promise<Motor>): void {
     });
   };
 
-  describe("online", caminos);
+  describe("online", () => caminos());
 
   describe("with the server stopped", () => {
     it("a reload is answered by the service worker alone", async () => {
