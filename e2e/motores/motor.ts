@@ -40,6 +40,8 @@ export interface Motor {
   rueda(p: Punto, dy: number): Promise<void>;
   /** A key pressed and released: "Escape". */
   tecla(tecla: "Escape"): Promise<void>;
+  /** What the window shows, as a PNG. */
+  captura(): Promise<Buffer>;
   /** Errors the page threw and the driver saw, beside those the suite's own listener records. */
   erroresDelDriver(): string[];
   cerrar(): Promise<void>;

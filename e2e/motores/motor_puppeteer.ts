@@ -124,6 +124,9 @@ export async function abrirMotorPuppeteer(nombre: "chromium" | "firefox"): Promi
     async tecla(tecla) {
       await pagina.keyboard.press(tecla);
     },
+    async captura() {
+      return Buffer.from(await pagina.screenshot({ type: "png" }));
+    },
     erroresDelDriver: () => [...errores],
     async cerrar() {
       await navegador.close();

@@ -52,6 +52,15 @@ export async function abrirMotorWebKit(): Promise<Motor> {
     ["-a", "-s", "-screen 0 1280x1024x24", "WebKitWebDriver", `--port=${puerto}`],
     { stdio: ["ignore", "ignore", "pipe"], detached: true },
   );
+  // xvfb-run, the driver, the display and the browser are one process group: end it with this process.
+  const terminarDriver = () => {
+    try {
+      if (driver.pid) process.kill(-driver.pid, "SIGTERM");
+    } catch {
+      // Already gone.
+    }
+  };
+  process.once("exit", terminarDriver);
   let salidaDriver = "";
   driver.stderr?.on("data", (d) => {
     salidaDriver += String(d);
@@ -209,13 +218,16 @@ export async function abrirMotorWebKit(): Promise<Motor> {
         },
       ]);
     },
+    async captura() {
+      return Buffer.from((await pedir("GET", `${s}/screenshot`)) as string, "base64");
+    },
     erroresDelDriver: () => [],
     async cerrar() {
       try {
         await pedir("DELETE", s);
       } finally {
-        // xvfb-run, the driver and the display are one process group.
-        if (driver.pid) process.kill(-driver.pid, "SIGTERM");
+        process.off("exit", terminarDriver);
+        terminarDriver();
       }
     },
   };

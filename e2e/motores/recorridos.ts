@@ -1,5 +1,7 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
 import { type PreviewServer, preview } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bancoDePractica, type TerminoPractica } from "../../src/pantallas/practica/preguntas.ts";
 import { grafosDe } from "../ayudas.ts";
 import type { Motor, Punto } from "./motor.ts";
@@ -145,6 +147,19 @@ export function recorridos(abrir: () => Promise<Motor>): void {
     ({ servidor, url } = await servir());
     motor = await abrir();
   }, 60_000);
+
+  // A failed road leaves a picture of what the engine showed then.
+  beforeEach(({ task, onTestFailed }) => {
+    onTestFailed(async () => {
+      const carpeta = path.resolve("test-results", "motores");
+      mkdirSync(carpeta, { recursive: true });
+      const nombre = `${motor.nombre}-${task.suite?.name ?? ""}-${task.name}`.replace(
+        /[^\w-]+/g,
+        "_",
+      );
+      writeFileSync(path.join(carpeta, `${nombre.slice(0, 120)}.png`), await motor.captura());
+    });
+  });
 
   afterAll(async () => {
     await motor?.cerrar();
