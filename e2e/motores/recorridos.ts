@@ -274,13 +274,15 @@ export function recorridos(abrir: () => Promise<Motor>): void {
       await abrirEsquema(motor, url, 0);
       await pulsarEn(motor, "button", "Practicar");
       await expect.poll(() => en(motor, practica), PACIENCIA).toMatchObject({ fase: "menu" });
+      // Each question plays its term: the recordings asked for before it are not its own.
+      let oidos = (await en(motor, audioOido)).veces;
       await pulsarEn(motor, "[data-tipo=escucha]");
       let correctas = 0;
       for (let i = 0; i < 10; i++) {
         await expect
           .poll(() => en(motor, practica), PACIENCIA)
           .toMatchObject({ fase: "pregunta", numero: `${i + 1}/10` });
-        const archivo = await suena(motor, 0);
+        const archivo = await suena(motor, oidos);
         const termino = [...banco.terminos.values()].find(
           (t) => t.audio === `audios_esquema/${archivo}`,
         ) as TerminoPractica;
@@ -294,10 +296,14 @@ export function recorridos(abrir: () => Promise<Motor>): void {
         expect(elegida).toBeDefined();
         const acierto = lleva(elegida as { arbol: string; persona: number });
         if (acierto) correctas++;
+        const antesDeResponder = (await en(motor, audioOido)).veces;
         await pulsar(motor, elegida as Punto);
         await expect
           .poll(() => en(motor, practica), PACIENCIA)
           .toMatchObject({ resultado: acierto ? "acierto" : "fallo" });
+        // A wrong answer plays the right term again: wait for it, or it would pass for the next question's.
+        if (!acierto) await suena(motor, antesDeResponder);
+        oidos = (await en(motor, audioOido)).veces;
         await pulsarEn(motor, ".siguiente-practica");
       }
       await expect
