@@ -11,8 +11,8 @@ const config: KnipConfig = {
   entry: ["index.html", "taller.html", "scripts/**/*.ts", "e2e/**/*.ts"],
   project: ["*.html", "src/**/*.{ts,tsx}", "scripts/**/*.ts", "e2e/**/*.ts", "*.ts"],
   compilers: { html: scriptsDePagina },
-  // Programs of the system that the demo's generator calls, not packages of this project.
-  ignoreBinaries: ["convert", "espeak-ng", "sox", "lame"],
+  // Programs of the system that the demo's generator and the engines' suite call, not packages of this project.
+  ignoreBinaries: ["convert", "espeak-ng", "sox", "lame", "dpkg"],
 };
 
 export default config;

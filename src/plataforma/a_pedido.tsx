@@ -17,7 +17,12 @@ interface Carga<P> {
 function Diferido<P extends object>({ carga, props }: { carga: Carga<P>; props: P }) {
   const [, setListo] = useState(carga.cargado !== undefined);
   useEffect(() => {
-    if (carga.cargado !== undefined) return;
+    // The module may have come in between the render and this effect (the start-up's
+    // fetch ahead ending in that frame): render again, or the screen stays empty.
+    if (carga.cargado !== undefined) {
+      setListo(true);
+      return;
+    }
     let vigente = true;
     carga.traer().then(
       () => vigente && setListo(true),

@@ -1,0 +1,4 @@
+import { abrirMotorPuppeteer } from "./motor_puppeteer.ts";
+import { recorridos } from "./recorridos.ts";
+
+recorridos(() => abrirMotorPuppeteer("chromium"));
