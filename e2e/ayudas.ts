@@ -176,3 +176,19 @@ export async function fueraDeLimites(page: Page): Promise<number> {
     return Math.max(exceso(s, piso, 2.5) * 100, eje(m.e, vw, cw), eje(m.f, vh, ch));
   });
 }
+
+/** The mounted boxes of both trees with their rectangles on screen, and the viewport's. */
+export function cajasEnPantalla(page: Page) {
+  return capaVisible(page).evaluate((capa) => {
+    const rect = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { x0: r.left, y0: r.top, x1: r.right, y1: r.bottom };
+    };
+    const cajas: Record<string, { x0: number; y0: number; x1: number; y1: number }> = {};
+    for (const caja of capa.querySelectorAll<HTMLElement>("[data-arbol] > [data-nodo]")) {
+      const arbol = (caja.parentElement as HTMLElement).dataset.arbol;
+      cajas[`${arbol} ${caja.dataset.nodo}`] = rect(caja);
+    }
+    return { cajas, visor: rect(capa.querySelector(".visor") as Element) };
+  });
+}

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import {
   abrirApp,
+  cajasEnPantalla,
   capaVisible,
   esperarPantalla,
   pulsar,
@@ -98,24 +99,12 @@ for (const [orientacion, viewport] of [
         await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
         await expect(capaVisible(page).locator("[data-montando]")).toHaveCount(0);
         const reposo = await vistaQuieta(page);
-        const { cuadros, cajas, visor } = await capaVisible(page).evaluate((capa) => {
+        const cuadros = await page.evaluate(() => {
           const w = window as unknown as { cuadros: Cuadro[]; grabando: boolean };
           w.grabando = false;
-          const rect = (e: Element) => {
-            const r = e.getBoundingClientRect();
-            return { x0: r.left, y0: r.top, x1: r.right, y1: r.bottom };
-          };
-          const cajas: Record<string, { x0: number; y0: number; x1: number; y1: number }> = {};
-          for (const caja of capa.querySelectorAll<HTMLElement>("[data-arbol] > [data-nodo]")) {
-            const arbol = (caja.parentElement as HTMLElement).dataset.arbol;
-            cajas[`${arbol} ${caja.dataset.nodo}`] = rect(caja);
-          }
-          return {
-            cuadros: w.cuadros,
-            cajas,
-            visor: rect(capa.querySelector(".visor") as Element),
-          };
+          return w.cuadros;
         });
+        const { cajas, visor } = await cajasEnPantalla(page);
         const vistos = cuadros.filter((c) => c.visto);
         expect(vistos.length).toBeGreaterThan(0);
         // A box at rest under `reposo` stands, under another view, where that view puts its content point.

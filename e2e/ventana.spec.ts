@@ -8,6 +8,7 @@ import { disponerGrafo } from "../src/plataforma/diagrama_arbol/disposicion_graf
 import {
   abrirApp,
   abrirEsquema,
+  cajasEnPantalla,
   capaVisible,
   esperarPantalla,
   pulsar,
@@ -282,22 +283,6 @@ test.describe("a big tree", () => {
   });
 });
 
-/** The mounted boxes of both trees with their rectangles on screen, and the viewport's. */
-function enPantalla(page: Page) {
-  return capaVisible(page).evaluate((capa) => {
-    const rect = (e: Element) => {
-      const r = e.getBoundingClientRect();
-      return { x0: r.left, y0: r.top, x1: r.right, y1: r.bottom };
-    };
-    const cajas: Record<string, { x0: number; y0: number; x1: number; y1: number }> = {};
-    for (const caja of capa.querySelectorAll<HTMLElement>("[data-arbol] > [data-nodo]")) {
-      const arbol = (caja.parentElement as HTMLElement).dataset.arbol;
-      cajas[`${arbol} ${caja.dataset.nodo}`] = rect(caja);
-    }
-    return { cajas, visor: rect(capa.querySelector(".visor") as Element) };
-  });
-}
-
 for (const [caso, movimiento, aMedias] of [
   ["ready at the tap", "no-preference", false],
   ["ready at the tap, with reduced motion", "reduce", false],
@@ -378,7 +363,7 @@ for (const [caso, movimiento, aMedias] of [
       await esperarPantalla(page, "esquema");
       await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
       const colocada = await vistaQuieta(page);
-      const alColocar = await enPantalla(page);
+      const alColocar = await cajasEnPantalla(page);
       const primero = await page.evaluate(
         () =>
           (
@@ -397,7 +382,7 @@ for (const [caso, movimiento, aMedias] of [
       expect(primero.visibilidad).toBe("hidden");
       await arrastrar(cdp, -250, -120);
       const movida = await vistaQuieta(page);
-      const alMover = await enPantalla(page);
+      const alMover = await cajasEnPantalla(page);
       await expect(capaVisible(page).locator("[data-arbol][data-montando]")).toHaveCount(2);
       // Each tree is one stop of the tab order, with few of its cards mounted and with all.
       const paradas = () =>
@@ -411,7 +396,7 @@ for (const [caso, movimiento, aMedias] of [
       await page.evaluate(() => (window as unknown as { soltarOcio: () => void }).soltarOcio());
       await expect(capaVisible(page).locator("[data-montando]")).toHaveCount(0);
       expect(await paradas()).toEqual([1, 1]);
-      const todas = await enPantalla(page);
+      const todas = await cajasEnPantalla(page);
       expect(Object.keys(alColocar.cajas).length).toBeLessThan(Object.keys(todas.cajas).length);
       // Every box a view showed was there when it showed it: a content point p
       // stands at the viewport's corner + a·p + e.

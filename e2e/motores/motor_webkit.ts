@@ -1,6 +1,6 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
-import { createServer } from "node:net";
+import { puertoLibre } from "../../scripts/puerto_libre.ts";
 import { type Motor, type Punto, VENTANA } from "./motor.ts";
 
 /** WebKitGTK's own browser, which its WebDriver drives: `MINIBROWSER_PATH`, or where Debian puts it. */
@@ -19,19 +19,6 @@ export function rutaMiniBrowser(): string {
     );
   }
   return ruta;
-}
-
-function puertoLibre(): Promise<number> {
-  return new Promise((resolver, rechazar) => {
-    const servidor = createServer();
-    servidor.once("error", rechazar);
-    servidor.listen(0, "127.0.0.1", () => {
-      const direccion = servidor.address();
-      servidor.close(() =>
-        resolver(typeof direccion === "object" && direccion ? direccion.port : 0),
-      );
-    });
-  });
 }
 
 const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));

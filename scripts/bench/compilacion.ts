@@ -1,9 +1,9 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
+import { puertoLibre } from "../puerto_libre.ts";
 
 /**
  * A build of the app, served: this tree's, or a git revision's checked out
@@ -16,19 +16,6 @@ export interface Servida {
   readonly base: string;
   readonly salida: string;
   cerrar(): Promise<void>;
-}
-
-/** A port nobody listens on now, so that two runs can share a machine. */
-function puertoLibre(): Promise<number> {
-  return new Promise((resolver, rechazar) => {
-    const servidor = createServer();
-    servidor.once("error", rechazar);
-    servidor.listen(0, "127.0.0.1", () => {
-      const direccion = servidor.address();
-      const puerto = typeof direccion === "object" && direccion ? direccion.port : 0;
-      servidor.close(() => resolver(puerto));
-    });
-  });
 }
 
 const vite = (raiz: string) => path.join(raiz, "node_modules/vite/bin/vite.js");
