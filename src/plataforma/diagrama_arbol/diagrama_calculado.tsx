@@ -199,7 +199,6 @@ function ordenadas(indices: ReadonlySet<number>): number[] {
  */
 function vistaDe(vista: VistaVisor, pantalla: TamanoPantalla): VistaMontaje {
   return {
-    oculta: vista.oculta,
     valor: vista.valor,
     tamano: {
       ancho: vista.tamano.ancho || pantalla.ancho || window.innerWidth,

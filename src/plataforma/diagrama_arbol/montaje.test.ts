@@ -135,25 +135,6 @@ describe("a small tree mounting in steps", () => {
     expect(plan.pendientes).toBe(0);
   });
 
-  it.each([
-    ["in steps", "pasos", 10, 10],
-    ["through a window", "ventana", 40, 20],
-  ] as const)(
-    "%s, mounts nothing for a view kept out of sight, and the view's boxes once it shows",
-    (_caso, modo, columnas, filas) => {
-      const { plan, d, m, foto, incluye } = montar(modo, columnas, filas, [0]);
-      const oculta = { ...vista(300, 300), oculta: true };
-      m.ver(oculta, false);
-      m.medir({ x: 0, y: 0 }, oculta);
-      // Frames pass with the view still hidden: only what is always shown is there.
-      plan.pasarCuadro();
-      plan.pasarCuadro();
-      expect(foto().cajas).toEqual([0]);
-      m.ver(vista(300, 300), false);
-      expect(incluye(enRect(d, 300, 300, 700, 600))).toEqual([]);
-    },
-  );
-
   it("a tree that mounts every box has nothing to schedule", () => {
     const { plan, foto, m } = montar("todo", 10, 10);
     m.medir({ x: 0, y: 0 }, vista(0, 0));

@@ -46,8 +46,6 @@ export interface ArbolMontaje {
 
 /** The view as the viewer last painted it, with the viewport's size (never 0 × 0). */
 export interface VistaMontaje {
-  /** Whether the viewport is kept out of sight: its boxes are then not due. */
-  readonly oculta?: boolean;
   readonly valor: {
     readonly s: number;
     readonly tx: number;
@@ -214,13 +212,13 @@ export class Montaje {
   /**
    * The viewer painted a new view, or a gesture began or ended. What the view
    * shows mounts now, in the frame that shows it, gesture or not; the rest of
-   * a window follows only at rest. A view kept out of sight mounts nothing.
+   * a window follows only at rest.
    */
   ver(vista: VistaMontaje, enGesto: boolean): void {
     this.vista = vista;
     this.gesto = enGesto;
     const arbol = this.arbol;
-    if (arbol === null || arbol.modo === "todo" || vista.oculta === true) return;
+    if (arbol === null || arbol.modo === "todo") return;
     if (arbol.modo === "ventana") {
       this.movida = true;
       const nueva = this.elegir(this.eleccion);

@@ -10,7 +10,6 @@ import {
 /** Holds the view transform of a viewer; whoever sets it, the viewer shows it from the next frame. */
 export class ControladorVista {
   private actual: Transformacion = IDENTIDAD;
-  private escondida = false;
   private readonly oyentes = new Set<(t: Transformacion) => void>();
   /** The viewport's and the content's sizes, as the viewer last measured them. */
   private tamanos: { vista: Tamano; contenido: Tamano } | null = null;
@@ -23,21 +22,6 @@ export class ControladorVista {
     if (iguales(t, this.actual)) return;
     this.actual = t;
     for (const oyente of this.oyentes) oyente(t);
-  }
-
-  /**
-   * Whether the view is kept out of sight until its owner shows it (the
-   * schema body, until its view is placed): the viewer then draws its
-   * viewport empty, and content mounts nothing for a view nobody sees.
-   */
-  get oculta(): boolean {
-    return this.escondida;
-  }
-
-  set oculta(si: boolean) {
-    if (si === this.escondida) return;
-    this.escondida = si;
-    for (const oyente of this.oyentes) oyente(this.actual);
   }
 
   suscribir(oyente: (t: Transformacion) => void): () => void {

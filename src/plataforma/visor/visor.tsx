@@ -97,20 +97,13 @@ export function Visor({
       cuadroPendiente = 0;
       contenido.style.transform = css(controlador.valor, vistaPintada.capaPropia);
       vistaPintada.valor = controlador.valor;
-      mostrar();
       vistaPintada.avisar();
-    };
-    // Shown in the frame that draws the view it is shown with.
-    const mostrar = () => {
-      vistaPintada.oculta = controlador.oculta;
-      vista.toggleAttribute("data-oculta", controlador.oculta);
     };
     const pedirCuadro = () => {
       if (cuadroPendiente === 0) cuadroPendiente = requestAnimationFrame(pintar);
     };
     contenido.style.transform = css(controlador.valor, vistaPintada.capaPropia);
     vistaPintada.valor = controlador.valor;
-    mostrar();
     vistaPintada.contenido = contenido;
     const dejarDeOir = controlador.suscribir(pedirCuadro);
     vistaPintada.alCambiarCapa = pedirCuadro;
@@ -285,7 +278,7 @@ export function Visor({
   }, [controlador, vistaPintada]);
 
   return (
-    <div class="visor" ref={vistaRef} data-oculta={controlador.oculta ? "" : undefined}>
+    <div class="visor" ref={vistaRef}>
       <div class="visor-contenido" ref={contenidoRef} data-visor-contenido>
         <ContextoVista.Provider value={vistaPintada}>{children}</ContextoVista.Provider>
       </div>

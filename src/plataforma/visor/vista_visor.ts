@@ -12,8 +12,6 @@ export class VistaVisor {
   valor: Transformacion = IDENTIDAD;
   /** The viewport's size; 0 × 0 until it has been measured. */
   tamano: Tamano = { ancho: 0, alto: 0 };
-  /** Whether the viewport is kept out of sight (see `ControladorVista.oculta`), as last painted. */
-  oculta = false;
   /** The element the view transforms: offsets within it are content coordinates. */
   contenido: HTMLElement | null = null;
   /**

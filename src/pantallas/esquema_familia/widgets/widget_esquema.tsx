@@ -106,10 +106,6 @@ export class EstadoEsquemaFamilia {
       this.errorEnsamblaje = preparado.error;
       this.colocacionPendiente = false;
     } else {
-      // The trees show first in the placed view: the frames drawn before the placement (the
-      // first one, under the identity view, and any while fonts arrive or a slow phone is
-      // busy) show the viewport empty, whatever the page transition's opacity is by then.
-      this.controladorVista.oculta = true;
       const { esquema } = preparado;
       this.esquema = esquema;
       this.dispuestos = preparado.dispuestos;
@@ -150,12 +146,11 @@ export class EstadoEsquemaFamilia {
    */
   colocar(vista: HTMLElement, anchoPantalla: number, altoPantalla: number): void {
     this.colocacionPendiente = false;
-    // A hook for tests and benchmarks: the placement has run.
+    // The trees show from here on (see the stylesheet), in the frame that draws the placed
+    // view; tests and benchmarks wait for it too.
     vista.dataset.colocacion = "hecha";
     const colocada = this.vistaColocada(vista, anchoPantalla, altoPantalla);
     if (colocada !== null) this.controladorVista.valor = colocada;
-    // The trees show from the frame that draws the placed view.
-    this.controladorVista.oculta = false;
     this.geometria = geometriaDe(vista);
   }
 
