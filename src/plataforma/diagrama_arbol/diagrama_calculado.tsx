@@ -1,11 +1,12 @@
-import type { ComponentChildren, VNode } from "preact";
+import type { ComponentChildren, ComponentType, VNode } from "preact";
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { aPedido } from "../a_pedido.tsx";
 import { desplazamientoEn } from "../desplazamiento_en.ts";
 import { planificadorNavegador } from "../planificador_navegador.ts";
 import { type TamanoPantalla, useTamanoPantalla } from "../tamano_pantalla.tsx";
 import { ContextoVista, type VistaVisor } from "../visor/vista_visor.ts";
 import { Construidas } from "./cajas_construidas.ts";
-import { cargarLejano, useLejano } from "./lejano_perezoso.tsx";
+import type { PropsDibujoLejano } from "./dibujo_lejano.tsx";
 import { Boceto, lineas } from "./lineas_svg.tsx";
 import { type ModoMontaje, Montaje, UMBRAL_VENTANA, type VistaMontaje } from "./montaje.ts";
 import type { PropsDiagramaArbol } from "./props_diagrama.tsx";
@@ -104,7 +105,7 @@ export function DiagramaCalculado<N>(
   useLayoutEffect(() => {
     if (!conVentana || vista === null) return;
     const dejarCapa = vista.pedirSinCapa();
-    const dejarOcio = planificadorNavegador.ocio(() => void cargarLejano());
+    const dejarOcio = planificadorNavegador.ocio(() => void lejano.traer().catch(() => undefined));
     return () => {
       dejarCapa();
       dejarOcio();
@@ -152,13 +153,14 @@ export function DiagramaCalculado<N>(
     () => lineas(d, grafo, idNodo, lineasMontadas),
     [d, grafo, idNodo, lineasMontadas],
   );
+  // Loaded apart, the far picture's component is known for nodes of no type in particular.
+  const Lejano = lejano.Componente as ComponentType<PropsDibujoLejano<N>>;
   const boceto = base?.boceto;
   const dibujoBoceto = useMemo(
     () =>
       boceto && <Boceto d={d} anchos={dispuesto.anchos} altos={dispuesto.altos} boceto={boceto} />,
     [boceto, d, dispuesto],
   );
-  const Lejano = useLejano(base?.lejos === true);
 
   return (
     <div
@@ -173,7 +175,7 @@ export function DiagramaCalculado<N>(
         {dibujoBoceto}
         {trazos}
       </svg>
-      {base?.lejos && base.ventana !== null && base.seleccion !== null && Lejano && (
+      {base?.lejos && base.ventana !== null && base.seleccion !== null && (
         <Lejano
           grafo={grafo}
           calculada={dispuesto}
@@ -197,6 +199,9 @@ function ordenadas(indices: ReadonlySet<number>): number[] {
  * screen's size stands in for it: the one the app keeps, when at hand, since reading the
  * window's in the middle of a build lays it out.
  */
+/** The far picture, needed only when a big tree is zoomed far out: its code loads on first use. */
+const lejano = aPedido(() => import("./dibujo_lejano.tsx").then((m) => m.DibujoLejano));
+
 function vistaDe(vista: VistaVisor, pantalla: TamanoPantalla): VistaMontaje {
   return {
     valor: vista.valor,

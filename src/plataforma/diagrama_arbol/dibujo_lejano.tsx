@@ -12,14 +12,7 @@ const LADO_MAXIMO_DIBUJO = 2048;
  * The window's boxes and lines drawn small on one canvas, at about the zoom
  * they are seen at: one element however many boxes the window holds.
  */
-export function DibujoLejano<N>({
-  grafo,
-  calculada,
-  ventana,
-  seleccion,
-  escala,
-  dibujarCaja,
-}: {
+export interface PropsDibujoLejano<N> {
   grafo: GrafoDiagrama<N>;
   calculada: ArbolDispuesto;
   ventana: Rect;
@@ -27,7 +20,16 @@ export function DibujoLejano<N>({
   seleccion: Seleccion;
   escala: number;
   dibujarCaja: DibujarLejos<N> | undefined;
-}) {
+}
+
+export function DibujoLejano<N>({
+  grafo,
+  calculada,
+  ventana,
+  seleccion,
+  escala,
+  dibujarCaja,
+}: PropsDibujoLejano<N>) {
   const ref = useRef<HTMLCanvasElement>(null);
   const ancho = ventana.x1 - ventana.x0;
   const alto = ventana.y1 - ventana.y0;

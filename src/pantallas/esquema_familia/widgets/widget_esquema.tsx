@@ -432,13 +432,13 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
     return dejar;
   }, []);
   // The trees laid out anew and drawn: the person the view was on goes back where they were.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: run for each new layout
   useLayoutEffect(() => {
     const pendiente = ancla.current;
     ancla.current = null;
     const vista = vistaRef.current;
-    if (pendiente !== null && vista !== null) estado.anclar(vista, pendiente);
-  }, [dispuestos]);
+    if (pendiente !== null && vista !== null && dispuestos !== null)
+      estado.anclar(vista, pendiente);
+  }, [dispuestos, estado]);
   // A new screen size moves the viewport: its place is read again once the screen is laid out.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's size is what moves it
   useLayoutEffect(() => {
