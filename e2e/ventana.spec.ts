@@ -376,10 +376,10 @@ for (const [caso, movimiento, aMedias] of [
             }
           ).primerCuadro,
       );
-      // The first frame, under the identity view, shows the viewport empty, with or without
-      // a page transition.
-      expect(primero.vista).toEqual({ a: 1, e: 0, f: 0 });
-      expect(primero.visibilidad).toBe("hidden");
+      // The first frame draws the placed view, with or without a page transition: every box
+      // it shows is in it (see below).
+      expect(primero.visibilidad).toBe("visible");
+      expect(primero.vista).toEqual(colocada);
       await arrastrar(cdp, -250, -120);
       const movida = await vistaQuieta(page);
       const alMover = await cajasEnPantalla(page);
@@ -412,7 +412,7 @@ for (const [caso, movimiento, aMedias] of [
         return { x0, y0, visible: x0 < v.x1 && x1 > v.x0 && y0 < v.y1 && y1 > v.y0 };
       };
       for (const [vista, antes, vistas] of [
-        [colocada, new Set(Object.keys(alColocar.cajas)), alColocar.cajas],
+        [colocada, new Set(primero.cajas), alColocar.cajas],
         [movida, new Set(Object.keys(alMover.cajas)), alMover.cajas],
       ] as const) {
         for (const [id, r] of Object.entries(todas.cajas)) {

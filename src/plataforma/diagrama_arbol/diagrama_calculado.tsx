@@ -194,14 +194,14 @@ function ordenadas(indices: ReadonlySet<number>): number[] {
   return [...indices].sort((a, b) => a - b);
 }
 
+/** The far picture, needed only when a big tree is zoomed far out: its code loads on first use. */
+const lejano = aPedido(() => import("./dibujo_lejano.tsx").then((m) => m.DibujoLejano));
+
 /**
  * The view as the viewer last painted it. Before the viewport has been measured, the
  * screen's size stands in for it: the one the app keeps, when at hand, since reading the
  * window's in the middle of a build lays it out.
  */
-/** The far picture, needed only when a big tree is zoomed far out: its code loads on first use. */
-const lejano = aPedido(() => import("./dibujo_lejano.tsx").then((m) => m.DibujoLejano));
-
 function vistaDe(vista: VistaVisor, pantalla: TamanoPantalla): VistaMontaje {
   return {
     valor: vista.valor,

@@ -80,7 +80,7 @@ export class EstadoEsquemaFamilia {
   configSecundario: ConfigArbol = configInicial;
   /** Set when the schema files break a rule assembly needs: the body then shows it. */
   readonly errorEnsamblaje: ErrorEnsamblaje | null = null;
-  /** Whether the placement after the first frame is still to run. */
+  /** Whether the view is still to be placed. */
   colocacionPendiente = true;
   /**
    * Both trees as their diagrams show them now, laid out from rows sized with
@@ -348,12 +348,14 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   // The placement reads the screen size as it is when it runs; later sizes never place again.
   const ultimas = useRef(props);
   ultimas.current = props;
-  // Scheduled as the first build is committed, so that the placement runs as
-  // soon as the first frame has been drawn, not a frame or two later.
+  // Placed once, as the first build is committed: the first frame then draws the placed
+  // view, and the boxes it shows mount in that frame. Rows still to be measured in the
+  // page, or fonts still arriving, move the trees after the first frame: the placement
+  // then waits for it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: placed once, after the first build; never again
   useLayoutEffect(() => {
     let vigente = true;
-    despuesDelPrimerCuadro().then(() => {
+    const colocar = () => {
       const vista = vistaRef.current;
       if (!vigente || !vista || !estado.colocacionPendiente) return;
       estado.colocar(vista, ultimas.current.anchoPantalla, ultimas.current.altoPantalla);
@@ -365,7 +367,9 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
         .then(() => {
           if (vigente) setAnunciados(anunciadosHechos(pendientes));
         });
-    });
+    };
+    if (estado.dispuestos !== null && document.fonts.status === "loaded") colocar();
+    else void despuesDelPrimerCuadro().then(colocar);
     return () => {
       vigente = false;
     };
