@@ -289,10 +289,15 @@ test.describe("practice on the tree", () => {
         if (elegida === buenas[0]) correctas++;
         const antes = (await plays(page)).length;
         await pulsar(page, panel(page).locator(`[data-opcion="${elegida}"]`));
-        // The choice is heard, the right one is shown, and the card shows its term.
+        // The right term is heard, after a mistake too; it is shown, and the card shows it.
         await expect
           .poll(async () => (await plays(page)).slice(antes))
-          .toEqual([banco.terminos.get(elegida)?.audio.split("/").pop()]);
+          .toEqual([
+            banco.terminos
+              .get(buenas[0] as string)
+              ?.audio.split("/")
+              .pop(),
+          ]);
         await expect(panel(page).locator(`[data-opcion="${buenas[0]}"]`)).toHaveAttribute(
           "data-estado",
           "correcta",
@@ -411,6 +416,118 @@ async function enfocada(page: Page): Promise<{ arbol: string; persona: number } 
   });
 }
 
+/**
+ * A timeline of what a learner hears: every recording (from its start to its
+ * end, however it ends), every answer's tone, each new text of the live
+ * region and each move of the focus, in ms of the page's clock.
+ */
+async function anotarLoQueSeOye(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Suceso = { t: number; que: string; fin?: number };
+    const linea: Suceso[] = [];
+    (window as unknown as { lineaSonora: Suceso[] }).lineaSonora = linea;
+    const archivo = (url: string) => decodeURIComponent(url.split("/").pop() ?? "");
+    const reproducir = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const suceso: Suceso = { t: performance.now(), que: `grabación ${archivo(this.src)}` };
+      linea.push(suceso);
+      const terminar = (e: Event) => {
+        // A stop asked for before this play is told after it starts: it is not this play's end.
+        if (e.type === "pause" && !this.paused) return;
+        if (e.type === "ended" && !this.ended) return;
+        suceso.fin ??= performance.now();
+        for (const tipo of ["ended", "pause", "error"]) this.removeEventListener(tipo, terminar);
+      };
+      for (const tipo of ["ended", "pause", "error"]) this.addEventListener(tipo, terminar);
+      return reproducir.call(this);
+    };
+    // Each tone of an answer, at the times the audio clock plays it.
+    const empezar = AudioScheduledSourceNode.prototype.start;
+    const parar = AudioScheduledSourceNode.prototype.stop;
+    const enReloj = (nodo: AudioNode, cuando = 0) =>
+      performance.now() + Math.max(0, cuando - nodo.context.currentTime) * 1000;
+    const tonos = new WeakMap<AudioNode, Suceso>();
+    AudioScheduledSourceNode.prototype.start = function (
+      this: AudioScheduledSourceNode,
+      cuando?: number,
+    ) {
+      const suceso: Suceso = { t: enReloj(this, cuando), que: "tono" };
+      tonos.set(this, suceso);
+      linea.push(suceso);
+      return empezar.call(this, cuando);
+    };
+    AudioScheduledSourceNode.prototype.stop = function (
+      this: AudioScheduledSourceNode,
+      cuando?: number,
+    ) {
+      const suceso = tonos.get(this);
+      if (suceso) suceso.fin = enReloj(this, cuando);
+      return parar.call(this, cuando);
+    };
+    addEventListener("DOMContentLoaded", () => {
+      new MutationObserver(() => {
+        const aviso = document.querySelector(".aviso-practica");
+        const texto = aviso?.textContent ?? "";
+        const ultimo = [...linea].reverse().find((s) => s.que.startsWith("aviso"));
+        if (texto !== "" && ultimo?.que !== `aviso ${texto}`) {
+          linea.push({ t: performance.now(), que: `aviso ${texto}` });
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    addEventListener(
+      "focusin",
+      (e) => {
+        const el = e.target as HTMLElement;
+        const nombre = el.getAttribute("aria-label") ?? el.textContent ?? el.tagName;
+        linea.push({ t: performance.now(), que: `foco ${nombre.trim().slice(0, 40)}` });
+      },
+      true,
+    );
+  });
+}
+
+type SucesoSonoro = { t: number; que: string; fin?: number };
+
+async function lineaSonora(page: Page): Promise<SucesoSonoro[]> {
+  return page.evaluate(() =>
+    (window as unknown as { lineaSonora: SucesoSonoro[] }).lineaSonora.map((s) => ({ ...s })),
+  );
+}
+
+/**
+ * Every word or focus move the app made while a sound played, and every two
+ * sounds at once. The notes of one tone sound together, and count as one
+ * sound. The app hears a recording's end a moment before this log does.
+ */
+function solapes(linea: readonly SucesoSonoro[]): string[] {
+  const sonidos: SucesoSonoro[] = [];
+  for (const s of linea) {
+    if (!s.que.startsWith("grabación") && s.que !== "tono") continue;
+    const previo = sonidos.at(-1);
+    if (s.que === "tono" && previo?.que === "tono" && s.t < (previo.fin ?? 0)) {
+      previo.fin = Math.max(previo.fin ?? 0, s.fin ?? 0);
+    } else sonidos.push({ ...s });
+  }
+  const voces = linea.filter((s) => s.que.startsWith("aviso") || s.que.startsWith("foco"));
+  const dentro = (t: number, s: SucesoSonoro) =>
+    t > s.t && t < (s.fin ?? Number.POSITIVE_INFINITY) - 2;
+  const fallos: string[] = [];
+  for (const s of sonidos) {
+    for (const v of voces) if (dentro(v.t, s)) fallos.push(`${v.que} durante ${s.que}`);
+    for (const o of sonidos)
+      if (o !== s && dentro(o.t, s)) fallos.push(`${o.que} durante ${s.que}`);
+  }
+  return fallos;
+}
+
+function mostrarLinea(linea: readonly SucesoSonoro[]): string {
+  const t0 = linea[0]?.t ?? 0;
+  const ms = (t: number) => `${Math.round(t - t0)}`.padStart(6);
+  return linea
+    .map((s) => `${ms(s.t)} ${s.fin === undefined ? "      " : ms(s.fin)}  ${s.que}`)
+    .join("\n");
+}
+
 test.describe("by keyboard", () => {
   test.use({
     hasTouch: false,
@@ -485,6 +602,98 @@ test.describe("by keyboard", () => {
       tarjeta(page, banco.tarjetas[0] as TarjetaPractica).locator(".tarjeta"),
     ).not.toHaveAttribute("aria-label", /.+/);
   });
+  for (const tipo of ["escucha", "comoSeDice"] as const) {
+    test(`a whole round of '${tipo === "escucha" ? "Escucha y encuentra" : "¿Cómo se dice?"}' by keyboard alone: one sound at a time, never spoken over`, async ({
+      page,
+    }, info) => {
+      test.setTimeout(120_000);
+      await anotarLoQueSeOye(page);
+      await escucharAudio(page);
+      await abrirEsquema(page, undefined, 0);
+      const { banco, mapas } = await esquemaDe("contenido/demo", "mujer");
+      await page.keyboard.press("Tab");
+      await expect(capaVisible(page).getByRole("button", { name: "Practicar" })).toBeFocused();
+      await page.keyboard.press("Enter");
+      if (tipo === "comoSeDice") await page.keyboard.press("Tab");
+      await expect(panel(page).locator(`[data-tipo=${tipo}]`)).toBeFocused();
+      let oidos = (await plays(page)).length;
+      await page.keyboard.press("Enter");
+      const estado = panel(page).getByRole("status");
+      for (let i = 0; i < 10; i++) {
+        const mal = i % 3 === 1;
+        // The question is read once its word has been heard; only then does the learner act.
+        await expect(estado).toContainText(`Pregunta ${i + 1} de 10.`);
+        if (tipo === "escucha") {
+          const termino = await terminoOido(page, banco, oidos);
+          if (i === 0) {
+            await expect(estado).toContainText("La tecla R lo repite.");
+            // R plays the word again, from the card that has the focus.
+            const antes = (await plays(page)).length;
+            await page.keyboard.press("r");
+            await expect.poll(async () => (await plays(page)).length).toBe(antes + 1);
+            await expect.poll(async () => (await lineaSonora(page)).at(-1)?.fin).toBeDefined();
+          }
+          const correcta = termino.tarjetas[0] as TarjetaPractica;
+          const otra = banco.tarjetas.find((c) => c.arbol === correcta.arbol && !esDe(termino, c));
+          const objetivo = mal ? (otra as TarjetaPractica) : correcta;
+          for (let n = 0; (await enfocada(page))?.arbol !== objetivo.arbol; n++) {
+            expect(n).toBeLessThan(200);
+            await page.keyboard.press(objetivo.arbol === "secundario" ? "Tab" : "Shift+Tab");
+          }
+          const desde = (await enfocada(page)) as { arbol: string; persona: number };
+          for (const paso of camino(mapas[objetivo.arbol], desde.persona, objetivo.persona) ?? [])
+            await page.keyboard.press(PASO_A_TECLA[objetivo.arbol]?.[paso] ?? "");
+          expect(await enfocada(page)).toEqual({
+            arbol: objetivo.arbol,
+            persona: objetivo.persona,
+          });
+          await page.keyboard.press("Enter");
+          if (mal) {
+            // The Maleku term of the feedback is read as Maleku.
+            await expect(estado.locator('[lang="gut"]')).toHaveText(/.+/);
+            await expect(estado).toContainText("es esta persona");
+          } else await expect(estado).toHaveText("¡Correcto!");
+        } else {
+          await expect(panel(page).locator(".opcion-practica").first()).toBeFocused();
+          const marcada = capaVisible(page).locator("[data-practica=pregunta]");
+          const arbol = await marcada.evaluate(
+            (e) => e.closest<HTMLElement>("[data-arbol]")?.dataset.arbol,
+          );
+          const persona = Number(await marcada.getAttribute("data-persona"));
+          const suya = banco.tarjetas.find((c) => c.arbol === arbol && c.persona === persona);
+          const opciones = await panel(page)
+            .locator("[data-opcion]")
+            .evaluateAll((os) => os.map((o) => o.getAttribute("data-opcion") ?? ""));
+          const elegida = opciones.findIndex((o) => suya?.terminos.includes(o) !== mal);
+          for (let n = 0; n < elegida; n++) await page.keyboard.press("Tab");
+          const antes = (await plays(page)).length;
+          await page.keyboard.press("Enter");
+          if (mal) {
+            await expect(estado.locator('[lang="gut"]')).toHaveText(/.+/);
+            await expect(estado).toContainText("No. Se dice");
+          } else await expect(estado).toHaveText("¡Correcto!");
+          // After a mistake too, what is heard is the right term.
+          const correcta = opciones.find((o) => suya?.terminos.includes(o)) as string;
+          expect((await plays(page)).slice(antes)).toEqual([
+            banco.terminos.get(correcta)?.audio.split("/").pop(),
+          ]);
+        }
+        await expect(panel(page).locator(".siguiente-practica")).toBeFocused();
+        oidos = (await plays(page)).length;
+        await page.keyboard.press("Enter");
+      }
+      await expect(panel(page).locator("[data-resumen]")).toHaveText("7 de 10 correctas");
+      const linea = await lineaSonora(page);
+      await info.attach("lo que se oye", { body: mostrarLinea(linea), contentType: "text/plain" });
+      console.log(`${tipo}:\n${mostrarLinea(linea)}`);
+      // Sounds there were, each with its end: mistakes have their tone, and words were heard.
+      expect(linea.filter((s) => s.que === "tono").length).toBeGreaterThanOrEqual(2 * 3);
+      expect(
+        linea.filter((s) => s.que.startsWith("grabación") && s.fin !== undefined).length,
+      ).toBeGreaterThanOrEqual(10);
+      expect(solapes(linea)).toEqual([]);
+    });
+  }
 });
 
 test.describe("offline", () => {

@@ -9,17 +9,26 @@ import { urlActivo } from "./activos.ts";
  */
 export class ReproductorAudio {
   private elemento: HTMLAudioElement | null = null;
+  /** Ends the play under way: the promise its `reproducir` gave settles. */
+  private terminar: (() => void) | null = null;
 
   /** Stops whatever this player is playing, without waiting for anything. */
   detener(): void {
+    this.terminar?.();
     const elemento = this.elemento;
     if (!elemento) return;
     elemento.pause();
     if (elemento.readyState > 0) elemento.currentTime = 0;
   }
 
-  /** Plays the recording at `ruta` under "assets/" once, at full volume. */
-  reproducir(ruta: string): void {
+  /**
+   * Plays the recording at `ruta` under "assets/" once, at full volume. The
+   * promise settles when this play is over, however it ends: played through,
+   * stopped, replaced by the next one, or never started (a missing file, a
+   * browser that refuses sound).
+   */
+  reproducir(ruta: string): Promise<void> {
+    this.terminar?.();
     if (this.elemento === null) {
       this.elemento = new Audio();
       // The service worker answers recordings from its cache, with byte ranges.
@@ -30,9 +39,22 @@ export class ReproductorAudio {
     elemento.loop = false;
     elemento.volume = 1;
     elemento.src = urlActivo(`assets/${ruta}`);
-    elemento.play().catch(() => {
+    return new Promise<void>((resolver) => {
+      const fin = (evento?: Event) => {
+        // A stop asked for just before this play is told only now: it was not this play's.
+        if (evento?.type === "pause" && !elemento.paused) return;
+        if (evento?.type === "ended" && !elemento.ended) return;
+        for (const tipo of FINALES) elemento.removeEventListener(tipo, fin);
+        if (this.terminar === fin) this.terminar = null;
+        resolver();
+      };
+      for (const tipo of FINALES) elemento.addEventListener(tipo, fin);
+      this.terminar = fin;
       // An AbortError is a play cut short by the next stop or play, as intended;
       // a missing or undecodable file plays nothing, and nothing is shown.
+      elemento.play().catch(() => fin());
     });
   }
 }
+
+const FINALES = ["ended", "pause", "error"] as const;

@@ -12,7 +12,18 @@ interface ManejoEscuchas {
   readonly alTocar: (tarjeta: TarjetaHallada) => void;
   /** Brings a card on screen above the panel. */
   readonly alTraer: (lugar: LugarTarjeta) => void;
+  /** Plays the question's term again. */
+  readonly alRepetir: () => void;
   readonly alSalir: () => void;
+}
+
+/** R alone, outside a text field. */
+function esTeclaRepetir(evento: KeyboardEvent): boolean {
+  if (evento.key.toLowerCase() !== "r" || evento.ctrlKey || evento.metaKey || evento.altKey) {
+    return false;
+  }
+  const objetivo = evento.target as HTMLElement | null;
+  return !(objetivo?.closest("input, textarea, select, [contenteditable]") ?? null);
 }
 
 function lugarDe(mapas: MapasPractica, tarjeta: TarjetaHallada): LugarTarjeta | null {
@@ -92,15 +103,19 @@ export function useEscuchasPractica(
     };
   }, [tablero, mapas]);
 
-  // Escape leaves practice, not the schema screen.
+  // Escape leaves practice, not the schema screen; R plays the term again, from a card or the panel.
   useEffect(
     () =>
       tablero.escuchar("documento", "keydown", (evento) => {
-        if (evento.key !== "Escape" || evento.defaultPrevented) return;
-        // Under the help screen, Escape is the help screen's.
-        if (tablero.tapado) return;
-        evento.preventDefault();
-        actual.current.alSalir();
+        // Under the help screen, its keys are the help screen's.
+        if (evento.defaultPrevented || tablero.tapado) return;
+        if (evento.key === "Escape") {
+          evento.preventDefault();
+          actual.current.alSalir();
+        } else if (esTeclaRepetir(evento)) {
+          evento.preventDefault();
+          actual.current.alRepetir();
+        }
       }),
     [tablero],
   );

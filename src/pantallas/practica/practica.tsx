@@ -4,6 +4,7 @@ import { MapaTarjetas } from "../../data/esquemas_familia/navegacion_tarjetas.ts
 import { BotonIcono } from "../../plataforma/barra_titulo.tsx";
 import { BotonPlano } from "../../plataforma/boton_plano.tsx";
 import { Icono } from "../../plataforma/iconos.tsx";
+import { PalabraMalecu } from "../../plataforma/palabra_malecu.tsx";
 import type { Transformacion } from "../../plataforma/visor/transformacion.ts";
 import type { EstadoEsquemaFamilia } from "../esquema_familia/widgets/widget_esquema.tsx";
 import { TerminoMalecu } from "../esquema_familia/widgets/widget_rostro.tsx";
@@ -30,11 +31,19 @@ import {
   preguntaActual,
   type Ronda,
   rondaPorResponder,
+  type TextoAviso,
   tarjetaDe,
 } from "./ronda.ts";
-import { sonarAcierto } from "./sonido_acierto.ts";
+import { sonarAcierto, sonarFallo } from "./sonidos_respuesta.ts";
 import { type LugarTarjeta, Tablero } from "./tablero.ts";
+import { type Turno, Turnos } from "./turnos.ts";
 import "./practica.css";
+
+/**
+ * The longest a sound holds what comes after it, in ms: a recording that
+ * stalls must not keep the feedback from being read out.
+ */
+const TOPE_SONIDO = 6000;
 
 /** A term that has climbed this far up the boxes counts as well known. */
 const CAJA_SABIDA = 3;
@@ -102,7 +111,8 @@ export function Practica({
   // The session as last stepped, ahead of the render: a second tap before
   // the next frame must find the question already answered.
   const sesionActual = useRef(sesion);
-  const [aviso, setAviso] = useState("");
+  const [aviso, setAviso] = useState<TextoAviso>([]);
+  const [turnos] = useState(() => new Turnos(TOPE_SONIDO));
   const panelRef = useRef<HTMLElement>(null);
   const siguienteRef = useRef<HTMLButtonElement>(null);
   const vistaInicial = useRef<Transformacion>(estado.controladorVista.valor);
@@ -112,9 +122,9 @@ export function Practica({
   const porTraer = useRef<LugarTarjeta | null>(null);
   const porEnfocar = useRef<DestinoFoco | null>("menu");
 
-  const reproducir = (audio: string) => {
+  const reproducir = (audio: string): Promise<void> => {
     estado.reproductor.detener();
-    estado.reproductor.reproducir(audio);
+    return estado.reproductor.reproducir(audio);
   };
 
   const traerAhora = (lugar: LugarTarjeta) => {
@@ -122,7 +132,16 @@ export function Practica({
     if (rect) estado.controladorVista.mostrar(rect, tablero.areaLibre(panelRef.current));
   };
 
-  const efectuar = (efecto: EfectoPractica) => {
+  /** The sound an effect makes, if it is one: it takes its turn. */
+  const sonidoDe = (efecto: EfectoPractica): (() => Promise<void>) | null => {
+    if (efecto.tipo === "reproducir") return () => reproducir(efecto.audio);
+    if (efecto.tipo === "sonarAcierto") return sonarAcierto;
+    if (efecto.tipo === "sonarFallo") return sonarFallo;
+    return null;
+  };
+
+  /** Carries out an effect that is no sound; `tarde` once the step's render is past. */
+  const efectuar = (efecto: EfectoPractica, tarde: boolean) => {
     switch (efecto.tipo) {
       case "limpiarMarcas":
         tablero.limpiarMarcas();
@@ -134,10 +153,8 @@ export function Practica({
         porTraer.current = efecto.tarjeta;
         return;
       case "reproducir":
-        reproducir(efecto.audio);
-        return;
       case "sonarAcierto":
-        sonarAcierto();
+      case "sonarFallo":
         return;
       case "anunciar":
         setAviso(efecto.texto);
@@ -153,7 +170,8 @@ export function Practica({
         return;
       }
       case "enfocar":
-        porEnfocar.current = efecto.destino;
+        if (tarde) enfocar(efecto.destino);
+        else porEnfocar.current = efecto.destino;
         return;
     }
   };
@@ -163,10 +181,32 @@ export function Practica({
     if (paso.estado === sesionActual.current) return;
     sesionActual.current = paso.estado;
     setSesion(paso.estado);
-    for (const efecto of paso.efectos) efectuar(efecto);
+    // A new step silences the last one. Its marks and its progress are carried out at once;
+    // what a screen reader speaks (the words, the focus) waits for its sounds to end.
+    estado.reproductor.detener();
+    const serie: Turno[] = [];
+    for (const efecto of paso.efectos) {
+      const sonido = sonidoDe(efecto);
+      if (sonido) serie.push({ sonido });
+      else if (efecto.tipo === "anunciar" || efecto.tipo === "enfocar") {
+        serie.push({ hacer: (tarde) => efectuar(efecto, tarde) });
+      } else efectuar(efecto, false);
+    }
+    turnos.seguir(serie);
+  };
+
+  /** The term of the question on the board, heard again: a key for it, or the panel's button. */
+  const repetir = () => {
+    const { fase } = sesionActual.current;
+    if (fase.tipo !== "ronda") return;
+    const pregunta = preguntaActual(fase.ronda);
+    // "¿Cómo se dice?" asks for the term: it is heard once answered.
+    if (pregunta.tipo === "comoSeDice" && fase.ronda.respuesta === null) return;
+    void reproducir(pregunta.termino.audio);
   };
 
   const salir = () => {
+    turnos.cancelar();
     tablero.limpiarMarcas();
     estado.controladorVista.valor = vistaInicial.current;
     alSalir();
@@ -178,6 +218,7 @@ export function Practica({
     esperaRespuesta: () => rondaPorResponder(sesionActual.current.fase) !== null,
     alTocar: ({ arbol, persona }) => despachar({ tipo: "tocarTarjeta", arbol, persona }),
     alTraer: traerAhora,
+    alRepetir: repetir,
     alSalir: salir,
   });
 
@@ -220,7 +261,14 @@ export function Practica({
       }
     >
       <p class="aviso-practica solo-lector" aria-live="polite" role="status">
-        {aviso}
+        {aviso.map((parte, i) =>
+          typeof parte === "string" ? (
+            parte
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: an announcement's parts never move
+            <PalabraMalecu key={i}>{parte.malecu}</PalabraMalecu>
+          ),
+        )}
       </p>
       <div class="cuerpo-practica">
         {fase.tipo === "menu" && !hayPractica(banco) && (
@@ -242,7 +290,7 @@ export function Practica({
           <PasoRonda
             ronda={ronda}
             siguienteRef={siguienteRef}
-            alOir={() => reproducir(preguntaActual(ronda).termino.audio)}
+            alOir={repetir}
             alElegir={(termino) => despachar({ tipo: "elegirTermino", termino })}
             alSeguir={() => despachar({ tipo: "seguir" })}
           />

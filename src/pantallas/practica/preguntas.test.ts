@@ -89,6 +89,14 @@ describe("what practice can ask about", () => {
     expect(ids(hermano.termino.tarjetas)).toEqual(["p3", "p4"]);
     const acierta = bancoFamilia.tarjetas.filter((t) => aciertaTarjeta(hermano, t));
     expect(ids(acierta)).toEqual(["p3", "p4"]);
+    // Both trees number their people from 1: the same id in the other tree is someone else.
+    const madre = {
+      tipo: "escucha",
+      termino: bancoFamilia.terminos.get("madre"),
+    } as PreguntaEscucha;
+    const suya = madre.termino.tarjetas[0] as (typeof madre.termino.tarjetas)[number];
+    expect(aciertaTarjeta(madre, suya)).toBe(true);
+    expect(aciertaTarjeta(madre, { ...suya, arbol: "secundario" })).toBe(false);
     // A term shared by two cards is heard with the first card's recording.
     expect(bancoFamilia.terminos.get("tía·b")?.audio).toBe("audios_esquema/tía·b.mp3");
   });
@@ -166,8 +174,9 @@ describe("a round", () => {
     ["a small schema", bancoFamilia],
     ["a large one", bancoGrande],
   ])(
-    "never offers a term that is right for the card shown as a wrong choice, in %s",
+    "never offers a term that is right for the card shown as a wrong choice, and shuffles the right one in, in %s",
     (_caso, elBanco) => {
+      const lugares = new Set<number>();
       for (let semilla = 1; semilla <= 200; semilla++) {
         for (const q of crearRonda(elBanco, "comoSeDice", PROGRESO_VACIO, azarSembrado(semilla))) {
           const { opciones, tarjeta, termino } = q as PreguntaComoSeDice;
@@ -180,8 +189,10 @@ describe("a round", () => {
           ]);
           // Every choice can be heard.
           for (const o of opciones) expect(elBanco.terminos.has(o)).toBe(true);
+          lugares.add(opciones.indexOf(termino.termino));
         }
       }
+      expect([...lugares].sort()).toEqual([0, 1, 2, 3]);
     },
   );
 

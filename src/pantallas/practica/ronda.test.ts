@@ -93,7 +93,7 @@ const marcar = (persona: number, marca: string) => ({
   persona,
   marca,
 });
-const anunciar = (texto: string) => ({ tipo: "anunciar", texto });
+const anunciar = (...texto: (string | { malecu: string })[]) => ({ tipo: "anunciar", texto });
 const enfocar = (destino: string) => ({ tipo: "enfocar", destino });
 /** The effects with the saved progress left out, which the cases check apart. */
 const sinGuardar = (efectos: readonly EfectoPractica[]) =>
@@ -117,7 +117,7 @@ describe("a practice round, step by step", () => {
       ],
     ],
     [
-      "a tap on another card marks it, shows the first right card and plays the term again",
+      "a tap on another card marks it, shows the first right card, sounds the mistake and plays the term again",
       enRonda(dos),
       { tipo: "tocarTarjeta", arbol: "principal", persona: 5 },
       "ronda 1/2 mal aciertos 0 falladas 1",
@@ -125,8 +125,9 @@ describe("a practice round, step by step", () => {
         marcar(5, "fallo"),
         marcar(3, "correcta"),
         { tipo: "traer", tarjeta: tarjeta(3) },
+        { tipo: "sonarFallo" },
         { tipo: "reproducir", audio: audio("hermano") },
-        anunciar("No. nahermano es esta persona: p3"),
+        anunciar("No. ", { malecu: "nahermano" }, " es esta persona: p3"),
         { tipo: "guardar" },
         enfocar("siguiente"),
       ],
@@ -140,8 +141,9 @@ describe("a practice round, step by step", () => {
         marcar(3, "fallo"),
         marcar(25, "correcta"),
         { tipo: "traer", tarjeta: tarjeta(25) },
+        { tipo: "sonarFallo" },
         { tipo: "reproducir", audio: audio("yo") },
-        anunciar("No. yo es esta persona: p25"),
+        anunciar("No. ", { malecu: "yo" }, " es esta persona: p25"),
         { tipo: "guardar" },
         enfocar("siguiente"),
       ],
@@ -166,22 +168,23 @@ describe("a practice round, step by step", () => {
       { tipo: "elegirTermino", termino: "tía" },
       "ronda 1/1 bien:tía aciertos 1 falladas 0",
       [
-        { tipo: "reproducir", audio: audio("tía") },
         marcar(5, "acierto"),
+        { tipo: "reproducir", audio: audio("tía") },
         anunciar("¡Correcto!"),
         { tipo: "guardar" },
         enfocar("siguiente"),
       ],
     ],
     [
-      "a wrong term is heard, the card marked with the answer and the answer said",
+      "after a wrong term the mistake sounds, the right term is heard, its card marked and said",
       enRonda([comoSeDice(5, "tía")]),
       { tipo: "elegirTermino", termino: "madre" },
       "ronda 1/1 mal:madre aciertos 0 falladas 1",
       [
-        { tipo: "reproducir", audio: audio("madre") },
         marcar(5, "correcta"),
-        anunciar("No. Se dice natía."),
+        { tipo: "sonarFallo" },
+        { tipo: "reproducir", audio: audio("tía") },
+        anunciar("No. Se dice ", { malecu: "natía" }, "."),
         { tipo: "guardar" },
         enfocar("siguiente"),
       ],
@@ -221,7 +224,7 @@ describe("a practice round, step by step", () => {
       [
         { tipo: "limpiarMarcas" },
         { tipo: "reproducir", audio: audio("padre") },
-        anunciar("Pregunta 2 de 2. ¿Quién es? Escucha el término y elige a la persona."),
+        anunciar("Pregunta 2 de 2. ¿Quién es?"),
         enfocar("tarjeta"),
       ],
     ],

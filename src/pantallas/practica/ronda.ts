@@ -18,7 +18,8 @@ export type MarcaTarjeta = "pregunta" | "acierto" | "fallo" | "correcta";
  * One practice session as a pure step function: the panel's phase and the
  * progress, moved on by what the learner does, with what the screen must do
  * about it (marks, sounds, words for a screen reader, the focus) handed back
- * as a list for the shell to carry out.
+ * as a list for the shell to carry out, in order: the sounds one after the
+ * other, and the words and the focus, which a screen reader speaks, after them.
  */
 
 interface Respuesta {
@@ -55,6 +56,9 @@ export type AccionPractica =
   | { readonly tipo: "borrar" }
   | { readonly tipo: "volverAlMenu" };
 
+/** Words for a screen reader: a Maleku term among them is read as Maleku, not as Spanish. */
+export type TextoAviso = readonly (string | { readonly malecu: string })[];
+
 /** Where the focus goes once the panel shows the new step. */
 export type DestinoFoco = "menu" | "resumen" | "siguiente" | "opcion" | "tarjeta";
 
@@ -70,7 +74,8 @@ export type EfectoPractica =
   | { readonly tipo: "traer"; readonly tarjeta: TarjetaPractica }
   | { readonly tipo: "reproducir"; readonly audio: string }
   | { readonly tipo: "sonarAcierto" }
-  | { readonly tipo: "anunciar"; readonly texto: string }
+  | { readonly tipo: "sonarFallo" }
+  | { readonly tipo: "anunciar"; readonly texto: TextoAviso }
   | { readonly tipo: "guardar"; readonly progreso: Progreso }
   | { readonly tipo: "borrarProgreso" }
   | { readonly tipo: "enfocar"; readonly destino: DestinoFoco };
@@ -150,17 +155,22 @@ export function avanzar(
         },
       ];
       if (acierto) {
-        efectos.push({ tipo: "sonarAcierto" }, { tipo: "anunciar", texto: "¡Correcto!" });
+        efectos.push({ tipo: "sonarAcierto" }, { tipo: "anunciar", texto: ["¡Correcto!"] });
       } else {
         const correcta = pregunta.termino.tarjetas[0] as TarjetaPractica;
         const termino = textoTermino(pregunta.termino.termino, correcta.esGrande);
         efectos.push(
           { tipo: "marcar", arbol: correcta.arbol, persona: correcta.persona, marca: "correcta" },
           { tipo: "traer", tarjeta: correcta },
+          { tipo: "sonarFallo" },
           { tipo: "reproducir", audio: pregunta.termino.audio },
           {
             tipo: "anunciar",
-            texto: `No. ${termino} es esta persona: ${contexto.espanol(correcta.arbol, correcta.persona)}`,
+            texto: [
+              "No. ",
+              { malecu: termino },
+              ` es esta persona: ${contexto.espanol(correcta.arbol, correcta.persona)}`,
+            ],
           },
         );
       }
@@ -170,23 +180,29 @@ export function avanzar(
       const ronda = rondaPorResponder(fase);
       const pregunta = ronda && preguntaActual(ronda);
       if (!ronda || pregunta?.tipo !== "comoSeDice") return SIN_CAMBIO(estado);
-      const efectos: EfectoPractica[] = [];
-      const audio = contexto.banco.terminos.get(accion.termino)?.audio;
-      if (audio) efectos.push({ tipo: "reproducir", audio });
       const acierto = aciertaTermino(pregunta, accion.termino);
       const { tarjeta } = pregunta;
-      efectos.push(
+      // The right term is what is heard, after a mistake too; the learner's pick stays in the panel.
+      const efectos: EfectoPractica[] = [
         {
           tipo: "marcar",
           arbol: tarjeta.arbol,
           persona: tarjeta.persona,
           marca: acierto ? "acierto" : "correcta",
         },
+      ];
+      if (!acierto) efectos.push({ tipo: "sonarFallo" });
+      efectos.push(
+        { tipo: "reproducir", audio: pregunta.termino.audio },
         {
           tipo: "anunciar",
           texto: acierto
-            ? "¡Correcto!"
-            : `No. Se dice ${textoTermino(pregunta.termino.termino, tarjeta.esGrande)}.`,
+            ? ["¡Correcto!"]
+            : [
+                "No. Se dice ",
+                { malecu: textoTermino(pregunta.termino.termino, tarjeta.esGrande) },
+                ".",
+              ],
         },
       );
       return responder(estado, ronda, efectos, acierto, accion.termino);
@@ -205,7 +221,7 @@ export function avanzar(
           { tipo: "guardar", progreso },
           {
             tipo: "anunciar",
-            texto: `Ronda terminada: ${ronda.aciertos} de ${ronda.preguntas.length} correctas.`,
+            texto: [`Ronda terminada: ${ronda.aciertos} de ${ronda.preguntas.length} correctas.`],
           },
           { tipo: "enfocar", destino: "resumen" },
         ],
@@ -221,7 +237,10 @@ export function avanzar(
       if (fase.tipo !== "menu") return SIN_CAMBIO(estado);
       return {
         estado: estadoInicial(PROGRESO_VACIO),
-        efectos: [{ tipo: "borrarProgreso" }, { tipo: "anunciar", texto: "Progreso reiniciado." }],
+        efectos: [
+          { tipo: "borrarProgreso" },
+          { tipo: "anunciar", texto: ["Progreso reiniciado."] },
+        ],
       };
     case "volverAlMenu":
       if (fase.tipo !== "resumen") return SIN_CAMBIO(estado);
@@ -232,7 +251,10 @@ export function avanzar(
   }
 }
 
-/** Puts a question on the board: its card marked and shown, or its term heard. */
+/**
+ * Puts a question on the board: its card marked and shown, or its term heard
+ * first, and then the question read out (how to hear it again, the first time).
+ */
 function plantear(contexto: ContextoRonda, estado: EstadoPractica, ronda: Ronda): Paso {
   const pregunta = preguntaActual(ronda);
   const siguiente: EstadoPractica = { ...estado, fase: { tipo: "ronda", ronda } };
@@ -245,7 +267,11 @@ function plantear(contexto: ContextoRonda, estado: EstadoPractica, ronda: Ronda)
         { tipo: "reproducir", audio: pregunta.termino.audio },
         {
           tipo: "anunciar",
-          texto: `${numero} ¿Quién es? Escucha el término y elige a la persona.`,
+          texto: [
+            ronda.indice === 0
+              ? `${numero} ¿Quién es? Elige a la persona que dice el término. La tecla R lo repite.`
+              : `${numero} ¿Quién es?`,
+          ],
         },
         { tipo: "enfocar", destino: "tarjeta" },
       ],
@@ -260,7 +286,7 @@ function plantear(contexto: ContextoRonda, estado: EstadoPractica, ronda: Ronda)
       { tipo: "traer", tarjeta },
       {
         tipo: "anunciar",
-        texto: `${numero} ¿Cómo se dice? ${contexto.espanol(tarjeta.arbol, tarjeta.persona)}`,
+        texto: [`${numero} ¿Cómo se dice? ${contexto.espanol(tarjeta.arbol, tarjeta.persona)}`],
       },
       { tipo: "enfocar", destino: "opcion" },
     ],
