@@ -3,6 +3,7 @@ import { expect, type Frame, type Locator, type Page } from "@playwright/test";
 import { PaqueteEnDisco } from "../scripts/validacion/paquete_en_disco.ts";
 import { DataEsquemaDecoderJson } from "../src/data/esquemas_familia/data_esquema_decoder.ts";
 import { ensamblarEsquemas } from "../src/data/esquemas_familia/ensamblaje.ts";
+import { vistaDelEsquema } from "./motores/pagina.ts";
 
 /** The layer of the screen a user sees: the topmost one that is neither covered nor leaving. */
 export function capaVisible(page: Page): Locator {
@@ -151,30 +152,8 @@ export async function grafosDe(paquete: string, perspectiva: "mujer" | "hombre")
  * content units beyond each edge of the content, read from the top screen.
  */
 export async function fueraDeLimites(page: Page): Promise<number> {
-  return capaVisible(page).evaluate((capa) => {
-    const visor = capa.querySelector(".visor") as HTMLElement | null;
-    const contenido = capa.querySelector("[data-visor-contenido]") as HTMLElement | null;
-    if (!visor || !contenido) return 0;
-    const m = new DOMMatrix(getComputedStyle(contenido).transform);
-    // The view shows a content point p at S / w · p + t / w: m.a = S / w, m.e = tx / w.
-    const w = capa.querySelector("[data-colocacion=hecha]") ? 1.3 : 1;
-    const s = m.a * w;
-    // Fractional sizes, as the viewer measures them: offsetWidth would round.
-    const rv = visor.getBoundingClientRect();
-    const rc = contenido.getBoundingClientRect();
-    const [vw, vh] = [rv.width, rv.height];
-    const [cw, ch] = [rc.width / m.a, rc.height / m.a];
-    const piso = Math.min(2.5, Math.max(0.01, vw / (cw + 1200), vh / (ch + 1200)));
-    const exceso = (valor: number, minimo: number, maximo: number) =>
-      Math.max(0, minimo - valor, valor - maximo);
-    // With t / w shown: −t / (w·S) ≥ −600 and (v − t / w) / S ≤ c + 600.
-    const eje = (t: number, v: number, c: number) => minimoMaximo(v - s * (c + 600), 600 * s, t);
-    function minimoMaximo(minimo: number, maximo: number, t: number) {
-      // When the content and margins only just fill the view, one place is left.
-      return minimo > maximo ? Math.abs(t - (minimo + maximo) / 2) : exceso(t, minimo, maximo);
-    }
-    return Math.max(exceso(s, piso, 2.5) * 100, eje(m.e, vw, cw), eje(m.f, vh, ch));
-  });
+  // The same page-side reading the other engines' suite makes.
+  return (await page.evaluate(vistaDelEsquema))?.fuera ?? 0;
 }
 
 /** The mounted boxes of both trees with their rectangles on screen, and the viewport's. */

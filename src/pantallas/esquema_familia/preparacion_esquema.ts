@@ -5,10 +5,12 @@ import {
   type EsquemaEnsamblado,
   ensamblarPorTramos,
 } from "../../data/esquemas_familia/ensamblaje.ts";
+import type { GrafoEsquema } from "../../data/esquemas_familia/grafo_esquema.ts";
 import {
   type ArbolAnunciado,
   arbolAnunciadoPorTramos,
 } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import type { ConfigArbol } from "../../plataforma/diagrama_arbol/config_arbol.ts";
 import {
   type ArbolDispuesto,
   disponerConTamanos,
@@ -156,19 +158,22 @@ export function* disponerArboles(
   medidor: MedidorTexto,
 ): Tramos<ArbolesDispuestos> {
   const porDefecto = { color: colorEsquema, ancho: ANCHO_LINEA };
-  const { grafoPrincipal, dualesPrincipal, configPrincipal } = esquema;
-  const principal = yield* disponerConTamanos(
-    grafoPrincipal,
-    (nodo: NodoEsquema) => tamanoFila(nodo.datos, dualesPrincipal, medidor),
-    configPrincipal,
-    porDefecto,
+  const disponer = (grafo: GrafoEsquema, duales: TablaNodos, config: ConfigArbol) =>
+    disponerConTamanos(
+      grafo,
+      (nodo: NodoEsquema) => tamanoFila(nodo.datos, duales, medidor),
+      config,
+      porDefecto,
+    );
+  const principal = yield* disponer(
+    esquema.grafoPrincipal,
+    esquema.dualesPrincipal,
+    esquema.configPrincipal,
   );
-  const { grafoSecundario, dualesSecundario, configSecundario } = esquema;
-  const secundario = yield* disponerConTamanos(
-    grafoSecundario,
-    (nodo: NodoEsquema) => tamanoFila(nodo.datos, dualesSecundario, medidor),
-    configSecundario,
-    porDefecto,
+  const secundario = yield* disponer(
+    esquema.grafoSecundario,
+    esquema.dualesSecundario,
+    esquema.configSecundario,
   );
   return { principal, secundario, medidor };
 }
