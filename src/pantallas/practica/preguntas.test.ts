@@ -112,6 +112,16 @@ describe("what practice can ask about", () => {
       false,
     ],
     [
+      "four cards, one with a second term that has no recording",
+      [1, 2, 3, 4].map((id) => ({
+        id,
+        padre: 0,
+        malecu: id === 4 ? ["t4", "u4"] : [`t${id}`],
+        audios: id === 4 ? ["t4.mp3"] : undefined,
+      })),
+      true,
+    ],
+    [
       "three cards and the key person's",
       [
         ...[1, 2, 3].map((id) => ({ id, padre: 0, malecu: [`t${id}`] })),
@@ -187,7 +197,9 @@ describe("a round", () => {
 
   it("offers three choices where the schema has only two other terms, and none where it has fewer", () => {
     const tres = banco(["x", "y", "z", "x"].map((t, i) => ({ id: i + 1, padre: 0, malecu: [t] })));
-    for (const q of crearRonda(tres, "comoSeDice", PROGRESO_VACIO, azarSembrado(5))) {
+    const ronda = crearRonda(tres, "comoSeDice", PROGRESO_VACIO, azarSembrado(5));
+    expect(ronda).toHaveLength(10);
+    for (const q of ronda) {
       expect((q as PreguntaComoSeDice).opciones).toHaveLength(3);
     }
     const dos = banco(["x", "y", "x", "y"].map((t, i) => ({ id: i + 1, padre: 0, malecu: [t] })));

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { anotarRespuesta, cerrarRonda, PROGRESO_VACIO, type Progreso } from "./leitner.ts";
+import {
+  anotarRespuesta,
+  CAJAS,
+  cerrarRonda,
+  estadoDe,
+  PROGRESO_VACIO,
+  type Progreso,
+} from "./leitner.ts";
 import {
   type AlmacenProgreso,
   borrarProgreso,
@@ -23,17 +30,22 @@ class AlmacenMemoria implements AlmacenProgreso {
   }
 }
 
+// "[abuela]" has climbed to the last box.
 const jugado: Progreso = cerrarRonda(
-  anotarRespuesta(
-    anotarRespuesta(anotarRespuesta(PROGRESO_VACIO, "[madre]", true), "__proto__", false),
-    "[tío·b]",
-    true,
+  [1, 2, 3, 4, 5].reduce(
+    (p) => anotarRespuesta(p, "[abuela]", true),
+    anotarRespuesta(
+      anotarRespuesta(anotarRespuesta(PROGRESO_VACIO, "[madre]", true), "__proto__", false),
+      "[tío·b]",
+      true,
+    ),
   ),
 );
 
 describe("stored progress", () => {
   it("comes back as it was stored, for its own perspective only", () => {
     const almacen = new AlmacenMemoria();
+    expect(estadoDe(jugado, "[abuela]").caja).toBe(CAJAS);
     guardarProgreso(almacen, "M", jugado);
     expect(leerProgreso(almacen, "M")).toEqual(jugado);
     expect(leerProgreso(almacen, "H")).toEqual(PROGRESO_VACIO);
