@@ -41,7 +41,6 @@ export function MisPalabras({
         <thead>
           <tr>
             <th scope="col">Término</th>
-            <th scope="col">Español</th>
             <th scope="col">Caja</th>
             <th scope="col">Última vez</th>
             <th scope="col">Repasar</th>
@@ -49,11 +48,7 @@ export function MisPalabras({
         </thead>
         <tbody>
           {filas.map((f) => (
-            <tr
-              key={f.termino}
-              data-palabra={f.termino}
-              data-por-repasar={f.porRepasar || undefined}
-            >
+            <tr key={f.termino} data-palabra={f.termino}>
               <th scope="row">
                 <BotonPlano class="palabra-practica" onClick={() => alOir(f.audio)}>
                   <Icono nombre="escuchar" tamano={20} />
@@ -64,13 +59,22 @@ export function MisPalabras({
                     esGrande={f.tarjeta.esGrande}
                   />
                 </BotonPlano>
+                <span class="espanol-palabra">{espanol(f.tarjeta.arbol, f.tarjeta.persona)}</span>
               </th>
-              <td>{espanol(f.tarjeta.arbol, f.tarjeta.persona)}</td>
               <td>
                 {f.caja}
                 <span class="de-cajas"> de {CAJAS}</span>
               </td>
-              <td>{f.ultimaVez}</td>
+              <td>
+                {f.ultimaVez}
+                {f.porRepasar && (
+                  // A miss is told by a sign and in words, never by colour alone.
+                  <span class="fallo-palabra" data-por-repasar>
+                    <Icono nombre="fallo" tamano={18} />
+                    <span class="solo-lector">, fallada</span>
+                  </span>
+                )}
+              </td>
               <td>{f.repaso}</td>
             </tr>
           ))}
