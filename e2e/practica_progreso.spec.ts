@@ -13,9 +13,6 @@ import {
   grafosDe,
   pulsar,
   sucesosAudio,
-  TABLETA,
-  TELEFONO_HORIZONTAL,
-  TELEFONO_VERTICAL,
 } from "./ayudas.ts";
 import { hallazgosGraves } from "./revision_axe.ts";
 
@@ -92,7 +89,7 @@ function plays(page: Page): Promise<string[]> {
   return sucesosAudio(page).then((s) => s.filter((x) => x.tipo === "play").map((x) => x.archivo));
 }
 
-async function practicados(page: Page): Promise<Locator> {
+function practicados(page: Page): Locator {
   return panel(page).locator("[data-progreso]");
 }
 
@@ -220,7 +217,7 @@ test.describe("progress carried in a file", () => {
     await responderComoSeDice(page, banco, false);
     await pulsar(page, panel(page).getByRole("button", { name: "Terminar la práctica" }));
     await abrirPractica(page);
-    await expect(await practicados(page)).toContainText(`Practicados: 2 de ${total}`);
+    await expect(practicados(page)).toContainText(`Practicados: 2 de ${total}`);
     // The first stored answer asked the browser to keep the storage.
     expect(await page.evaluate(() => localStorage.getItem("tawenka.persistencia"))).toBe("pedida");
 
@@ -236,7 +233,7 @@ test.describe("progress carried in a file", () => {
 
     await pulsar(page, panel(page).locator("[data-reiniciar]"));
     await pulsar(page, panel(page).locator("[data-confirmar-borrado]"));
-    await expect(await practicados(page)).toContainText(`Practicados: 0 de ${total}`);
+    await expect(practicados(page)).toContainText(`Practicados: 0 de ${total}`);
 
     const entrada = panel(page).locator("[data-archivo-progreso]");
     for (const [contenido, error] of [
@@ -251,7 +248,7 @@ test.describe("progress carried in a file", () => {
       });
       await expect(panel(page).getByRole("alert")).toHaveText(error);
       await expect(panel(page).locator("[data-error-copia]")).toBeFocused();
-      await expect(await practicados(page)).toContainText(`Practicados: 0 de ${total}`);
+      await expect(practicados(page)).toContainText(`Practicados: 0 de ${total}`);
     }
 
     // A good file shows what it holds, and cancelling leaves the progress as it was.
@@ -263,12 +260,12 @@ test.describe("progress carried in a file", () => {
     await expect(panel(page)).toContainText("Reemplazará el progreso de este dispositivo");
     await expect(panel(page).locator("[data-confirmar-carga]")).toBeFocused();
     await pulsar(page, panel(page).getByRole("button", { name: "Cancelar" }));
-    await expect(await practicados(page)).toContainText(`Practicados: 0 de ${total}`);
+    await expect(practicados(page)).toContainText(`Practicados: 0 de ${total}`);
     expect(await page.evaluate(() => localStorage.getItem("tawenka.practica.M"))).toBeNull();
 
     await entrada.setInputFiles(ruta);
     await pulsar(page, panel(page).locator("[data-confirmar-carga]"));
-    await expect(await practicados(page)).toContainText(`Practicados: 2 de ${total}`);
+    await expect(practicados(page)).toContainText(`Practicados: 2 de ${total}`);
     await expect(panel(page).getByRole("status")).toHaveText("Progreso cargado.");
     await expect(panel(page).locator("[data-tipo=errores]")).toHaveText("Repasar mis errores (1)");
 
@@ -276,6 +273,6 @@ test.describe("progress carried in a file", () => {
     await esperarPantalla(page, "inicio");
     await abrirEsquemaMujer(page);
     await abrirPractica(page);
-    await expect(await practicados(page)).toContainText(`Practicados: 2 de ${total}`);
+    await expect(practicados(page)).toContainText(`Practicados: 2 de ${total}`);
   });
 });
