@@ -334,7 +334,11 @@ test.describe("practice on the tree", () => {
       `Practicados: 2 de ${total}`,
     );
     // The man's perspective keeps its own.
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(["tawenka.practica.M"]);
+    expect(
+      await page.evaluate(() =>
+        Object.keys(localStorage).filter((k) => k.startsWith("tawenka.practica.")),
+      ),
+    ).toEqual(["tawenka.practica.M"]);
 
     await pulsar(page, panel(page).locator("[data-reiniciar]"));
     await pulsar(page, panel(page).getByRole("button", { name: "Cancelar" }));

@@ -35,6 +35,7 @@ export async function medirPractica(): Promise<void> {
   ] as const;
   const banco = bancoDePractica(arboles);
   const azar = aleatorio(3);
+  const ahora = Date.now();
   const filas = [
     ["¿se ofrece la práctica? (al abrir el esquema)", await medir(() => ofrecePractica(arboles))],
     [
@@ -43,11 +44,11 @@ export async function medirPractica(): Promise<void> {
     ],
     [
       "ronda «Escucha y encuentra»",
-      await medir(() => crearRonda(banco, "escucha", PROGRESO_VACIO, azar)),
+      await medir(() => crearRonda(banco, "escucha", PROGRESO_VACIO, ahora, azar)),
     ],
     [
       "ronda «¿Cómo se dice?»",
-      await medir(() => crearRonda(banco, "comoSeDice", PROGRESO_VACIO, azar)),
+      await medir(() => crearRonda(banco, "comoSeDice", PROGRESO_VACIO, ahora, azar)),
     ],
   ] as const;
   console.log(

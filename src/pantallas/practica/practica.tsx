@@ -9,16 +9,12 @@ import type { Transformacion } from "../../plataforma/visor/transformacion.ts";
 import type { EstadoEsquemaFamilia } from "../esquema_familia/widgets/widget_esquema.tsx";
 import { TerminoMalecu } from "../esquema_familia/widgets/widget_rostro.tsx";
 import { arbolesDeEsquema } from "./arboles_practica.ts";
+import { type CopiaProgreso, escribirCopia, nombreCopia } from "./copia_progreso.ts";
 import { useEscuchasPractica } from "./escuchas_practica.ts";
-import { estadoDe, PROGRESO_VACIO, type Progreso } from "./leitner.ts";
-import {
-  type BancoPractica,
-  bancoDePractica,
-  hayPractica,
-  type Pregunta,
-  type TipoPractica,
-  terminosPreguntables,
-} from "./preguntas.ts";
+import { PROGRESO_VACIO } from "./leitner.ts";
+import { Menu } from "./menu_practica.tsx";
+import { pedirPersistencia } from "./persistencia.ts";
+import { bancoDePractica, hayPractica, type Pregunta, terminosPreguntables } from "./preguntas.ts";
 import { borrarProgreso, guardarProgreso, leerProgreso } from "./progreso.ts";
 import {
   type AccionPractica,
@@ -45,14 +41,6 @@ import "./practica.css";
  */
 const TOPE_SONIDO = 6000;
 
-/** A term that has climbed this far up the boxes counts as well known. */
-const CAJA_SABIDA = 3;
-
-const NOMBRES: Record<TipoPractica, string> = {
-  escucha: "Escucha y encuentra",
-  comoSeDice: "¿Cómo se dice?",
-};
-
 /** A term as the card it belongs to shows it: after "na", except on the key person's large card. */
 function Termino({ termino, esGrande }: { termino: string; esGrande: boolean }) {
   return <TerminoMalecu class="termino-practica" termino={termino} esGrande={esGrande} />;
@@ -68,6 +56,20 @@ function almacen(): Storage | null {
   } catch {
     return null;
   }
+}
+
+// Persistent storage is asked for once per run at most; the device remembers it across runs.
+let persistenciaPedida = false;
+
+/** Hands a text to the learner as a downloaded file. */
+function descargar(nombre: string, texto: string): void {
+  const url = URL.createObjectURL(new Blob([texto], { type: "application/json" }));
+  const enlace = document.createElement("a");
+  enlace.href = url;
+  enlace.download = nombre;
+  enlace.click();
+  // The download has taken the blob once the click is handled.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
 /**
@@ -101,6 +103,7 @@ export function Practica({
       banco,
       espanol: (arbol, persona) => mapas[arbol].tarjeta(persona)?.datos.espanol ?? "",
       azar: Math.random,
+      ahora: Date.now,
     }),
     [banco, mapas],
   );
@@ -162,6 +165,10 @@ export function Practica({
       case "guardar": {
         const a = almacen();
         if (a) guardarProgreso(a, perspectiva, efecto.progreso);
+        if (!persistenciaPedida) {
+          persistenciaPedida = true;
+          pedirPersistencia(a, navigator.storage);
+        }
         return;
       }
       case "borrarProgreso": {
@@ -203,6 +210,30 @@ export function Practica({
     // "¿Cómo se dice?" asks for the term: it is heard once answered.
     if (pregunta.tipo === "comoSeDice" && fase.ronda.respuesta === null) return;
     void reproducir(pregunta.termino.audio);
+  };
+
+  // Both perspectives as this device holds them: the session's own, and the other one as stored.
+  const progresoGuardado = () => {
+    const a = almacen();
+    const propio = sesionActual.current.progreso;
+    const otra = perspectiva === "M" ? "H" : "M";
+    const suyo = a ? leerProgreso(a, otra) : PROGRESO_VACIO;
+    return perspectiva === "M" ? { M: propio, H: suyo } : { M: suyo, H: propio };
+  };
+
+  const guardarCopia = () => {
+    const { M, H } = progresoGuardado();
+    const ahora = Date.now();
+    descargar(nombreCopia(ahora), escribirCopia(M, H, ahora));
+    setAviso(["Progreso guardado en un archivo."]);
+  };
+
+  const cargarCopia = (copia: CopiaProgreso) => {
+    // The other perspective goes straight to storage; this one through the session, which stores it.
+    const otra = perspectiva === "M" ? "H" : "M";
+    const a = almacen();
+    if (a) guardarProgreso(a, otra, copia[otra]);
+    despachar({ tipo: "cargarProgreso", progreso: copia[perspectiva === "M" ? "M" : "H"] });
   };
 
   const salir = () => {
@@ -280,10 +311,16 @@ export function Practica({
           <Menu
             banco={banco}
             progreso={progreso}
+            ahora={Date.now()}
             confirmarBorrado={fase.confirmarBorrado}
+            espanol={contexto.espanol}
+            progresoGuardado={progresoGuardado}
             alEmpezar={(practica) => despachar({ tipo: "empezar", practica })}
             alPedirBorrado={(confirmar) => despachar({ tipo: "pedirBorrado", confirmar })}
             alBorrar={() => despachar({ tipo: "borrar" })}
+            alOir={reproducir}
+            alGuardarCopia={guardarCopia}
+            alCargarCopia={cargarCopia}
           />
         )}
         {ronda && (
@@ -298,6 +335,7 @@ export function Practica({
         {fase.tipo === "resumen" && (
           <Resumen
             ronda={fase.ronda}
+            hayOtra={terminosPreguntables(banco, fase.ronda.tipo, progreso).length > 0}
             alOir={reproducir}
             alOtraRonda={() => despachar({ tipo: "empezar", practica: fase.ronda.tipo })}
             alMenu={() => despachar({ tipo: "volverAlMenu" })}
@@ -306,68 +344,6 @@ export function Practica({
       </div>
       <BotonIcono icono="cerrar" etiqueta="Terminar la práctica" alPulsar={salir} />
     </section>
-  );
-}
-
-function Menu({
-  banco,
-  progreso,
-  confirmarBorrado,
-  alEmpezar,
-  alPedirBorrado,
-  alBorrar,
-}: {
-  banco: BancoPractica;
-  progreso: Progreso;
-  confirmarBorrado: boolean;
-  alEmpezar: (tipo: TipoPractica) => void;
-  alPedirBorrado: (confirmar: boolean) => void;
-  alBorrar: () => void;
-}) {
-  const terminos = [...banco.terminos.keys()];
-  const practicados = terminos.filter((t) => progreso.terminos.has(t)).length;
-  const sabidos = terminos.filter((t) => estadoDe(progreso, t).caja >= CAJA_SABIDA).length;
-  if (confirmarBorrado) {
-    return (
-      <fieldset class="menu-practica" aria-label="Reiniciar progreso">
-        <p class="texto-practica">¿Borrar todo el progreso de esta perspectiva?</p>
-        <div class="botones-practica">
-          <BotonPlano class="boton-practica" data-confirmar-borrado onClick={alBorrar}>
-            Sí, reiniciar
-          </BotonPlano>
-          <BotonPlano class="boton-practica secundario" onClick={() => alPedirBorrado(false)}>
-            Cancelar
-          </BotonPlano>
-        </div>
-      </fieldset>
-    );
-  }
-  return (
-    <div class="menu-practica">
-      <p class="texto-practica" data-progreso>
-        Practicados: {practicados} de {terminos.length} términos · Bien sabidos: {sabidos}
-      </p>
-      <div class="botones-practica">
-        {(["escucha", "comoSeDice"] as const).map((tipo) => (
-          <BotonPlano
-            key={tipo}
-            class="boton-practica"
-            data-tipo={tipo}
-            disabled={terminosPreguntables(banco, tipo).length === 0}
-            onClick={() => alEmpezar(tipo)}
-          >
-            {NOMBRES[tipo]}
-          </BotonPlano>
-        ))}
-        <BotonPlano
-          class="boton-practica secundario"
-          data-reiniciar
-          onClick={() => alPedirBorrado(true)}
-        >
-          Reiniciar progreso
-        </BotonPlano>
-      </div>
-    </div>
   );
 }
 
@@ -452,11 +428,14 @@ function PasoRonda({
 
 function Resumen({
   ronda,
+  hayOtra,
   alOir,
   alOtraRonda,
   alMenu,
 }: {
   ronda: Ronda;
+  /** A review that left nothing missed has no second round. */
+  hayOtra: boolean;
   alOir: (audio: string) => void;
   alOtraRonda: () => void;
   alMenu: () => void;
@@ -492,9 +471,11 @@ function Resumen({
         </fieldset>
       )}
       <div class="botones-practica">
-        <BotonPlano class="boton-practica" data-otra-ronda onClick={alOtraRonda}>
-          Otra ronda
-        </BotonPlano>
+        {hayOtra && (
+          <BotonPlano class="boton-practica" data-otra-ronda onClick={alOtraRonda}>
+            Otra ronda
+          </BotonPlano>
+        )}
         <BotonPlano class="boton-practica secundario" onClick={alMenu}>
           Menú de práctica
         </BotonPlano>

@@ -4,7 +4,7 @@ import {
   type RegistroPrueba,
 } from "../../data/esquemas_familia/registros_prueba.ts";
 import { azarSembrado } from "./azar_prueba.ts";
-import { anotarRespuesta, cerrarRonda, PROGRESO_VACIO } from "./leitner.ts";
+import { anotarRespuesta, PROGRESO_VACIO, type Progreso } from "./leitner.ts";
 import {
   aciertaTarjeta,
   aciertaTermino,
@@ -49,6 +49,9 @@ const SEGUNDO: RegistroPrueba[] = [
   { id: 10, padre: 0, malecu: ["hijo"] },
 ];
 const bancoFamilia = banco(FAMILIA, SEGUNDO);
+
+const HOY = new Date(2025, 0, 12, 18).getTime();
+const AYER = new Date(2025, 0, 11, 18).getTime();
 
 const ids = (lista: readonly { arbol: string; persona: number }[]) =>
   lista.map((t) => `${t.arbol[0]}${t.persona}`);
@@ -120,6 +123,16 @@ describe("what practice can ask about", () => {
       false,
     ],
     [
+      "four cards, one with a second term that has no recording",
+      [1, 2, 3, 4].map((id) => ({
+        id,
+        padre: 0,
+        malecu: id === 4 ? ["t4", "u4"] : [`t${id}`],
+        audios: id === 4 ? ["t4.mp3"] : undefined,
+      })),
+      true,
+    ],
+    [
       "three cards and the key person's",
       [
         ...[1, 2, 3].map((id) => ({ id, padre: 0, malecu: [`t${id}`] })),
@@ -143,7 +156,7 @@ describe("what practice can ask about", () => {
 describe("a round", () => {
   it("asks ten questions, the schema's terms once each before any comes again", () => {
     for (const tipo of ["escucha", "comoSeDice"] as const) {
-      const ronda = crearRonda(bancoFamilia, tipo, PROGRESO_VACIO, azarSembrado(7));
+      const ronda = crearRonda(bancoFamilia, tipo, PROGRESO_VACIO, HOY, azarSembrado(7));
       expect(ronda).toHaveLength(10);
       const primeros = ronda.slice(0, 8).map((p) => p.termino.termino);
       expect(new Set(primeros).size).toBe(8);
@@ -151,13 +164,35 @@ describe("a round", () => {
     }
   });
 
-  it("starts with the terms missed in the rounds before", () => {
+  it("starts with the terms due, the ones missed first", () => {
+    // Yesterday every term was answered, "hijo" and "tía" wrongly; today only they are due.
     let p = PROGRESO_VACIO;
     for (const t of bancoFamilia.terminos.keys())
-      p = anotarRespuesta(p, t, t !== "hijo" && t !== "tía");
-    p = anotarRespuesta(cerrarRonda(p), "hijo", false);
-    const ronda = crearRonda(bancoFamilia, "escucha", cerrarRonda(p), azarSembrado(3));
+      p = anotarRespuesta(p, t, t !== "hijo" && t !== "tía", AYER);
+    p = anotarRespuesta(p, "hijo", false, AYER + 1);
+    const ronda = crearRonda(bancoFamilia, "escucha", p, HOY, azarSembrado(3));
     expect(ronda.slice(0, 2).map((q) => q.termino.termino)).toEqual(["hijo", "tía"]);
+  });
+
+  it("reviews each term missed and not answered right since, once, heard and shown in turn", () => {
+    const fallar = (p: Progreso, t: string) => anotarRespuesta(p, t, false, AYER);
+    let p = ["madre", "padre", "hermano", "hijo"].reduce(fallar, PROGRESO_VACIO);
+    p = anotarRespuesta(p, "padre", true, HOY);
+    p = anotarRespuesta(p, "yo", true, HOY);
+    expect(terminosPreguntables(bancoFamilia, "errores", p).sort()).toEqual(
+      ["hermano", "hijo", "madre"].sort(),
+    );
+    const ronda = crearRonda(bancoFamilia, "errores", p, HOY, azarSembrado(2));
+    expect(ronda.map((q) => q.termino.termino).sort()).toEqual(["hermano", "hijo", "madre"]);
+    expect(ronda.map((q) => q.tipo)).toEqual(["escucha", "comoSeDice", "escucha"]);
+    // Nothing missed, nothing to review.
+    expect(crearRonda(bancoFamilia, "errores", PROGRESO_VACIO, HOY, azarSembrado(2))).toEqual([]);
+    // Never more than a round's ten.
+    const muchos = banco(
+      Array.from({ length: 14 }, (_, i) => ({ id: i + 1, padre: 0, malecu: [`t${i}`] })),
+    );
+    const todoMal = [...muchos.terminos.keys()].reduce(fallar, PROGRESO_VACIO);
+    expect(crearRonda(muchos, "errores", todoMal, HOY, azarSembrado(2))).toHaveLength(10);
   });
 
   // A schema large enough for wrong choices to be drawn at random rather than listed:
@@ -178,7 +213,13 @@ describe("a round", () => {
     (_caso, elBanco) => {
       const lugares = new Set<number>();
       for (let semilla = 1; semilla <= 200; semilla++) {
-        for (const q of crearRonda(elBanco, "comoSeDice", PROGRESO_VACIO, azarSembrado(semilla))) {
+        for (const q of crearRonda(
+          elBanco,
+          "comoSeDice",
+          PROGRESO_VACIO,
+          HOY,
+          azarSembrado(semilla),
+        )) {
           const { opciones, tarjeta, termino } = q as PreguntaComoSeDice;
           expect(opciones).toHaveLength(4);
           expect(new Set(opciones).size).toBe(4);
@@ -198,12 +239,14 @@ describe("a round", () => {
 
   it("offers three choices where the schema has only two other terms, and none where it has fewer", () => {
     const tres = banco(["x", "y", "z", "x"].map((t, i) => ({ id: i + 1, padre: 0, malecu: [t] })));
-    for (const q of crearRonda(tres, "comoSeDice", PROGRESO_VACIO, azarSembrado(5))) {
+    const ronda = crearRonda(tres, "comoSeDice", PROGRESO_VACIO, HOY, azarSembrado(5));
+    expect(ronda).toHaveLength(10);
+    for (const q of ronda) {
       expect((q as PreguntaComoSeDice).opciones).toHaveLength(3);
     }
     const dos = banco(["x", "y", "x", "y"].map((t, i) => ({ id: i + 1, padre: 0, malecu: [t] })));
-    expect(terminosPreguntables(dos, "comoSeDice")).toEqual([]);
-    expect(crearRonda(dos, "comoSeDice", PROGRESO_VACIO, azarSembrado(5))).toEqual([]);
-    expect(crearRonda(dos, "escucha", PROGRESO_VACIO, azarSembrado(5))).toHaveLength(10);
+    expect(terminosPreguntables(dos, "comoSeDice", PROGRESO_VACIO)).toEqual([]);
+    expect(crearRonda(dos, "comoSeDice", PROGRESO_VACIO, HOY, azarSembrado(5))).toEqual([]);
+    expect(crearRonda(dos, "escucha", PROGRESO_VACIO, HOY, azarSembrado(5))).toHaveLength(10);
   });
 });

@@ -2,7 +2,7 @@ import type { NodoEsquema, TablaNodos } from "../../data/esquemas_familia/datos_
 import { ID_EGO, ID_RAIZ, type NombreArbol } from "../../data/esquemas_familia/ensamblaje.ts";
 import type { GrafoEsquema } from "../../data/esquemas_familia/grafo_esquema.ts";
 import { MapaTarjetas, personasDeFila } from "../../data/esquemas_familia/navegacion_tarjetas.ts";
-import { ordenDeRepaso, type Progreso } from "./leitner.ts";
+import { ordenDeRepaso, type Progreso, terminosPorRepasar } from "./leitner.ts";
 
 /** A schema offers practice only with at least this many cards that have a term to hear. */
 const MINIMO_TARJETAS = 4;
@@ -108,7 +108,11 @@ export function ofrecePractica(arboles: readonly ArbolPractica[]): boolean {
   return false;
 }
 
-export type TipoPractica = "escucha" | "comoSeDice";
+/** The two kinds of question. */
+type TipoPractica = "escucha" | "comoSeDice";
+
+/** The kinds of round: one kind of question throughout, or a review of the terms missed. */
+export type TipoRonda = TipoPractica | "errores";
 
 /** Hear a term, find a person: every card that carries the term is right. */
 export interface PreguntaEscucha {
@@ -191,44 +195,66 @@ function tarjetaParaPreguntar(
   return posibles[Math.floor(azar() * posibles.length)];
 }
 
-/** The terms a round of this kind can ask about. */
-export function terminosPreguntables(banco: BancoPractica, tipo: TipoPractica): string[] {
-  const todos = [...banco.terminos.values()];
-  const aptos =
-    tipo === "escucha"
-      ? todos
-      : todos.filter((t) => t.tarjetas.some((c) => cuantosDistractores(banco, c) >= 2));
-  return aptos.map((t) => t.termino);
+/** Whether a term can be asked by showing a person: one of its cards leaves room for two wrong choices. */
+function sePuedeMostrar(banco: BancoPractica, termino: TerminoPractica): boolean {
+  return termino.tarjetas.some((c) => cuantosDistractores(banco, c) >= 2);
 }
 
 /**
- * The ten questions of a round: the terms in the order the schedule wants
- * them, from the start again when the schema has fewer than ten. A question
+ * The terms a round of this kind can ask about, given the progress: a
+ * review asks only the terms missed and not answered right since.
+ */
+export function terminosPreguntables(
+  banco: BancoPractica,
+  tipo: TipoRonda,
+  progreso: Progreso,
+): string[] {
+  const todos = [...banco.terminos.values()];
+  if (tipo === "errores") return terminosPorRepasar([...banco.terminos.keys()], progreso);
+  const aptos = tipo === "escucha" ? todos : todos.filter((t) => sePuedeMostrar(banco, t));
+  return aptos.map((t) => t.termino);
+}
+
+function preguntar(
+  banco: BancoPractica,
+  tipo: TipoPractica,
+  termino: TerminoPractica,
+  azar: () => number,
+): Pregunta {
+  if (tipo === "escucha") return { tipo, termino };
+  const tarjeta = tarjetaParaPreguntar(banco, termino, azar) as TarjetaPractica;
+  const distractores = distractoresDe(banco, tarjeta, 3, azar);
+  return { tipo, termino, tarjeta, opciones: mezclar([termino.termino, ...distractores], azar) };
+}
+
+/**
+ * The questions of a round, in the order the schedule wants the terms at
+ * `ahora`. A round of one kind asks ten, from the start again when the schema
+ * has fewer terms. A review asks each missed term once, at most ten, turn
+ * about heard and shown (a term that cannot be shown is heard). A question
  * that shows a person offers its term with three wrong choices (two where
  * the schema has no more), shuffled.
  */
 export function crearRonda(
   banco: BancoPractica,
-  tipo: TipoPractica,
+  tipo: TipoRonda,
   progreso: Progreso,
+  ahora: number,
   azar: () => number,
 ): Pregunta[] {
-  const orden = ordenDeRepaso(terminosPreguntables(banco, tipo), progreso, azar);
+  const orden = ordenDeRepaso(terminosPreguntables(banco, tipo, progreso), progreso, ahora, azar);
+  const cuantas =
+    tipo === "errores" ? Math.min(orden.length, PREGUNTAS_POR_RONDA) : PREGUNTAS_POR_RONDA;
   const preguntas: Pregunta[] = [];
-  for (let i = 0; orden.length > 0 && i < PREGUNTAS_POR_RONDA; i++) {
+  for (let i = 0; orden.length > 0 && i < cuantas; i++) {
     const termino = banco.terminos.get(orden[i % orden.length] as string) as TerminoPractica;
-    if (tipo === "escucha") {
-      preguntas.push({ tipo, termino });
-      continue;
-    }
-    const tarjeta = tarjetaParaPreguntar(banco, termino, azar) as TarjetaPractica;
-    const distractores = distractoresDe(banco, tarjeta, 3, azar);
-    preguntas.push({
-      tipo,
-      termino,
-      tarjeta,
-      opciones: mezclar([termino.termino, ...distractores], azar),
-    });
+    const deEsta: TipoPractica =
+      tipo !== "errores"
+        ? tipo
+        : i % 2 === 1 && sePuedeMostrar(banco, termino)
+          ? "comoSeDice"
+          : "escucha";
+    preguntas.push(preguntar(banco, deEsta, termino, azar));
   }
   return preguntas;
 }

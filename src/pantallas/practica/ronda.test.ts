@@ -22,6 +22,8 @@ import {
 
 // A couple 1|2, two siblings who share "hermano", an aunt, and the key person
 // 25 with a partner: 25's large card shows its term without "na".
+const HOY = new Date(2025, 0, 12, 18).getTime();
+
 const e = esquemaPrueba([
   { id: 1, padre: 0, dual: 2, malecu: ["madre"] },
   { id: 2, padre: 0, malecu: ["padre"] },
@@ -39,6 +41,7 @@ const contexto: ContextoRonda = {
   banco,
   espanol: (arbol, persona) => `${arbol[0]}${persona}`,
   azar: azarSembrado(7),
+  ahora: () => HOY,
 };
 
 const termino = (t: string) => banco.terminos.get(t) as TerminoPractica;
@@ -258,11 +261,25 @@ describe("a practice round, step by step", () => {
       "resetting forgets the progress and says so, and leaves the focus where it is",
       {
         fase: { tipo: "menu", confirmarBorrado: true },
-        progreso: anotarRespuesta(PROGRESO_VACIO, "tía", true),
+        progreso: anotarRespuesta(PROGRESO_VACIO, "tía", true, HOY),
       },
       { tipo: "borrar" },
       "menú",
       [{ tipo: "borrarProgreso" }, anunciar("Progreso reiniciado.")],
+    ],
+    [
+      "progress loaded from a file replaces the session's, is stored and said",
+      estadoInicial(PROGRESO_VACIO),
+      { tipo: "cargarProgreso", progreso: anotarRespuesta(PROGRESO_VACIO, "tía", false, HOY) },
+      "menú",
+      [{ tipo: "guardar" }, anunciar("Progreso cargado."), enfocar("menu")],
+    ],
+    [
+      "progress is not loaded during a round",
+      enRonda(dos),
+      { tipo: "cargarProgreso", progreso: anotarRespuesta(PROGRESO_VACIO, "tía", false, HOY) },
+      "ronda 1/2 aciertos 0 falladas 0",
+      [],
     ],
   ])("%s", (_, desde, accion, fase, efectos) => {
     const paso = avanzar(contexto, desde, accion);
@@ -276,6 +293,33 @@ describe("a practice round, step by step", () => {
     }
   });
 
+  it("a review round asks the terms missed, and once they are answered right there is none to start", () => {
+    let progreso = anotarRespuesta(PROGRESO_VACIO, "tía", false, HOY - 1);
+    progreso = anotarRespuesta(progreso, "madre", false, HOY - 1);
+    progreso = anotarRespuesta(progreso, "padre", true, HOY - 1);
+    let paso = avanzar(contexto, estadoInicial(progreso), { tipo: "empezar", practica: "errores" });
+    const preguntadas: string[] = [];
+    while (paso.estado.fase.tipo === "ronda") {
+      const { ronda } = paso.estado.fase;
+      expect(ronda.tipo).toBe("errores");
+      const pregunta = ronda.preguntas[ronda.indice] as Pregunta;
+      preguntadas.push(pregunta.termino.termino);
+      const correcta = pregunta.termino.tarjetas[0] as TarjetaPractica;
+      paso = avanzar(
+        contexto,
+        paso.estado,
+        pregunta.tipo === "escucha"
+          ? { tipo: "tocarTarjeta", arbol: correcta.arbol, persona: correcta.persona }
+          : { tipo: "elegirTermino", termino: pregunta.termino.termino },
+      );
+      paso = avanzar(contexto, paso.estado, { tipo: "seguir" });
+    }
+    expect(preguntadas.sort()).toEqual(["madre", "tía"]);
+    expect(resumir(paso.estado)).toMatch(/^resumen 2\/2 bien.* aciertos 2 falladas 0$/);
+    const otra = avanzar(contexto, paso.estado, { tipo: "empezar", practica: "errores" });
+    expect(otra.estado).toBe(paso.estado);
+  });
+
   it("a round does not start where the schema has nothing to ask", () => {
     const vacio = { ...contexto, banco: { tarjetas: [], terminos: new Map() } };
     const desde = estadoInicial(PROGRESO_VACIO);
@@ -283,21 +327,28 @@ describe("a practice round, step by step", () => {
     expect(paso).toEqual({ estado: desde, efectos: [] });
   });
 
-  it("an answer moves its term in the progress, and closing the round counts the round", () => {
+  it("an answer moves its term in the progress, at the time it is given", () => {
     const acierto = avanzar(contexto, enRonda(dos), {
       tipo: "tocarTarjeta",
       arbol: "principal",
       persona: 3,
     });
-    expect(estadoDe(acierto.estado.progreso, "hermano")).toMatchObject({ caja: 2, aciertos: 1 });
+    expect(estadoDe(acierto.estado.progreso, "hermano")).toMatchObject({
+      caja: 2,
+      aciertos: 1,
+      ultimaVez: HOY,
+    });
     const fallo = avanzar(contexto, acierto.estado, { tipo: "seguir" });
     const cerrada = avanzar(
       contexto,
       avanzar(contexto, fallo.estado, { tipo: "elegirTermino", termino: "padre" }).estado,
       { tipo: "seguir" },
     );
-    expect(estadoDe(cerrada.estado.progreso, "tía")).toMatchObject({ caja: 1, fallos: 1 });
-    expect(cerrada.estado.progreso.ronda).toBe(1);
+    expect(estadoDe(cerrada.estado.progreso, "tía")).toMatchObject({
+      caja: 1,
+      fallos: 1,
+      porRepasar: true,
+    });
     expect(resumir(cerrada.estado)).toBe("resumen 2/2 mal:padre aciertos 1 falladas 1");
   });
 
@@ -328,7 +379,6 @@ describe("a practice round, step by step", () => {
     }
     // "Otra ronda" starts from the summary with the progress the first one left.
     const segunda = jugar(primera.estado, false);
-    expect(segunda.estado.progreso.ronda).toBe(2);
     expect(resumir(segunda.estado)).toMatch(/^resumen .* mal aciertos 0 falladas [1-9]/);
   });
 });

@@ -1,6 +1,6 @@
 import type { NombreArbol } from "../../data/esquemas_familia/ensamblaje.ts";
 import { prefijoPosesivo } from "../../data/esquemas_familia/tarjetas_anunciadas.ts";
-import { anotarRespuesta, cerrarRonda, PROGRESO_VACIO, type Progreso } from "./leitner.ts";
+import { anotarRespuesta, PROGRESO_VACIO, type Progreso } from "./leitner.ts";
 import {
   aciertaTarjeta,
   aciertaTermino,
@@ -8,7 +8,7 @@ import {
   crearRonda,
   type Pregunta,
   type TarjetaPractica,
-  type TipoPractica,
+  type TipoRonda,
 } from "./preguntas.ts";
 
 /** How practice marks a card: the one asked about, a right tap, a wrong tap, the answer shown. */
@@ -29,7 +29,7 @@ interface Respuesta {
 }
 
 export interface Ronda {
-  readonly tipo: TipoPractica;
+  readonly tipo: TipoRonda;
   readonly preguntas: readonly Pregunta[];
   readonly indice: number;
   readonly aciertos: number;
@@ -48,13 +48,15 @@ export interface EstadoPractica {
 }
 
 export type AccionPractica =
-  | { readonly tipo: "empezar"; readonly practica: TipoPractica }
+  | { readonly tipo: "empezar"; readonly practica: TipoRonda }
   | { readonly tipo: "tocarTarjeta"; readonly arbol: NombreArbol; readonly persona: number }
   | { readonly tipo: "elegirTermino"; readonly termino: string }
   | { readonly tipo: "seguir" }
   | { readonly tipo: "pedirBorrado"; readonly confirmar: boolean }
   | { readonly tipo: "borrar" }
-  | { readonly tipo: "volverAlMenu" };
+  | { readonly tipo: "volverAlMenu" }
+  /** Progress read from a file, once the learner has confirmed it. */
+  | { readonly tipo: "cargarProgreso"; readonly progreso: Progreso };
 
 /** Words for a screen reader: a Maleku term among them is read as Maleku, not as Spanish. */
 export type TextoAviso = readonly (string | { readonly malecu: string })[];
@@ -80,11 +82,13 @@ export type EfectoPractica =
   | { readonly tipo: "borrarProgreso" }
   | { readonly tipo: "enfocar"; readonly destino: DestinoFoco };
 
-/** What a step needs beyond the state: the schema's questions, its cards' Spanish words, chance. */
+/** What a step needs beyond the state: the schema's questions, its cards' Spanish words, chance, the time. */
 export interface ContextoRonda {
   readonly banco: BancoPractica;
   readonly espanol: (arbol: NombreArbol, persona: number) => string;
   readonly azar: () => number;
+  /** The time in ms since the epoch: the schedule counts days. */
+  readonly ahora: () => number;
 }
 
 export interface Paso {
@@ -128,7 +132,13 @@ export function avanzar(
   switch (accion.tipo) {
     case "empezar": {
       if (fase.tipo === "ronda") return SIN_CAMBIO(estado);
-      const preguntas = crearRonda(contexto.banco, accion.practica, estado.progreso, contexto.azar);
+      const preguntas = crearRonda(
+        contexto.banco,
+        accion.practica,
+        estado.progreso,
+        contexto.ahora(),
+        contexto.azar,
+      );
       if (preguntas.length === 0) return SIN_CAMBIO(estado);
       const ronda: Ronda = {
         tipo: accion.practica,
@@ -174,7 +184,7 @@ export function avanzar(
           },
         );
       }
-      return responder(estado, ronda, efectos, acierto);
+      return responder(contexto, estado, ronda, efectos, acierto);
     }
     case "elegirTermino": {
       const ronda = rondaPorResponder(fase);
@@ -205,7 +215,7 @@ export function avanzar(
               ],
         },
       );
-      return responder(estado, ronda, efectos, acierto, accion.termino);
+      return responder(contexto, estado, ronda, efectos, acierto, accion.termino);
     }
     case "seguir": {
       if (fase.tipo !== "ronda" || fase.ronda.respuesta === null) return SIN_CAMBIO(estado);
@@ -213,7 +223,7 @@ export function avanzar(
       if (ronda.indice + 1 < ronda.preguntas.length) {
         return plantear(contexto, estado, { ...ronda, indice: ronda.indice + 1, respuesta: null });
       }
-      const progreso = cerrarRonda(estado.progreso);
+      const { progreso } = estado;
       return {
         estado: { fase: { tipo: "resumen", ronda }, progreso },
         efectos: [
@@ -247,6 +257,16 @@ export function avanzar(
       return {
         estado: { ...estado, fase: { tipo: "menu", confirmarBorrado: false } },
         efectos: [{ tipo: "enfocar", destino: "menu" }],
+      };
+    case "cargarProgreso":
+      if (fase.tipo !== "menu") return SIN_CAMBIO(estado);
+      return {
+        estado: estadoInicial(accion.progreso),
+        efectos: [
+          { tipo: "guardar", progreso: accion.progreso },
+          { tipo: "anunciar", texto: ["Progreso cargado."] },
+          { tipo: "enfocar", destino: "menu" },
+        ],
       };
   }
 }
@@ -295,6 +315,7 @@ function plantear(contexto: ContextoRonda, estado: EstadoPractica, ronda: Ronda)
 
 /** Notes the answer in the progress and holds the question open on it until the learner goes on. */
 function responder(
+  contexto: ContextoRonda,
   estado: EstadoPractica,
   ronda: Ronda,
   efectos: EfectoPractica[],
@@ -302,7 +323,12 @@ function responder(
   elegida?: string,
 ): Paso {
   const pregunta = preguntaActual(ronda);
-  const progreso = anotarRespuesta(estado.progreso, pregunta.termino.termino, acierto);
+  const progreso = anotarRespuesta(
+    estado.progreso,
+    pregunta.termino.termino,
+    acierto,
+    contexto.ahora(),
+  );
   const respondida: Ronda = {
     ...ronda,
     aciertos: ronda.aciertos + (acierto ? 1 : 0),
