@@ -193,6 +193,11 @@ test.describe("the schedule in days", () => {
     ).toEqual([]);
     await pulsar(page, panel(page).locator("[data-volver-menu]"));
     await expect(panel(page).locator("[data-mis-palabras]")).toBeFocused();
+    // Escape in the list goes back to the menu, not out of practice.
+    await page.keyboard.press("Enter");
+    await expect(panel(page).getByRole("heading", { name: "Mis palabras" })).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(panel(page).locator("[data-mis-palabras]")).toBeFocused();
 
     // Two weeks later every term is due.
     await cerrarPractica(page);

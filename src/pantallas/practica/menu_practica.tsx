@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { NombreArbol } from "../../data/esquemas_familia/ensamblaje.ts";
 import { BotonPlano } from "../../plataforma/boton_plano.tsx";
 import { CAJA_SABIDA, type CopiaProgreso, describirCopia, leerCopia } from "./copia_progreso.ts";
@@ -72,6 +72,27 @@ export function Menu({
     porEnfocar.current = foco;
     setVista(nueva);
   };
+
+  // Escape in a view of the menu goes back to the menu: it leaves practice only from there.
+  const alVolver = useRef<(() => void) | null>(null);
+  alVolver.current =
+    vista.tipo === "palabras"
+      ? () => cambiar({ tipo: "menu" }, "[data-mis-palabras]")
+      : vista.tipo === "cargar"
+        ? () => cambiar({ tipo: "menu" }, "[data-cargar]")
+        : null;
+  useEffect(() => {
+    const raiz = raizRef.current;
+    if (raiz === null) return;
+    const oir = (evento: KeyboardEvent) => {
+      const volver = alVolver.current;
+      if (evento.key !== "Escape" || evento.defaultPrevented || volver === null) return;
+      evento.preventDefault();
+      volver();
+    };
+    raiz.addEventListener("keydown", oir);
+    return () => raiz.removeEventListener("keydown", oir);
+  });
 
   const leerArchivo = async (archivo: File | undefined) => {
     if (!archivo) return;
