@@ -3,7 +3,6 @@ import { expect, type Frame, type Locator, type Page } from "@playwright/test";
 import { PaqueteEnDisco } from "../scripts/validacion/paquete_en_disco.ts";
 import { DataEsquemaDecoderJson } from "../src/data/esquemas_familia/data_esquema_decoder.ts";
 import { ensamblarEsquemas } from "../src/data/esquemas_familia/ensamblaje.ts";
-import { vistaDelEsquema } from "./motores/pagina.ts";
 
 /** The layer of the screen a user sees: the topmost one that is neither covered nor leaving. */
 export function capaVisible(page: Page): Locator {
@@ -146,14 +145,101 @@ export async function grafosDe(paquete: string, perspectiva: "mujer" | "hombre")
   return ensamblarEsquemas(principal, secundario, 0);
 }
 
+/** What the limits are read from: the view as the content layer shows it, and both boxes. */
+interface MedidaVista {
+  /** The view's S / w, t / w as the transform shows them. */
+  readonly a: number;
+  readonly e: number;
+  readonly f: number;
+  /** The divisor w: 1.3 once the view is placed. */
+  readonly w: number;
+  /** The viewport's and the transformed content's boxes on screen, fractional. */
+  readonly vista: { readonly ancho: number; readonly alto: number };
+  readonly contenido: { readonly ancho: number; readonly alto: number };
+}
+
+/** Reads a layer's view for `excesoDeLimites`; run in the page, so it uses nothing outside it. */
+function medirVista(capa: Element): MedidaVista | null {
+  const visor = capa.querySelector(".visor");
+  const contenido = capa.querySelector("[data-visor-contenido]");
+  if (!visor || !contenido) return null;
+  const m = new DOMMatrix(getComputedStyle(contenido).transform);
+  // Fractional sizes, as the viewer measures them: offsetWidth would round.
+  const rv = visor.getBoundingClientRect();
+  const rc = contenido.getBoundingClientRect();
+  return {
+    a: m.a,
+    e: m.e,
+    f: m.f,
+    w: capa.querySelector("[data-colocacion=hecha]") ? 1.3 : 1,
+    vista: { ancho: rv.width, alto: rv.height },
+    contenido: { ancho: rc.width, alto: rc.height },
+  };
+}
+
 /**
- * How far the schema view stands outside its limits, 0 when within: the zoom
+ * How far a measured view stands outside its limits, 0 when within: the zoom
  * factor between its floor and 2.5, and the screen showing no more than 600
- * content units beyond each edge of the content, read from the top screen.
+ * content units beyond each edge of the content.
  */
+function excesoDeLimites({ a, e, f, w, vista, contenido }: MedidaVista): number {
+  // The view shows a content point p at S / w · p + t / w: a = S / w, e = tx / w.
+  const s = a * w;
+  const [vw, vh] = [vista.ancho, vista.alto];
+  const [cw, ch] = [contenido.ancho / a, contenido.alto / a];
+  const piso = Math.min(2.5, Math.max(0.01, vw / (cw + 1200), vh / (ch + 1200)));
+  const exceso = (valor: number, minimo: number, maximo: number) =>
+    Math.max(0, minimo - valor, valor - maximo);
+  // With t / w shown: −t / (w·S) ≥ −600 and (v − t / w) / S ≤ c + 600. When the
+  // content and margins only just fill the view, one place is left.
+  const eje = (t: number, v: number, c: number) => {
+    const [minimo, maximo] = [v - s * (c + 600), 600 * s];
+    return minimo > maximo ? Math.abs(t - (minimo + maximo) / 2) : exceso(t, minimo, maximo);
+  };
+  return Math.max(exceso(s, piso, 2.5) * 100, eje(e, vw, cw), eje(f, vh, ch));
+}
+
+/** How far the schema view of the top screen stands outside its limits, 0 when within. */
 export async function fueraDeLimites(page: Page): Promise<number> {
-  // The same page-side reading the other engines' suite makes.
-  return (await page.evaluate(vistaDelEsquema))?.fuera ?? 0;
+  const medida = await capaVisible(page).evaluate(medirVista);
+  return medida ? excesoDeLimites(medida) : 0;
+}
+
+/**
+ * Watches the schema screen's view in every frame the browser draws from now
+ * on, whether that screen is on top or under another; the call returned
+ * tells each drawn frame's viewport size and how far its view stood outside
+ * its limits. Read once the frame is drawn, so a view a resize left behind
+ * counts only if a frame shows it.
+ */
+export async function vigilarCuadros(
+  page: Page,
+): Promise<() => Promise<{ ancho: number; exceso: number }[]>> {
+  // One measurer for both: handed to the page as source, the way Playwright sends its functions.
+  await page.evaluate(`(${vigiaDeCuadros})(${medirVista})`);
+  return async () => {
+    const medidas = await page.evaluate(
+      () => (window as unknown as { cuadrosVigilados: (MedidaVista | null)[] }).cuadrosVigilados,
+    );
+    return medidas
+      .filter((m): m is MedidaVista => m !== null)
+      .map((m) => ({ ancho: m.vista.ancho, exceso: excesoDeLimites(m) }));
+  };
+}
+
+/** Run in the page: measures the schema screen's view once each frame has been drawn. */
+function vigiaDeCuadros(medir: (capa: Element) => MedidaVista | null): void {
+  const registro: (MedidaVista | null)[] = [];
+  (window as unknown as { cuadrosVigilados: typeof registro }).cuadrosVigilados = registro;
+  const cuadro = () => {
+    // A task queued from a frame's callback runs once that frame has been drawn.
+    setTimeout(() => {
+      const capa = document.querySelector(".capa[data-pantalla=esquema]");
+      if (capa) registro.push(medir(capa));
+    }, 0);
+    requestAnimationFrame(cuadro);
+  };
+  requestAnimationFrame(cuadro);
 }
 
 /** The mounted boxes of both trees with their rectangles on screen, and the viewport's. */

@@ -35,7 +35,7 @@ interface Control {
   readonly y: number;
 }
 
-/** The app as the test reads it: the stack the screens mirror, the history, the view. */
+/** The app as the test reads it, as a frame drew it: the stack the screens mirror, the history, the view. */
 interface Foto {
   /** The routes on the stack, bottom first, leaving ones excluded. */
   readonly pila: string[];
@@ -54,8 +54,17 @@ interface Foto {
   readonly practica: boolean;
 }
 
+/**
+ * Reads the app once the browser has drawn its next frame. Read straight
+ * after an input, the page can be caught between that input and the frame
+ * it leads to: a rotation has laid the screens out at the new size, but the
+ * resize observers that follow that layout run only in the frame, before it
+ * is drawn. Nobody sees that state; the frame after it is what shows.
+ */
 function leerFoto(page: Page): Promise<Foto> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
+    // A task queued from a frame's callback runs once that frame has been drawn.
+    await new Promise<void>((listo) => requestAnimationFrame(() => setTimeout(listo, 0)));
     const rutas = [...document.querySelectorAll<HTMLElement>(".capa, dialog[data-pantalla]")];
     const vigentes = rutas.filter((r) => r.dataset.fase !== "saliendo");
     const superior = vigentes.at(-1);
@@ -413,7 +422,7 @@ async function comprobar(page: Page, esperada: string[] | null): Promise<string 
       ultimo = fallo(f, esperada);
       if (ultimo === null) return null;
     } else if (f) {
-      // Limits and dialogs hold at every moment, moving or not.
+      // Limits and dialogs hold in every frame drawn, moving or not.
       if (f.fueraDeLimites > 0.5) return `vista fuera de sus límites por ${f.fueraDeLimites}`;
       if (f.dialogosAbiertos > 2) return `${f.dialogosAbiertos} diálogos abiertos`;
       ultimo = "no se asienta";

@@ -6,6 +6,7 @@ import {
   fueraDeLimites,
   TELEFONO_HORIZONTAL,
   TELEFONO_VERTICAL,
+  vigilarCuadros,
   vistaMostrada,
   vistaQuieta,
 } from "./ayudas.ts";
@@ -368,6 +369,49 @@ test.describe("the schema view", () => {
       expect(despues.a).toBe(antes.a);
       expect(despues.e - antes.e).toBeCloseTo(dx, 1);
       expect(despues.f - antes.f).toBeCloseTo(0, 1);
+    });
+  }
+
+  for (const [encima, abrir] of [
+    [
+      "the info card",
+      async (page: Page) => {
+        await capaVisible(page).locator('[data-persona="25"] .tarjeta').tap();
+        await expect(page.locator("dialog[data-pantalla=tarjeta-info]")).toHaveAttribute(
+          "data-fase",
+          "activa",
+        );
+      },
+    ],
+    [
+      "the help screen",
+      async (page: Page) => {
+        await capaVisible(page).getByRole("button", { name: "Ayuda" }).tap();
+        await esperarPantalla(page, "ayuda");
+      },
+    ],
+  ] as const) {
+    test(`holds its limits in every frame when turned under ${encima}, zoomed out to the floor, and once it is closed`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(TELEFONO_HORIZONTAL);
+      await abrirEsquema(page, undefined, 0);
+      const cdp = await page.context().newCDPSession(page);
+      for (let i = 0; i < 8; i++) await pellizcar(cdp, { x: 420, y: 220 }, 300, 40);
+      await abrir(page);
+      const cuadros = await vigilarCuadros(page);
+      await page.setViewportSize(TELEFONO_VERTICAL);
+      // Portrait's floor is higher: the view had to change for the frames that show it.
+      await expect
+        .poll(async () => (await cuadros()).filter((c) => c.ancho === TELEFONO_VERTICAL.width))
+        .not.toHaveLength(0);
+      await page.goBack();
+      await esperarPantalla(page, "esquema");
+      await expect(page.locator("dialog")).toHaveCount(0);
+      const dibujados = await cuadros();
+      expect(dibujados.filter((c) => c.exceso >= 0.01)).toEqual([]);
+      expect(dibujados.at(-1)?.ancho).toBe(TELEFONO_VERTICAL.width);
+      expect(await fueraDeLimites(page)).toBeLessThan(0.01);
     });
   }
 
