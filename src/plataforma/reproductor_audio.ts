@@ -18,8 +18,12 @@ export class ReproductorAudio {
     if (elemento.readyState > 0) elemento.currentTime = 0;
   }
 
-  /** Plays the recording at `ruta` under "assets/" once, at full volume. */
-  reproducir(ruta: string): void {
+  /**
+   * Plays the recording at `ruta` under "assets/" once, at full volume, at
+   * `velocidad` times its speed with its pitch kept: a slow play stays the
+   * same voice, and the next play is at the speed it asks for, normal unless told.
+   */
+  reproducir(ruta: string, velocidad = 1): void {
     if (this.elemento === null) {
       this.elemento = new Audio();
       // The service worker answers recordings from its cache, with byte ranges.
@@ -30,6 +34,10 @@ export class ReproductorAudio {
     elemento.loop = false;
     elemento.volume = 1;
     elemento.src = urlActivo(`assets/${ruta}`);
+    // Loading a source resets the rate to the default one: both are set after it.
+    elemento.preservesPitch = true;
+    elemento.defaultPlaybackRate = velocidad;
+    elemento.playbackRate = velocidad;
     elemento.play().catch(() => {
       // An AbortError is a play cut short by the next stop or play, as intended;
       // a missing or undecodable file plays nothing, and nothing is shown.
