@@ -428,28 +428,33 @@ function PasoRonda({
             />
           </span>
         )}
-        {pregunta.tipo === "comoSeDice" && (
-          <span class="pista-practica" data-pista>
-            {pista}
-          </span>
-        )}
-        {respuesta && (
-          <span
-            class={`resultado-practica ${respuesta.acierto ? "acierto" : "fallo"}`}
-            data-resultado={respuesta.acierto ? "acierto" : "fallo"}
-          >
-            <Icono nombre={respuesta.acierto ? "acierto" : "fallo"} />
-            {respuesta.acierto ? (
-              "¡Correcto!"
-            ) : (
-              <span>
-                {pregunta.tipo === "escucha"
-                  ? "No es esa: la correcta lleva "
-                  : "No: la correcta lleva "}
-                <Sello marca="correcta" soloIcono />
+        {(pregunta.tipo === "comoSeDice" || respuesta) && (
+          // One run of text: a short result shares the last line of the Spanish words.
+          <p class="lectura-practica">
+            {pregunta.tipo === "comoSeDice" && (
+              <span class="pista-practica" data-pista>
+                {pista}
               </span>
             )}
-          </span>
+            {respuesta && (
+              <span
+                class={`resultado-practica ${respuesta.acierto ? "acierto" : "fallo"}`}
+                data-resultado={respuesta.acierto ? "acierto" : "fallo"}
+              >
+                <Icono nombre={respuesta.acierto ? "acierto" : "fallo"} />
+                {respuesta.acierto ? (
+                  "¡Correcto!"
+                ) : (
+                  <span>
+                    {pregunta.tipo === "escucha"
+                      ? "No es esa: la correcta lleva "
+                      : "No: la correcta lleva "}
+                    <Sello marca="correcta" soloIcono />
+                  </span>
+                )}
+              </span>
+            )}
+          </p>
         )}
       </div>
       {pregunta.tipo === "comoSeDice" && (
