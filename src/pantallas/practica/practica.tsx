@@ -436,6 +436,8 @@ function PasoRonda({
                 {pista}
               </span>
             )}
+            {/* A space, not a margin: where the result starts a line, it starts flush. */}
+            {pregunta.tipo === "comoSeDice" && respuesta && " "}
             {respuesta && (
               <span
                 class={`resultado-practica ${respuesta.acierto ? "acierto" : "fallo"}`}
