@@ -156,6 +156,21 @@ test.describe("accessibility rules", () => {
     await panel.getByRole("button", { name: "Escucha y encuentra" }).click();
     await expect(panel).not.toHaveAttribute("data-fase-practica", "menu");
     expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO)).toEqual([]);
+    // Answered wrongly, with the signs of the right choice and of the pick on cards and choices.
+    await panel.getByRole("button", { name: "Terminar la práctica" }).click();
+    await capaVisible(page).getByRole("button", { name: "Practicar" }).click();
+    await panel.getByRole("button", { name: "¿Cómo se dice?" }).click();
+    const suyos = await capaVisible(page)
+      .locator("[data-practica=pregunta] .termino-malecu .termino")
+      .allTextContents();
+    const opciones = await panel
+      .locator("[data-opcion]")
+      .evaluateAll((os) => os.map((o) => o.getAttribute("data-opcion") ?? ""));
+    const mala = opciones.find((o) => !suyos.includes(o));
+    await panel.locator(`[data-opcion="${mala}"]`).click();
+    await expect(panel).toHaveAttribute("data-fase-practica", "respuesta");
+    await expect(panel.locator(".sello-practica")).toHaveCount(3);
+    expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO)).toEqual([]);
   });
 
   test("with more contrast, not even the default look's shortfalls remain", async ({ page }) => {

@@ -161,6 +161,89 @@ async function terminoVisible(page: Page, t: { arbol: string; persona: number })
     .evaluate((e) => getComputedStyle(e).visibility === "visible");
 }
 
+/** The Spanish words of the card a "¿Cómo se dice?" question marks, and where that card is. */
+async function cartaPreguntada(page: Page, mapas: Record<string, MapaTarjetas>) {
+  const marcada = capaVisible(page).locator("[data-practica=pregunta]");
+  await expect(marcada).toHaveCount(1);
+  const arbol =
+    (await marcada.evaluate((e) => e.closest<HTMLElement>("[data-arbol]")?.dataset.arbol)) ?? "";
+  const persona = Number(await marcada.getAttribute("data-persona"));
+  return { arbol, persona, espanol: mapas[arbol]?.tarjeta(persona)?.datos.espanol ?? "" };
+}
+
+/**
+ * Pans with a finger until the card's bottom lies just above the panel, where
+ * a card brought up from below ends: the panel cannot grow there unnoticed.
+ */
+async function bajarHastaElPanel(page: Page, cdp: CDPSession, elemento: Locator): Promise<void> {
+  const caja = await elemento.boundingBox();
+  const area = await areaLibre(page);
+  if (!caja) throw new Error("La tarjeta no está montada.");
+  const dy = area.abajo - (caja.y + caja.height) - 2;
+  if (dy < 4) return;
+  const desde = { x: (area.x + area.derecha) / 2, y: area.y + 20 };
+  await arrastrar(cdp, desde, { x: desde.x, y: desde.y + Math.min(dy, area.abajo - area.y - 40) });
+}
+
+/** How a mark is drawn, as far as it tells right from wrong without colour. */
+async function trazoDe(elemento: Locator, propiedad: "outline" | "border") {
+  return elemento.evaluate((e, p) => {
+    const estilo = getComputedStyle(e);
+    const lado = p === "outline" ? "outline" : "border-top";
+    return {
+      estilo: estilo.getPropertyValue(`${lado}-style`),
+      color: estilo.getPropertyValue(`${lado}-color`),
+      sello: e.querySelector(".sello-practica")?.textContent ?? "",
+      // The sign's word must stand out from its own ground.
+      selloLegible: (() => {
+        const sello = e.querySelector(".sello-practica");
+        if (!sello) return false;
+        const { color, backgroundColor } = getComputedStyle(sello);
+        return color !== backgroundColor;
+      })(),
+    };
+  }, propiedad);
+}
+
+/** A feedback line that names a colour tells nothing to a learner who cannot tell the colours. */
+const COLORES = /azul|verde|roj|amarill|naranja|morad|violeta/i;
+
+/**
+ * Follows the speed each recording sounds at: when it starts playing, its
+ * rate and whether its pitch is kept.
+ */
+async function escucharVelocidad(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const registro: { archivo: string; velocidad: number; tono: boolean }[] = [];
+    (window as unknown as { registroVelocidad: typeof registro }).registroVelocidad = registro;
+    const vistos = new WeakSet<HTMLMediaElement>();
+    const reproducir = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!vistos.has(this)) {
+        vistos.add(this);
+        this.addEventListener("playing", () =>
+          registro.push({
+            archivo: decodeURIComponent(this.currentSrc.split("/").pop() ?? ""),
+            velocidad: this.playbackRate,
+            tono: this.preservesPitch,
+          }),
+        );
+      }
+      return reproducir.call(this);
+    };
+  });
+}
+
+function velocidades(page: Page) {
+  return page.evaluate(() => [
+    ...(
+      window as unknown as {
+        registroVelocidad: { archivo: string; velocidad: number; tono: boolean }[];
+      }
+    ).registroVelocidad,
+  ]);
+}
+
 test.describe("practice on the tree", () => {
   test("a round of 'Escucha y encuentra' by touch: shared terms, marks, the summary", async ({
     page,
@@ -251,6 +334,180 @@ test.describe("practice on the tree", () => {
     expect(await pilaDePantallas(page)).toEqual(["inicio", "menu", "carga-esquema", "esquema"]);
   });
 
+  test("'¿Cómo se dice?' in portrait: the Spanish shown, the card kept whole above the grown panel, the choices marked by shape and word and heard once answered", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await escucharAudio(page);
+    await abrirEsquema(page, undefined, 0);
+    const { banco, mapas } = await esquemaDe("contenido/demo", "mujer");
+    const cdp = await page.context().newCDPSession(page);
+    await abrirPractica(page);
+    await pulsar(page, panel(page).locator("[data-tipo=comoSeDice]"));
+    for (let i = 0; i < 10; i++) {
+      await expect(panel(page)).toHaveAttribute("data-fase-practica", "pregunta");
+      const pedida = await cartaPreguntada(page, mapas);
+      expect(pedida.espanol).not.toBe("");
+      await expect(panel(page).locator("[data-pista]")).toHaveText(pedida.espanol);
+      const suya = banco.tarjetas.find(
+        (c) => c.arbol === pedida.arbol && c.persona === pedida.persona,
+      ) as TarjetaPractica;
+      // The card lies just above the panel, as one brought up from below does.
+      await bajarHastaElPanel(page, cdp, boton(page, suya));
+      await expect.poll(() => seVeEntero(page, boton(page, suya))).toBe(true);
+      const opciones = await panel(page)
+        .locator("[data-opcion]")
+        .evaluateAll((os) => os.map((o) => o.getAttribute("data-opcion") ?? ""));
+      const buena = opciones.find((o) => suya.terminos.includes(o)) as string;
+      const elegida = i % 2 === 1 ? (opciones.find((o) => o !== buena) as string) : buena;
+      await pulsar(page, panel(page).locator(`[data-opcion="${elegida}"]`));
+      await expect(panel(page)).toHaveAttribute("data-fase-practica", "respuesta");
+      // Answered, the panel is taller, and the card is still whole above it.
+      await expect.poll(() => seVeEntero(page, boton(page, suya))).toBe(true);
+      expect(await panel(page).locator("[data-resultado]").textContent()).not.toMatch(COLORES);
+
+      const opcionBuena = panel(page).locator(`[data-opcion="${buena}"]`);
+      expect(await trazoDe(opcionBuena, "border")).toMatchObject({
+        estilo: "double",
+        sello: "Correcta",
+      });
+      expect(await trazoDe(boton(page, suya), "outline")).toMatchObject({
+        estilo: "double",
+        sello: "Correcta",
+      });
+      if (elegida !== buena) {
+        const opcionElegida = panel(page).locator(`[data-opcion="${elegida}"]`);
+        expect(await trazoDe(opcionElegida, "border")).toMatchObject({
+          estilo: "dashed",
+          sello: "Tu elección",
+        });
+        // The learner's own pick and the right one each play their own recording.
+        for (const [termino, opcion] of [
+          [elegida, opcionElegida],
+          [buena, opcionBuena],
+        ] as const) {
+          const antes = (await plays(page)).length;
+          await pulsar(page, opcion);
+          await expect
+            .poll(async () => (await plays(page)).slice(antes))
+            .toEqual([banco.terminos.get(termino)?.audio.split("/").pop()]);
+        }
+        // Any other choice stays still.
+        const otra = opciones.find((o) => o !== buena && o !== elegida) as string;
+        const antes = (await plays(page)).length;
+        const quieta = panel(page).locator(`[data-opcion="${otra}"]`);
+        await expect(quieta).toHaveAttribute("aria-disabled", "true");
+        await quieta.tap({ force: true });
+        expect((await plays(page)).length).toBe(antes);
+      }
+      await pulsar(page, panel(page).locator(".siguiente-practica"));
+    }
+    await expect(panel(page)).toHaveAttribute("data-fase-practica", "resumen");
+  });
+
+  for (const [aspecto, medios] of [
+    ["the default look", {}],
+    ["more contrast", { contrast: "more" }],
+    ["forced colours", { forcedColors: "active" }],
+  ] as const) {
+    test(`the right card and choice and the picked ones are told apart without colour, in ${aspecto}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia(medios);
+      await escucharAudio(page);
+      await abrirEsquema(page, undefined, 0);
+      const { banco } = await esquemaDe("contenido/demo", "mujer");
+      await abrirPractica(page);
+      await pulsar(page, panel(page).locator("[data-tipo=escucha]"));
+      const termino = await terminoOido(page, banco, 0);
+      const equivocada = await tarjetaEquivocada(page, banco, termino);
+      await boton(page, equivocada).tap();
+      await expect(tarjeta(page, equivocada)).toHaveAttribute("data-practica", "fallo");
+      const correcta = capaVisible(page).locator("[data-practica=correcta] > .tarjeta");
+      const enTarjetas = [
+        await trazoDe(correcta, "outline"),
+        await trazoDe(boton(page, equivocada), "outline"),
+      ];
+      expect(await panel(page).locator("[data-resultado]").textContent()).not.toMatch(COLORES);
+
+      await pulsar(page, panel(page).getByRole("button", { name: "Terminar la práctica" }));
+      await abrirPractica(page);
+      await pulsar(page, panel(page).locator("[data-tipo=comoSeDice]"));
+      const marcada = capaVisible(page).locator("[data-practica=pregunta]");
+      const persona = Number(await marcada.getAttribute("data-persona"));
+      const arbol = await marcada.evaluate(
+        (e) => e.closest<HTMLElement>("[data-arbol]")?.dataset.arbol,
+      );
+      const suya = banco.tarjetas.find((c) => c.arbol === arbol && c.persona === persona);
+      const opciones = panel(page).locator("[data-opcion]");
+      const textos = await opciones.evaluateAll((os) => os.map((o) => o.dataset.opcion ?? ""));
+      const buena = textos.find((t) => suya?.terminos.includes(t));
+      const mala = textos.find((t) => !suya?.terminos.includes(t));
+      await pulsar(page, panel(page).locator(`[data-opcion="${mala}"]`));
+      const enOpciones = [
+        await trazoDe(panel(page).locator(`[data-opcion="${buena}"]`), "border"),
+        await trazoDe(panel(page).locator(`[data-opcion="${mala}"]`), "border"),
+      ];
+      expect(await panel(page).locator("[data-resultado]").textContent()).not.toMatch(COLORES);
+
+      for (const [derecha, elegida] of [enTarjetas, enOpciones]) {
+        expect(derecha).toMatchObject({ estilo: "double", sello: "Correcta", selloLegible: true });
+        expect(elegida).toMatchObject({
+          estilo: "dashed",
+          sello: "Tu elección",
+          selloLegible: true,
+        });
+      }
+    });
+  }
+
+  test("'Más despacio' plays the term at 0.7 with its pitch kept, and the next play is at normal speed", async ({
+    page,
+  }) => {
+    await escucharAudio(page);
+    await escucharVelocidad(page);
+    await abrirEsquema(page, undefined, 0);
+    const { banco } = await esquemaDe("contenido/demo", "mujer");
+    await abrirPractica(page);
+    await pulsar(page, panel(page).locator("[data-tipo=escucha]"));
+    const archivo = (await terminoOido(page, banco, 0)).audio.split("/").pop();
+    await expect.poll(() => velocidades(page)).toEqual([{ archivo, velocidad: 1, tono: true }]);
+    await pulsar(page, panel(page).getByRole("button", { name: "Más despacio" }));
+    await expect
+      .poll(async () => (await velocidades(page)).slice(1))
+      .toEqual([{ archivo, velocidad: 0.7, tono: true }]);
+    await pulsar(page, panel(page).getByRole("button", { name: "Escuchar otra vez" }));
+    await expect
+      .poll(async () => (await velocidades(page)).slice(2))
+      .toEqual([{ archivo, velocidad: 1, tono: true }]);
+
+    // Asking how a person is called, the term is heard slowly only once answered: before, it would tell.
+    await pulsar(page, panel(page).getByRole("button", { name: "Terminar la práctica" }));
+    await abrirPractica(page);
+    await pulsar(page, panel(page).locator("[data-tipo=comoSeDice]"));
+    await expect(panel(page).getByRole("button", { name: "Más despacio" })).toHaveCount(0);
+    const marcada = capaVisible(page).locator("[data-practica=pregunta]");
+    const persona = Number(await marcada.getAttribute("data-persona"));
+    const arbol = await marcada.evaluate(
+      (e) => e.closest<HTMLElement>("[data-arbol]")?.dataset.arbol,
+    );
+    const suya = banco.tarjetas.find((c) => c.arbol === arbol && c.persona === persona);
+    const opciones = await panel(page)
+      .locator("[data-opcion]")
+      .evaluateAll((os) => os.map((o) => o.getAttribute("data-opcion") ?? ""));
+    const buena = opciones.find((o) => suya?.terminos.includes(o)) as string;
+    const oidas = (await velocidades(page)).length;
+    await pulsar(page, panel(page).locator("[data-opcion]").first());
+    await expect.poll(async () => (await velocidades(page)).length).toBe(oidas + 1);
+    const antes = oidas + 1;
+    await pulsar(page, panel(page).getByRole("button", { name: "Más despacio" }));
+    await expect
+      .poll(async () => (await velocidades(page)).slice(antes))
+      .toEqual([
+        { archivo: banco.terminos.get(buena)?.audio.split("/").pop(), velocidad: 0.7, tono: true },
+      ]);
+  });
+
   test.describe("in landscape", () => {
     test.use({ viewport: TELEFONO_HORIZONTAL });
 
@@ -260,7 +517,7 @@ test.describe("practice on the tree", () => {
       test.setTimeout(60_000);
       await escucharAudio(page);
       await abrirEsquema(page, undefined, 1);
-      const { banco } = await esquemaDe("contenido/demo", "hombre");
+      const { banco, mapas } = await esquemaDe("contenido/demo", "hombre");
       await abrirPractica(page);
       await pulsar(page, panel(page).locator("[data-tipo=comoSeDice]"));
 
@@ -276,6 +533,10 @@ test.describe("practice on the tree", () => {
         const persona = Number(await marcada.getAttribute("data-persona"));
         const suya = banco.tarjetas.find((c) => c.arbol === arbol && c.persona === persona);
         expect(suya).toBeDefined();
+        // The panel shows the Spanish words it asks about, and stays low enough for the card.
+        await expect(panel(page).locator("[data-pista]")).toHaveText(
+          mapas[arbol as "principal"].tarjeta(persona)?.datos.espanol ?? "?",
+        );
         const opciones = await panel(page)
           .locator("[data-opcion]")
           .evaluateAll((os) => os.map((o) => o.getAttribute("data-opcion") ?? ""));
@@ -303,6 +564,9 @@ test.describe("practice on the tree", () => {
           "correcta",
         );
         expect(await terminoVisible(page, { arbol: arbol ?? "", persona })).toBe(true);
+        await expect
+          .poll(() => seVeEntero(page, boton(page, { arbol: arbol ?? "", persona })))
+          .toBe(true);
         await pulsar(page, panel(page).locator(".siguiente-practica"));
       }
       await expect(panel(page).locator("[data-resumen]")).toHaveText(

@@ -22,12 +22,14 @@ export class ReproductorAudio {
   }
 
   /**
-   * Plays the recording at `ruta` under "assets/" once, at full volume. The
-   * promise settles when this play is over, however it ends: played through,
-   * stopped, replaced by the next one, or never started (a missing file, a
-   * browser that refuses sound).
+   * Plays the recording at `ruta` under "assets/" once, at full volume, at
+   * `velocidad` times its speed with its pitch kept: a slow play stays the
+   * same voice, and the next play is at the speed it asks for, normal unless
+   * told. The promise settles when this play is over, however it ends: played
+   * through, stopped, replaced by the next one, or never started (a missing
+   * file, a browser that refuses sound).
    */
-  reproducir(ruta: string): Promise<void> {
+  reproducir(ruta: string, velocidad = 1): Promise<void> {
     this.terminar?.();
     if (this.elemento === null) {
       this.elemento = new Audio();
@@ -39,6 +41,10 @@ export class ReproductorAudio {
     elemento.loop = false;
     elemento.volume = 1;
     elemento.src = urlActivo(`assets/${ruta}`);
+    // Loading a source resets the rate to the default one: both are set after it.
+    elemento.preservesPitch = true;
+    elemento.defaultPlaybackRate = velocidad;
+    elemento.playbackRate = velocidad;
     return new Promise<void>((resolver) => {
       const fin = (evento?: Event) => {
         // A stop asked for just before this play is told only now: it was not this play's.

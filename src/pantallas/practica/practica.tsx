@@ -124,10 +124,26 @@ export function Practica({
   // the focus moves then too, to the step the panel now shows.
   const porTraer = useRef<LugarTarjeta | null>(null);
   const porEnfocar = useRef<DestinoFoco | null>("menu");
+  // The card the step is about: the one asked about, else the right one once
+  // answered. An answer makes the panel taller (its result and the next
+  // step), and so can fonts and the text size: whenever the panel grows,
+  // this card is brought back whole into the room above it.
+  const enMano = useRef<LugarTarjeta | null>(null);
 
-  const reproducir = (audio: string): Promise<void> => {
+  const reproducir = (audio: string, velocidad?: number): Promise<void> => {
     estado.reproductor.detener();
-    return estado.reproductor.reproducir(audio);
+    return estado.reproductor.reproducir(audio, velocidad);
+  };
+
+  /** A recording the learner asks for: it takes the place of the step's sounds still to come. */
+  const oir = (audio: string, velocidad?: number) => {
+    turnos.callar();
+    void reproducir(audio, velocidad);
+  };
+
+  const pistaDe = (pregunta: Pregunta) => {
+    const { arbol, persona } = tarjetaDe(pregunta);
+    return mapas[arbol].tarjeta(persona)?.datos.espanol ?? "";
   };
 
   const traerAhora = (lugar: LugarTarjeta) => {
@@ -148,12 +164,19 @@ export function Practica({
     switch (efecto.tipo) {
       case "limpiarMarcas":
         tablero.limpiarMarcas();
+        enMano.current = null;
         return;
-      case "marcar":
+      case "marcar": {
         tablero.marcar(efecto.arbol, efecto.persona, efecto.marca);
+        const hallada = mapas[efecto.arbol].tarjeta(efecto.persona);
+        if (hallada && (efecto.marca === "acierto" || efecto.marca === "correcta")) {
+          enMano.current = { arbol: efecto.arbol, persona: efecto.persona, fila: hallada.fila };
+        }
         return;
+      }
       case "traer":
         porTraer.current = efecto.tarjeta;
+        enMano.current = efecto.tarjeta;
         return;
       case "reproducir":
       case "sonarAcierto":
@@ -202,14 +225,14 @@ export function Practica({
     turnos.seguir(serie);
   };
 
-  /** The term of the question on the board, heard again: a key for it, or the panel's button. */
-  const repetir = () => {
+  /** The term of the question on the board, heard again, slower if asked: a key, or the panel's buttons. */
+  const repetir = (velocidad?: number) => {
     const { fase } = sesionActual.current;
     if (fase.tipo !== "ronda") return;
     const pregunta = preguntaActual(fase.ronda);
     // "¿Cómo se dice?" asks for the term: it is heard once answered.
     if (pregunta.tipo === "comoSeDice" && fase.ronda.respuesta === null) return;
-    void reproducir(pregunta.termino.audio);
+    oir(pregunta.termino.audio, velocidad);
   };
 
   // Both perspectives as this device holds them: the session's own, and the other one as stored.
@@ -271,6 +294,22 @@ export function Practica({
     }
   };
 
+  // The latest render's way of bringing a card, for the observer set up once.
+  const traerActual = useRef(traerAhora);
+  traerActual.current = traerAhora;
+  useLayoutEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return;
+    let alto = panel.offsetHeight;
+    const observador = new ResizeObserver(() => {
+      const crecio = panel.offsetHeight > alto;
+      alto = panel.offsetHeight;
+      if (crecio && enMano.current) traerActual.current(enMano.current);
+    });
+    observador.observe(panel);
+    return () => observador.disconnect();
+  }, []);
+
   useLayoutEffect(() => {
     const lugar = porTraer.current;
     porTraer.current = null;
@@ -318,7 +357,7 @@ export function Practica({
             alEmpezar={(practica) => despachar({ tipo: "empezar", practica })}
             alPedirBorrado={(confirmar) => despachar({ tipo: "pedirBorrado", confirmar })}
             alBorrar={() => despachar({ tipo: "borrar" })}
-            alOir={reproducir}
+            alOir={oir}
             alGuardarCopia={guardarCopia}
             alCargarCopia={cargarCopia}
           />
@@ -326,8 +365,13 @@ export function Practica({
         {ronda && (
           <PasoRonda
             ronda={ronda}
+            pista={pistaDe(preguntaActual(ronda))}
             siguienteRef={siguienteRef}
             alOir={repetir}
+            alOirTermino={(termino) => {
+              const audio = banco.terminos.get(termino)?.audio;
+              if (audio) oir(audio);
+            }}
             alElegir={(termino) => despachar({ tipo: "elegirTermino", termino })}
             alSeguir={() => despachar({ tipo: "seguir" })}
           />
@@ -336,7 +380,7 @@ export function Practica({
           <Resumen
             ronda={fase.ronda}
             hayOtra={terminosPreguntables(banco, fase.ronda.tipo, progreso).length > 0}
-            alOir={reproducir}
+            alOir={oir}
             alOtraRonda={() => despachar({ tipo: "empezar", practica: fase.ronda.tipo })}
             alMenu={() => despachar({ tipo: "volverAlMenu" })}
           />
@@ -347,22 +391,52 @@ export function Practica({
   );
 }
 
+/** How much slower "Más despacio" plays a term, its pitch kept. */
+const VELOCIDAD_LENTA = 0.7;
+
+/** The sign of the right choice or of the learner's, as the cards on the tree carry it too. */
+function Sello({
+  marca,
+  soloIcono = false,
+}: {
+  marca: "correcta" | "elegida";
+  /** Within a sentence the icon alone is seen, and its word is read. */
+  soloIcono?: boolean;
+}) {
+  const texto = marca === "correcta" ? "Correcta" : "Tu elección";
+  return (
+    <span class="sello-practica" data-sello={marca}>
+      <Icono nombre={marca === "correcta" ? "marca_correcta" : "marca_elegida"} tamano={18} />
+      {soloIcono ? <span class="solo-lector">{texto}</span> : texto}
+    </span>
+  );
+}
+
 function PasoRonda({
   ronda,
+  pista,
   siguienteRef,
   alOir,
+  alOirTermino,
   alElegir,
   alSeguir,
 }: {
   ronda: Ronda;
+  /** The Spanish words of the card asked about, in a question that shows a person. */
+  pista: string;
   siguienteRef: { current: HTMLButtonElement | null };
-  alOir: () => void;
+  /** Plays the term asked about, at a speed. */
+  alOir: (velocidad?: number) => void;
+  /** Plays one of the choices. */
+  alOirTermino: (termino: string) => void;
   alElegir: (termino: string) => void;
   alSeguir: () => void;
 }) {
   const pregunta = ronda.preguntas[ronda.indice] as Pregunta;
   const respuesta = ronda.respuesta;
   const esGrande = esGrandeDe(pregunta);
+  // Asking what a person is called, the term is heard only once answered: before, it would tell.
+  const sePuedeOir = pregunta.tipo === "escucha" || respuesta !== null;
   return (
     <div class="ronda-practica" data-tipo={pregunta.tipo}>
       <div class="enunciado-practica">
@@ -372,46 +446,83 @@ function PasoRonda({
         <span class="pregunta-practica">
           {pregunta.tipo === "escucha" ? "¿Quién es?" : "¿Cómo se dice?"}
         </span>
-        {pregunta.tipo === "escucha" && (
-          <BotonIcono icono="escuchar" etiqueta="Escuchar otra vez" alPulsar={alOir} />
-        )}
-        {respuesta && (
-          <span
-            class={`resultado-practica ${respuesta.acierto ? "acierto" : "fallo"}`}
-            data-resultado={respuesta.acierto ? "acierto" : "fallo"}
-          >
-            <Icono nombre={respuesta.acierto ? "acierto" : "fallo"} />
-            {respuesta.acierto
-              ? "¡Correcto!"
-              : pregunta.tipo === "escucha"
-                ? "No es esa: es la persona marcada en azul"
-                : "No: la respuesta está marcada en verde"}
+        {sePuedeOir && (
+          <span class="oir-practica">
+            {pregunta.tipo === "escucha" && (
+              <BotonIcono icono="escuchar" etiqueta="Escuchar otra vez" alPulsar={() => alOir()} />
+            )}
+            <BotonIcono
+              icono="mas_despacio"
+              etiqueta="Más despacio"
+              alPulsar={() => alOir(VELOCIDAD_LENTA)}
+            />
           </span>
+        )}
+        {(pregunta.tipo === "comoSeDice" || respuesta) && (
+          // One run of text: a short result shares the last line of the Spanish words.
+          <p class="lectura-practica">
+            {pregunta.tipo === "comoSeDice" && (
+              <span class="pista-practica" data-pista>
+                {pista}
+              </span>
+            )}
+            {/* A space, not a margin: where the result starts a line, it starts flush. */}
+            {pregunta.tipo === "comoSeDice" && respuesta && " "}
+            {respuesta && (
+              <span
+                class={`resultado-practica ${respuesta.acierto ? "acierto" : "fallo"}`}
+                data-resultado={respuesta.acierto ? "acierto" : "fallo"}
+              >
+                <Icono nombre={respuesta.acierto ? "acierto" : "fallo"} />
+                {respuesta.acierto ? (
+                  "¡Correcto!"
+                ) : (
+                  <span>
+                    {pregunta.tipo === "escucha"
+                      ? "No es esa: la correcta lleva "
+                      : "No: la correcta lleva "}
+                    <Sello marca="correcta" soloIcono />
+                  </span>
+                )}
+              </span>
+            )}
+          </p>
         )}
       </div>
       {pregunta.tipo === "comoSeDice" && (
-        <fieldset class="opciones-practica" aria-label="Elige el término">
+        <fieldset
+          class="opciones-practica"
+          aria-label="Elige el término"
+          data-respondida={respuesta ? "" : undefined}
+        >
           {pregunta.opciones.map((opcion) => {
+            const esCorrecta = opcion === pregunta.termino.termino;
             const estadoOpcion =
               respuesta === null
                 ? undefined
-                : opcion === pregunta.termino.termino
+                : esCorrecta
                   ? "correcta"
                   : opcion === respuesta.elegida
                     ? "fallo"
                     : undefined;
+            // Once answered, the right choice and the learner's play their own recordings.
+            const suena = estadoOpcion !== undefined;
             return (
               <BotonPlano
                 key={opcion}
                 class="opcion-practica"
                 data-opcion={opcion}
                 data-estado={estadoOpcion}
-                aria-disabled={respuesta !== null ? "true" : undefined}
+                aria-disabled={respuesta !== null && !suena ? "true" : undefined}
                 onClick={() => {
                   if (respuesta === null) alElegir(opcion);
+                  else if (suena) alOirTermino(opcion);
                 }}
               >
                 <Termino termino={opcion} esGrande={esGrande} />
+                {estadoOpcion && (
+                  <Sello marca={estadoOpcion === "correcta" ? "correcta" : "elegida"} />
+                )}
               </BotonPlano>
             );
           })}

@@ -1,6 +1,7 @@
 import type { NodoEsquema } from "../../data/esquemas_familia/datos_nodo.ts";
 import type { NombreArbol } from "../../data/esquemas_familia/ensamblaje.ts";
 import { desplazamientoEn } from "../../plataforma/desplazamiento_en.ts";
+import { type NombreIcono, trazoIcono } from "../../plataforma/iconos.tsx";
 import type { Rectangulo } from "../../plataforma/visor/transformacion.ts";
 import type { MarcaTarjeta } from "./ronda.ts";
 
@@ -17,6 +18,41 @@ export interface TarjetaHallada {
   readonly persona: number;
 }
 
+/**
+ * What a mark shows on its card besides its frame, so that right and wrong
+ * are told apart without colour: a tick or a cross, and a word. The frame
+ * itself differs in style too (see practica.css).
+ */
+const SELLOS: Partial<
+  Record<MarcaTarjeta, { readonly icono: NombreIcono; readonly texto: string }>
+> = {
+  acierto: { icono: "marca_correcta", texto: "Correcta" },
+  correcta: { icono: "marca_correcta", texto: "Correcta" },
+  fallo: { icono: "marca_elegida", texto: "Tu elección" },
+};
+
+const SVG = "http://www.w3.org/2000/svg";
+
+/** A mark's sign, drawn like the panel's: the icon, then its word. */
+function crearSello(documento: Document, marca: MarcaTarjeta): HTMLElement | null {
+  const sello = SELLOS[marca];
+  if (!sello) return null;
+  const elemento = documento.createElement("span");
+  elemento.className = "sello-practica";
+  elemento.dataset.sello = marca;
+  // The live region says what happened; a card's name stays its Spanish text.
+  elemento.setAttribute("aria-hidden", "true");
+  const icono = documento.createElementNS(SVG, "svg");
+  icono.setAttribute("class", "icono");
+  icono.setAttribute("viewBox", "0 0 24 24");
+  icono.setAttribute("focusable", "false");
+  const trazo = documento.createElementNS(SVG, "path");
+  trazo.setAttribute("d", trazoIcono(sello.icono));
+  icono.append(trazo);
+  elemento.append(icono, sello.texto);
+  return elemento;
+}
+
 /** Where practice listens: the view's content, the clipped viewport, or the whole page. */
 type LugarEscucha = "contenido" | "visor" | "documento";
 
@@ -28,6 +64,8 @@ type LugarEscucha = "contenido" | "visor" | "documento";
  */
 export class Tablero {
   private readonly marcadas = new Set<HTMLElement>();
+  /** The signs put on card buttons, by the box marked. */
+  private readonly sellos = new Map<HTMLElement, HTMLElement>();
   /** Card buttons renamed for practice, with the name each had before. */
   private readonly nombradas = new Map<HTMLElement, string | null>();
 
@@ -170,16 +208,30 @@ export class Tablero {
     return { x: 0, y: 0, ancho: visor.clientWidth, alto: Math.max(alto, 0) };
   }
 
+  /**
+   * Marks a card: its box carries the mark for the styles, and its button the
+   * mark's sign, laid over the card without changing its size.
+   */
   marcar(arbol: NombreArbol, persona: number, marca: MarcaTarjeta): void {
     const caja = this.caja(arbol, persona);
     if (!caja) return;
     caja.dataset.practica = marca;
     this.marcadas.add(caja);
+    this.sellos.get(caja)?.remove();
+    this.sellos.delete(caja);
+    const sello = crearSello(this.raiz.ownerDocument, marca);
+    const boton = caja.querySelector<HTMLElement>(".tarjeta");
+    if (sello && boton) {
+      boton.append(sello);
+      this.sellos.set(caja, sello);
+    }
   }
 
   limpiarMarcas(): void {
     for (const caja of this.marcadas) delete caja.dataset.practica;
     this.marcadas.clear();
+    for (const sello of this.sellos.values()) sello.remove();
+    this.sellos.clear();
   }
 }
 

@@ -61,6 +61,22 @@ describe("turns of practice", () => {
     expect(registro).toEqual(["palabra empieza", "nuevo", "palabra termina"]);
   });
 
+  it("drops the sounds still to come when the learner plays one, and does at once what followed them", async () => {
+    const registro: string[] = [];
+    const tono = sonidoManual(registro, "tono");
+    const palabra = sonidoManual(registro, "palabra");
+    const turnos = new Turnos(10_000);
+    turnos.seguir([tono.turno, palabra.turno, hacer(registro, "aviso")]);
+    turnos.callar();
+    expect(registro).toEqual(["tono empieza", "aviso (tarde)"]);
+    tono.terminar();
+    await pausa();
+    expect(registro).toEqual(["tono empieza", "aviso (tarde)", "tono termina"]);
+    // Nothing is left to do twice.
+    turnos.callar();
+    expect(registro).toHaveLength(3);
+  });
+
   it("goes on after the ceiling when a sound never ends, or fails", async () => {
     const registro: string[] = [];
     let vencer = () => {};

@@ -14,6 +14,8 @@ export type Turno =
 
 export class Turnos {
   private serie = 0;
+  /** What the series under way has still to do. */
+  private resto: Turno[] = [];
 
   constructor(
     private readonly tope: number,
@@ -24,24 +26,36 @@ export class Turnos {
   /** Runs `turnos` in order; those before the first sound, at once. */
   seguir(turnos: readonly Turno[]): void {
     const serie = ++this.serie;
-    void this.correr(turnos, serie);
+    this.resto = [...turnos];
+    void this.correr(serie);
   }
 
   /** Whatever is left to do is dropped. */
   cancelar(): void {
     this.serie++;
+    this.resto = [];
   }
 
-  private async correr(turnos: readonly Turno[], serie: number): Promise<void> {
+  /**
+   * The learner asks for a sound of their own: the sounds still to come are
+   * dropped, and what was to follow them is done now.
+   */
+  callar(): void {
+    const resto = this.resto;
+    this.cancelar();
+    for (const turno of resto) if ("hacer" in turno) turno.hacer(true);
+  }
+
+  private async correr(serie: number): Promise<void> {
     let tarde = false;
-    for (const turno of turnos) {
-      if (this.serie !== serie) return;
+    for (let turno = this.resto.shift(); turno; turno = this.resto.shift()) {
       if ("hacer" in turno) {
         turno.hacer(tarde);
         continue;
       }
       tarde = true;
       await Promise.race([turno.sonido().catch(() => undefined), this.esperar(this.tope)]);
+      if (this.serie !== serie) return;
     }
   }
 }
