@@ -452,6 +452,129 @@ test.describe("one folder control, in Spanish", () => {
   });
 });
 
+test("the preview's frame takes the size chosen, and the app in it lays out for that screen", async ({
+  page,
+}) => {
+  const vista = await abrirTaller(page, escribirPaquete(paqueteMinimo()));
+  const marco = page.locator("iframe");
+  // The same app, not a new one, takes each size: it keeps its screen.
+  await vista.locator(".mosaico-esquemas").click();
+  await esperarEnVista(vista, "menu");
+  await vista.locator("body").press("Escape");
+  await esperarEnVista(vista, "inicio");
+  for (const [tamano, ancho, alto, orientacion] of [
+    ["Teléfono horizontal", 844, 390, "horizontal"],
+    ["Tableta", 800, 1280, "vertical"],
+    ["Teléfono vertical", 390, 844, "vertical"],
+  ] as const) {
+    await page.getByLabel(tamano).check();
+    await expect(marco).toHaveAttribute("width", String(ancho));
+    await expect(marco).toHaveAttribute("height", String(alto));
+    // The screen the app sees.
+    const marcoVivo = marcoVista(page);
+    expect(await marcoVivo.evaluate(() => [innerWidth, innerHeight])).toEqual([ancho, alto]);
+    // Drawn whole on the page, at that shape, scaled down only where the column is narrower.
+    const columna = await page.locator(".caja-vista").evaluate((c) => c.clientWidth);
+    const escala = Math.min(1, columna / ancho);
+    const caja = await marco.boundingBox();
+    expect(caja?.width).toBeCloseTo(ancho * escala, 0);
+    expect(caja?.height).toBeCloseTo(alto * escala, 0);
+    const rodea = await page
+      .locator(".marco-vista")
+      .evaluate((m) => [m.clientWidth, m.clientHeight]);
+    expect(rodea[0]).toBeCloseTo(ancho * escala, 0);
+    expect(rodea[1]).toBeCloseTo(alto * escala, 0);
+    // Laid out for the screen: the two tiles one above the other upright, side by side sideways,
+    // each within the screen.
+    await expect(capaArriba(vista).locator("main.inicio")).toHaveClass(
+      new RegExp(`\\b${orientacion}\\b`),
+    );
+    const [esquemas, tabla] = await Promise.all(
+      [".mosaico-esquemas", ".mosaico-equivalencias"].map((m) =>
+        capaArriba(vista)
+          .locator(m)
+          .evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return { x0: r.left, y0: r.top, x1: r.right, y1: r.bottom };
+          }),
+      ),
+    );
+    if (!esquemas || !tabla) throw new Error("Faltan los mosaicos.");
+    if (orientacion === "vertical") expect(tabla.y0).toBeGreaterThanOrEqual(esquemas.y1);
+    else expect(tabla.x0).toBeGreaterThanOrEqual(esquemas.x1);
+    for (const r of [esquemas, tabla]) {
+      expect(r.x0).toBeGreaterThanOrEqual(0);
+      expect(r.y0).toBeGreaterThanOrEqual(0);
+      expect(r.x1).toBeLessThanOrEqual(ancho);
+      expect(r.y1).toBeLessThanOrEqual(alto);
+    }
+    await esperarEnVista(vista, "inicio");
+  }
+});
+
+test.describe("a folder dropped on the page", () => {
+  /**
+   * Drops what is at `rutas` on the page as the system does when a user drags
+   * it from a file manager: the browser itself hands the page the folder.
+   */
+  async function soltar(page: Page, rutas: string[]): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const datos = { items: [], files: rutas, dragOperationsMask: 1 };
+    for (const type of ["dragEnter", "dragOver", "drop"] as const) {
+      await cdp.send("Input.dispatchDragEvent", { type, x: 400, y: 300, data: datos });
+    }
+    await cdp.detach();
+  }
+
+  // Each road alone: the page takes a handle where the browser gives one, else an entry.
+  for (const [camino, sinManejador] of [
+    ["as a folder handle", false],
+    ["as an entry, where the browser has no handles", true],
+  ] as const) {
+    test(`${camino}: checked with the command line's messages, previewed, and read again without asking`, async ({
+      page,
+    }) => {
+      await page.addInitScript((sinManejador) => {
+        const elemento = DataTransferItem.prototype as {
+          getAsFileSystemHandle?: unknown;
+          webkitGetAsEntry: () => unknown;
+        };
+        if (sinManejador) delete elemento.getAsFileSystemHandle;
+        else elemento.webkitGetAsEntry = () => null;
+      }, sinManejador);
+      const paquete = conUnFallo(
+        (p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" })),
+      );
+      const carpeta = escribirPaquete(paquete);
+      await page.goto("./taller.html");
+      await soltar(page, [carpeta]);
+      await expect(page.locator(".informe")).toBeVisible();
+      const lineas = (await salidaDeLaLineaDeOrdenes(carpeta)).trimEnd().split("\n");
+      expect(await lineasDeLaPagina(page)).toEqual(agrupadas(lineas));
+      await expect(
+        page.frameLocator("iframe").locator(".capa[data-pantalla=inicio]"),
+      ).toBeVisible();
+
+      // A dropped folder is read again as it now stands on disk.
+      writeFileSync(path.join(carpeta, MP), JSON.stringify(paqueteMinimo()[MP]));
+      page.on("filechooser", () => {
+        throw new Error("Se pidió elegir la carpeta otra vez.");
+      });
+      await page.getByRole("button", { name: "Volver a leer" }).click();
+      await expect(page.locator(".sin-problemas")).toBeVisible();
+    });
+  }
+
+  test("loose files are refused, in Spanish", async ({ page }) => {
+    const carpeta = escribirPaquete(paqueteMinimo());
+    await page.goto("./taller.html");
+    await soltar(page, [path.join(carpeta, MP)]);
+    await expect(page.getByRole("alert")).toHaveText(
+      "Suelte una carpeta de paquete, no archivos sueltos.",
+    );
+  });
+});
+
 test("a file of 3 GiB in the folder, in a portraits folder or in .git: the command line's lines, and nothing read", async ({
   page,
 }) => {
