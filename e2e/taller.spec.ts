@@ -518,6 +518,11 @@ test.describe("a folder dropped on the page", () => {
    * it from a file manager: the browser itself hands the page the folder.
    */
   async function soltar(page: Page, rutas: string[]): Promise<void> {
+    // The page listens for drops from its first effects on: once drawn, and a frame later.
+    await expect(page.getByRole("button", { name: "Abrir carpeta…" })).toBeVisible();
+    await page.evaluate(
+      () => new Promise((listo) => requestAnimationFrame(() => setTimeout(listo, 0))),
+    );
     const cdp = await page.context().newCDPSession(page);
     const datos = { items: [], files: rutas, dragOperationsMask: 1 };
     for (const type of ["dragEnter", "dragOver", "drop"] as const) {
