@@ -148,6 +148,10 @@ test.describe("the workshop", () => {
     await page.goto("./");
     await esperarTrabajador(page);
 
+    // The folder input, as in a browser without the directory picker: a test can hand it a folder.
+    await page.addInitScript(() => {
+      delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+    });
     await page.goto("./taller.html");
     await page
       .locator("input[type=file]")

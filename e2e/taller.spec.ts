@@ -2,7 +2,14 @@ import { execFile } from "node:child_process";
 import { cpSync, mkdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { promisify } from "node:util";
-import { expect, type Frame, type FrameLocator, type Page, test } from "@playwright/test";
+import {
+  expect,
+  type Frame,
+  type FrameLocator,
+  type Locator,
+  type Page,
+  test,
+} from "@playwright/test";
 import { POLITICA_SEGURIDAD, POLITICA_TALLER } from "../scripts/politica_seguridad.ts";
 import {
   borrarPaquetesDePrueba,
@@ -17,6 +24,7 @@ import { escucharAudio, sucesosAudio } from "./ayudas.ts";
 import { esperarTrabajador } from "./copias.ts";
 
 const DEMO = path.resolve("contenido/demo");
+const HS = "data/esquema_hombre_secundario.json";
 const FUENTES_GOTHIC_A1 = path.resolve("node_modules/@fontsource/gothic-a1/files");
 
 test.afterAll(borrarPaquetesDePrueba);
@@ -40,9 +48,41 @@ async function salidaDeLaLineaDeOrdenes(carpeta: string): Promise<string> {
   return stdout;
 }
 
+/** Takes the directory picker away, as in the browsers that lack it: the page then has its folder input. */
+async function sinSelector(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+  });
+}
+
+/**
+ * Keeps, in the workshop page, each answer of its preview to a click on a
+ * message: the preview sends it once it has done with the card.
+ */
+async function oirDestinos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.parent !== window) return;
+    const oidos: unknown[] = [];
+    (window as unknown as { destinos: unknown[] }).destinos = oidos;
+    window.addEventListener("message", (evento) => {
+      if ((evento.data as { tipo?: string } | null)?.tipo === "destino") oidos.push(evento.data);
+    });
+  });
+}
+
+/** How many answers to a click on a message the preview has sent. */
+function destinos(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { destinos: unknown[] }).destinos.length);
+}
+
+/** Opens the folder by the folder input, the road of the browsers without a directory picker. */
 async function abrirTaller(page: Page, carpeta: string): Promise<FrameLocator> {
+  await sinSelector(page);
+  await oirDestinos(page);
   await page.goto("./taller.html");
-  await page.locator("input[type=file]").setInputFiles(carpeta);
+  const selector = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Abrir carpeta…" }).click();
+  await (await selector).setFiles(carpeta);
   await expect(page.locator(".informe")).toBeVisible();
   const vista = page.frameLocator("iframe");
   await expect(vista.locator(".capa[data-pantalla=inicio]")).toBeVisible();
@@ -170,12 +210,67 @@ function conUnFallo(estropear: (p: Paquete) => void): Paquete {
   return paquete;
 }
 
-/** Whether a card of the preview lies wholly inside the frame's screen. */
-async function enPantalla(vista: FrameLocator, selector: string): Promise<boolean> {
-  return vista.locator(selector).evaluate((tarjeta) => {
-    const r = tarjeta.getBoundingClientRect();
-    return r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
-  });
+/**
+ * Whether the card of record `id` of a tree is drawn wholly inside the view
+ * of the schema on top, itself inside the frame's screen: the box of the
+ * card's button, which the user sees, not that of the element carrying the
+ * record id, which may draw no box of its own.
+ */
+async function tarjetaEnVista(vista: FrameLocator, arbol: string, id: number): Promise<boolean> {
+  return capaArriba(vista).evaluate(
+    (capa, [arbol, id]) => {
+      const tarjeta = capa.querySelector(`[data-arbol="${arbol}"] [data-persona="${id}"] .tarjeta`);
+      const visor = capa.querySelector(".visor");
+      if (!tarjeta || !visor) return false;
+      const r = tarjeta.getBoundingClientRect();
+      const v = visor.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        r.left >= Math.max(v.left, 0) &&
+        r.top >= Math.max(v.top, 0) &&
+        r.right <= Math.min(v.right, innerWidth) &&
+        r.bottom <= Math.min(v.bottom, innerHeight)
+      );
+    },
+    [arbol, id] as const,
+  );
+}
+
+const TAMANOS_VISTA = ["Teléfono vertical", "Teléfono horizontal", "Tableta"] as const;
+
+/**
+ * A click on the message about record `id` at each preview size: once the
+ * preview has done with it, that card, and only it, is marked, with a line
+ * one can see, and drawn whole in the view.
+ */
+async function irATarjetaEnCadaTamano(
+  page: Page,
+  arbol: string,
+  id: number,
+  pulsar: (boton: Locator) => Promise<void> = (boton) => boton.click(),
+): Promise<void> {
+  const mensaje = page.locator(".problema", { hasText: `(id ${id}, ` }).first();
+  for (const tamano of TAMANOS_VISTA) {
+    await page.getByLabel(tamano).check();
+    const antes = await destinos(page);
+    await pulsar(mensaje.getByRole("button"));
+    await expect.poll(() => destinos(page)).toBe(antes + 1);
+    const vista = page.frameLocator("iframe");
+    const marcada = vista.locator("[data-marcada]");
+    await expect(marcada).toHaveCount(1);
+    await expect(
+      vista.locator(`[data-arbol=${arbol}] [data-persona="${id}"] .tarjeta`),
+    ).toHaveAttribute("data-marcada", "");
+    expect(
+      await marcada.evaluate((el) => [
+        getComputedStyle(el).outlineStyle,
+        getComputedStyle(el).outlineWidth,
+      ]),
+    ).toEqual(["solid", "4px"]);
+    expect(await tarjetaEnVista(vista, arbol, id), tamano).toBe(true);
+    await expect(page.getByRole("alert")).toHaveCount(0);
+  }
 }
 
 test.describe("the workshop on one-fault packs", () => {
@@ -237,14 +332,11 @@ test.describe("the workshop on one-fault packs", () => {
       const descargado = await (await descarga).path();
       expect(readFileSync(descargado, "utf8")).toBe(salida);
 
-      const mensaje = page.locator(".problema", { hasText: `(id ${id}, ` }).first();
-      await mensaje.getByRole("button").click();
-      const tarjeta = `[data-arbol=${arbol}] [data-persona="${id}"]`;
       if (seMuestra) {
-        await expect(vista.locator(`${tarjeta}[data-marcada]`)).toBeVisible();
-        await expect.poll(() => enPantalla(vista, tarjeta)).toBe(true);
-        await expect(vista.locator("[data-marcada]")).toHaveCount(1);
+        await irATarjetaEnCadaTamano(page, arbol, id);
       } else {
+        const mensaje = page.locator(".problema", { hasText: `(id ${id}, ` }).first();
+        await mensaje.getByRole("button").click();
         // What the app itself shows for a tree it cannot assemble.
         await expect(capaArriba(vista).locator(".error-esquema")).toBeVisible();
         await expect(page.getByRole("alert")).toContainText(
@@ -253,6 +345,239 @@ test.describe("the workshop on one-fault packs", () => {
       }
     });
   }
+});
+
+test.describe("on a touch tablet", () => {
+  // A tablet shows the schema before its rows have all mounted: they mount in
+  // idle steps after the view is placed, slower than the page transition
+  // there. Without the transition (reduced motion) the same comes every time.
+  test.use({
+    viewport: { width: 800, height: 1280 },
+    hasTouch: true,
+    isMobile: true,
+    reducedMotion: "reduce",
+  });
+
+  test("a tap on a message about a card far from the key person shows that card, marked, at each size", async ({
+    page,
+  }) => {
+    const carpeta = path.join(escribirPaquete({}), "demo");
+    cpSync(DEMO, carpeta, { recursive: true });
+    rmSync(path.join(carpeta, "rostros/m_cunada.png"));
+    await abrirTaller(page, carpeta);
+    await irATarjetaEnCadaTamano(page, "principal", 43, (boton) => boton.tap());
+  });
+});
+
+test("a message about a healthy file of a perspective whose other file is broken names that file, and nothing throws", async ({
+  page,
+}) => {
+  const errores: string[] = [];
+  page.on("pageerror", (error) => errores.push(error.message));
+  const paquete = paqueteMinimo();
+  lista(paquete, HP)[1] = registro(2, 1, 0, { rostro: "otro.png" });
+  lista(paquete, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" });
+  lista(paquete, HS)[1] = { ...registro(1, 0), id: "uno" };
+  const vista = await abrirTaller(page, escribirPaquete(paquete));
+  const mensajeDe = (archivo: string) =>
+    page.locator(`.grupo[data-archivo="${archivo}"] .problema`, { hasText: "(id 2, " });
+  await mensajeDe(HP).getByRole("button").click();
+  await expect(page.getByRole("alert")).toHaveText(
+    'La tarjeta del registro 2 no se puede mostrar: la aplicación no abre la perspectiva del hombre porque no puede leer el archivo «data/esquema_hombre_secundario.json» (elemento 1: la clave "id" debe ser un número entero, pero es el texto "uno"). Corrija ese archivo y vuelva a leer la carpeta.',
+  );
+  // The preview stays where it was; the woman's perspective, whole, still opens on its card.
+  await esperarEnVista(vista, "inicio");
+  await expect(vista.getByText("No se pudo abrir este contenido.")).toHaveCount(0);
+  const antes = await destinos(page);
+  await mensajeDe(MP).getByRole("button").click();
+  await expect.poll(() => destinos(page)).toBe(antes + 1);
+  await expect(
+    page.frameLocator("iframe").locator('[data-arbol=principal] [data-persona="2"] .tarjeta'),
+  ).toHaveAttribute("data-marcada", "");
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  expect(errores).toEqual([]);
+});
+
+test.describe("one folder control, in Spanish", () => {
+  test("without the directory picker: the button opens the folder input, which never shows", async ({
+    page,
+  }) => {
+    const carpeta = escribirPaquete(paqueteMinimo());
+    await sinSelector(page);
+    await page.goto("./taller.html");
+    const abrir = page.locator(".abrir");
+    await expect(abrir.getByRole("button")).toHaveText(["Abrir carpeta…", "Volver a leer"]);
+    await expect(abrir.locator("input[type=file]")).toBeHidden();
+    await expect(abrir.locator("input[type=file]")).toHaveAttribute("webkitdirectory", "");
+    const selector = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Abrir carpeta…" }).click();
+    const eleccion = await selector;
+    expect(eleccion.isMultiple()).toBe(true);
+    await eleccion.setFiles(carpeta);
+    await expect(page.locator(".sin-problemas")).toBeVisible();
+    // Whatever the input was handed, its own label and counts never show.
+    await expect(abrir.locator("input[type=file]")).toBeHidden();
+
+    // The hidden input takes a folder handed to it directly too.
+    const otra = escribirPaquete(
+      conUnFallo((p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" }))),
+    );
+    await abrir.locator("input[type=file]").setInputFiles(otra);
+    await expect(page.locator(".problema")).toHaveCount(1);
+  });
+
+  test("with the directory picker: the same button opens it, and there is no folder input", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { showDirectoryPicker: () => Promise<unknown> }).showDirectoryPicker =
+        async () => {
+          const raiz = await navigator.storage.getDirectory();
+          const carpeta = await raiz.getDirectoryHandle("paquete", { create: true });
+          const datos = await carpeta.getDirectoryHandle("data", { create: true });
+          const archivo = await datos.getFileHandle("equivalencias.json", { create: true });
+          const escritura = await archivo.createWritable();
+          await escritura.write("[]");
+          await escritura.close();
+          return carpeta;
+        };
+    });
+    page.on("filechooser", () => {
+      throw new Error("Se abrió el selector de archivos.");
+    });
+    await page.goto("./taller.html");
+    await expect(page.locator("input[type=file]")).toHaveCount(0);
+    await page.getByRole("button", { name: "Abrir carpeta…" }).click();
+    await expect(page.getByRole("heading", { name: "Comprobación de «paquete»" })).toBeVisible();
+  });
+});
+
+test("the preview's frame takes the size chosen, and the app in it lays out for that screen", async ({
+  page,
+}) => {
+  const vista = await abrirTaller(page, escribirPaquete(paqueteMinimo()));
+  const marco = page.locator("iframe");
+  // The same app, not a new one, takes each size: it keeps its screen.
+  await vista.locator(".mosaico-esquemas").click();
+  await esperarEnVista(vista, "menu");
+  await vista.locator("body").press("Escape");
+  await esperarEnVista(vista, "inicio");
+  for (const [tamano, ancho, alto, orientacion] of [
+    ["Teléfono horizontal", 844, 390, "horizontal"],
+    ["Tableta", 800, 1280, "vertical"],
+    ["Teléfono vertical", 390, 844, "vertical"],
+  ] as const) {
+    await page.getByLabel(tamano).check();
+    await expect(marco).toHaveAttribute("width", String(ancho));
+    await expect(marco).toHaveAttribute("height", String(alto));
+    // The screen the app sees.
+    const marcoVivo = marcoVista(page);
+    expect(await marcoVivo.evaluate(() => [innerWidth, innerHeight])).toEqual([ancho, alto]);
+    // Drawn whole on the page, at that shape, scaled down only where the column is narrower.
+    const columna = await page.locator(".caja-vista").evaluate((c) => c.clientWidth);
+    const escala = Math.min(1, columna / ancho);
+    const caja = await marco.boundingBox();
+    expect(caja?.width).toBeCloseTo(ancho * escala, 0);
+    expect(caja?.height).toBeCloseTo(alto * escala, 0);
+    const rodea = await page
+      .locator(".marco-vista")
+      .evaluate((m) => [m.clientWidth, m.clientHeight]);
+    expect(rodea[0]).toBeCloseTo(ancho * escala, 0);
+    expect(rodea[1]).toBeCloseTo(alto * escala, 0);
+    // Laid out for the screen: the two tiles one above the other upright, side by side sideways,
+    // each within the screen.
+    await expect(capaArriba(vista).locator("main.inicio")).toHaveClass(
+      new RegExp(`\\b${orientacion}\\b`),
+    );
+    const [esquemas, tabla] = await Promise.all(
+      [".mosaico-esquemas", ".mosaico-equivalencias"].map((m) =>
+        capaArriba(vista)
+          .locator(m)
+          .evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return { x0: r.left, y0: r.top, x1: r.right, y1: r.bottom };
+          }),
+      ),
+    );
+    if (!esquemas || !tabla) throw new Error("Faltan los mosaicos.");
+    if (orientacion === "vertical") expect(tabla.y0).toBeGreaterThanOrEqual(esquemas.y1);
+    else expect(tabla.x0).toBeGreaterThanOrEqual(esquemas.x1);
+    for (const r of [esquemas, tabla]) {
+      expect(r.x0).toBeGreaterThanOrEqual(0);
+      expect(r.y0).toBeGreaterThanOrEqual(0);
+      expect(r.x1).toBeLessThanOrEqual(ancho);
+      expect(r.y1).toBeLessThanOrEqual(alto);
+    }
+    await esperarEnVista(vista, "inicio");
+  }
+});
+
+test.describe("a folder dropped on the page", () => {
+  /**
+   * Drops what is at `rutas` on the page as the system does when a user drags
+   * it from a file manager: the browser itself hands the page the folder.
+   */
+  async function soltar(page: Page, rutas: string[]): Promise<void> {
+    // The page listens for drops from its first effects on: once drawn, and a frame later.
+    await expect(page.getByRole("button", { name: "Abrir carpeta…" })).toBeVisible();
+    await page.evaluate(
+      () => new Promise((listo) => requestAnimationFrame(() => setTimeout(listo, 0))),
+    );
+    const cdp = await page.context().newCDPSession(page);
+    const datos = { items: [], files: rutas, dragOperationsMask: 1 };
+    for (const type of ["dragEnter", "dragOver", "drop"] as const) {
+      await cdp.send("Input.dispatchDragEvent", { type, x: 400, y: 300, data: datos });
+    }
+    await cdp.detach();
+  }
+
+  // Each road alone: the page takes a handle where the browser gives one, else an entry.
+  for (const [camino, sinManejador] of [
+    ["as a folder handle", false],
+    ["as an entry, where the browser has no handles", true],
+  ] as const) {
+    test(`${camino}: checked with the command line's messages, previewed, and read again without asking`, async ({
+      page,
+    }) => {
+      await page.addInitScript((sinManejador) => {
+        const elemento = DataTransferItem.prototype as {
+          getAsFileSystemHandle?: unknown;
+          webkitGetAsEntry: () => unknown;
+        };
+        if (sinManejador) delete elemento.getAsFileSystemHandle;
+        else elemento.webkitGetAsEntry = () => null;
+      }, sinManejador);
+      const paquete = conUnFallo(
+        (p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" })),
+      );
+      const carpeta = escribirPaquete(paquete);
+      await page.goto("./taller.html");
+      await soltar(page, [carpeta]);
+      await expect(page.locator(".informe")).toBeVisible();
+      const lineas = (await salidaDeLaLineaDeOrdenes(carpeta)).trimEnd().split("\n");
+      expect(await lineasDeLaPagina(page)).toEqual(agrupadas(lineas));
+      await expect(
+        page.frameLocator("iframe").locator(".capa[data-pantalla=inicio]"),
+      ).toBeVisible();
+
+      // A dropped folder is read again as it now stands on disk.
+      writeFileSync(path.join(carpeta, MP), JSON.stringify(paqueteMinimo()[MP]));
+      page.on("filechooser", () => {
+        throw new Error("Se pidió elegir la carpeta otra vez.");
+      });
+      await page.getByRole("button", { name: "Volver a leer" }).click();
+      await expect(page.locator(".sin-problemas")).toBeVisible();
+    });
+  }
+
+  test("loose files are refused, in Spanish", async ({ page }) => {
+    const carpeta = escribirPaquete(paqueteMinimo());
+    await page.goto("./taller.html");
+    await soltar(page, [path.join(carpeta, MP)]);
+    await expect(page.getByRole("alert")).toHaveText(
+      "Suelte una carpeta de paquete, no archivos sueltos.",
+    );
+  });
 });
 
 test("a file of 3 GiB in the folder, in a portraits folder or in .git: the command line's lines, and nothing read", async ({
@@ -436,7 +761,8 @@ test("a full walk of the workshop asks nothing of another origin and breaks no r
         .evaluateAll((i) => i.every((img) => (img as HTMLImageElement).complete)),
     )
     .toBe(true);
-  await expect.poll(() => enPantalla(page.frameLocator("iframe"), "[data-marcada]")).toBe(true);
+  await expect.poll(() => destinos(page)).toBe(1);
+  expect(await tarjetaEnVista(page.frameLocator("iframe"), "principal", 6)).toBe(true);
   const descarga = page.waitForEvent("download");
   await page.getByRole("button", { name: "Descargar el informe" }).click();
   await descarga;

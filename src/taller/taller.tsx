@@ -6,6 +6,7 @@ import { escaparInvisibles } from "../validacion/caracteres.ts";
 import { type Informe, lineaProblema, lineaResumen } from "../validacion/informe.ts";
 import { fuenteEnMemoria, PaqueteEnMemoria } from "../validacion/paquete_en_memoria.ts";
 import { validarArchivos } from "../validacion/validar.ts";
+import { type Bloqueo, bloqueoDe } from "./bloqueo_perspectiva.ts";
 import {
   type ArchivoDeCarpeta,
   type CarpetaLeida,
@@ -21,6 +22,7 @@ import { mapasDeBitsDeSvg } from "./mapas_de_bits.ts";
 import { medirTerminoDelPaquete } from "./medida_terminos.ts";
 import type { Destino, MensajeATaller, MensajeAVista, Paso } from "./mensajes.ts";
 import { mensajeDe } from "./mensajes.ts";
+import { almacenDeCarpeta } from "./vista/almacen_carpeta.ts";
 
 /** The screens the preview can take the size of. */
 const TAMANOS = [
@@ -43,6 +45,12 @@ interface Corrida {
   readonly clave: number;
   readonly pasos: readonly Paso[];
   readonly destino?: Destino;
+}
+
+/** Why a message's card is not on screen: its perspective does not open, or it has no card there. */
+interface SinTarjeta {
+  readonly destino: Destino;
+  readonly bloqueo?: Bloqueo;
 }
 
 type Estado =
@@ -146,6 +154,27 @@ function InformeTaller({
   );
 }
 
+function AvisoSinTarjeta({ destino, bloqueo }: SinTarjeta) {
+  const perspectiva = destino.perspectiva === "M" ? "de la mujer" : "del hombre";
+  return (
+    <p class="estado fallo" role="alert">
+      {bloqueo ? (
+        <>
+          La tarjeta del registro {destino.id} no se puede mostrar: la aplicación no abre la
+          perspectiva {perspectiva} porque no puede leer el archivo «
+          {escaparInvisibles(bloqueo.archivo)}» ({escaparInvisibles(bloqueo.motivo)}). Corrija ese
+          archivo y vuelva a leer la carpeta.
+        </>
+      ) : (
+        <>
+          La tarjeta del registro {destino.id} no aparece en la vista previa: la aplicación no puede
+          mostrarla con este paquete.
+        </>
+      )}
+    </p>
+  );
+}
+
 /** The preview's frame at the chosen size, scaled down to fit where the page is narrower. */
 function Vista({
   corrida,
@@ -229,7 +258,7 @@ function Taller() {
   const [comprobado, setComprobado] = useState<Comprobado | null>(null);
   const [corrida, setCorrida] = useState<Corrida>({ clave: 0, pasos: [] });
   const [tamano, setTamano] = useState<ClaveTamano>("vertical");
-  const [noHallado, setNoHallado] = useState<Destino | null>(null);
+  const [sinTarjeta, setSinTarjeta] = useState<SinTarjeta | null>(null);
   const lugar = useRef<readonly Paso[]>([]);
   const entrada = useRef<HTMLInputElement>(null);
   // Set when a re-read has to ask for the folder again: keep the preview's screen then.
@@ -237,7 +266,7 @@ function Taller() {
 
   const leer = async (nuevo: OrigenCarpeta, mantenerLugar: boolean) => {
     setEstado({ tipo: "leyendo" });
-    setNoHallado(null);
+    setSinTarjeta(null);
     try {
       const hecho = await comprobar(nuevo);
       setOrigen(nuevo);
@@ -274,6 +303,21 @@ function Taller() {
     releyendo.current = false;
     const nuevo = lista ? origenDeLista(lista as unknown as ArrayLike<ArchivoDeCarpeta>) : null;
     if (nuevo) void leer(nuevo, mantener);
+  };
+
+  // Where the browser has no directory picker, the folder input stands behind the same button:
+  // an input's own label and counts are in the browser's language, not the page's.
+  const conSelector = typeof window.showDirectoryPicker === "function";
+  const abrirCarpeta = () => {
+    if (conSelector) {
+      void abrirConSelector();
+      return;
+    }
+    const elemento = entrada.current;
+    if (!elemento) return;
+    releyendo.current = false;
+    elemento.value = "";
+    elemento.click();
   };
 
   const volverALeer = () => {
@@ -317,9 +361,18 @@ function Taller() {
   }, []);
 
   const elegido = TAMANOS.find((t) => t.clave === tamano) ?? TAMANOS[0];
-  const irA = (destino: Destino) => {
-    setNoHallado(null);
-    setCorrida((previa) => ({ clave: previa.clave + 1, pasos: [], destino }));
+  // Only the latest click goes on: an earlier one may end its check later.
+  const ultimoIr = useRef(0);
+  const irA = async (destino: Destino) => {
+    const pedido = ++ultimoIr.current;
+    setSinTarjeta(null);
+    // A perspective whose files do not decode never opens in the app: its loading screen
+    // stops there. Name the file that stops it, and leave the preview where it is.
+    const archivos = comprobado?.carpeta.archivos ?? new Map<string, Uint8Array>();
+    const bloqueo = await bloqueoDe(destino.perspectiva, almacenDeCarpeta(archivos));
+    if (pedido !== ultimoIr.current) return;
+    if (bloqueo) setSinTarjeta({ destino, bloqueo });
+    else setCorrida((previa) => ({ clave: previa.clave + 1, pasos: [], destino }));
   };
 
   return (
@@ -332,22 +385,20 @@ function Taller() {
         </p>
       </header>
       <section class="abrir" aria-label="Carpeta del paquete">
-        {typeof window.showDirectoryPicker === "function" && (
-          <button type="button" class="boton" onClick={() => void abrirConSelector()}>
-            Abrir carpeta…
-          </button>
-        )}
-        <label class="elegir">
-          Elegir la carpeta del paquete:{" "}
+        <button type="button" class="boton" onClick={abrirCarpeta}>
+          Abrir carpeta…
+        </button>
+        {!conSelector && (
           <input
             ref={entrada}
             type="file"
+            hidden
             // The folder choice is not in the element's typings.
             {...{ webkitdirectory: true }}
             multiple
             onChange={alElegirCarpeta}
           />
-        </label>
+        )}
         <button
           type="button"
           class="boton"
@@ -375,7 +426,7 @@ function Taller() {
       </section>
       {comprobado && (
         <div class="trabajo">
-          <InformeTaller comprobado={comprobado} alElegir={irA} />
+          <InformeTaller comprobado={comprobado} alElegir={(destino) => void irA(destino)} />
           <section class="vista" aria-labelledby="titulo-vista">
             <h2 id="titulo-vista">Vista previa</h2>
             <fieldset class="tamanos">
@@ -393,12 +444,7 @@ function Taller() {
                 </label>
               ))}
             </fieldset>
-            {noHallado && (
-              <p class="estado fallo" role="alert">
-                La tarjeta del registro {noHallado.id} no aparece en la vista previa: la aplicación
-                no puede mostrarla con este paquete.
-              </p>
-            )}
+            {sinTarjeta && <AvisoSinTarjeta {...sinTarjeta} />}
             <Vista
               corrida={corrida}
               archivos={comprobado.carpeta.archivos}
@@ -408,7 +454,7 @@ function Taller() {
                 lugar.current = pasos;
               }}
               alDestino={(destino, hallado) => {
-                if (!hallado) setNoHallado(destino);
+                if (!hallado) setSinTarjeta({ destino });
               }}
             />
           </section>

@@ -12,6 +12,7 @@ import {
 } from "../../pantallas/principal/pantalla_inicial.tsx";
 import { almacenActivos } from "../../plataforma/activos.ts";
 import { fuentesEnCarpeta } from "../../plataforma/archivos_fuentes.ts";
+import { desplazamientoEn } from "../../plataforma/desplazamiento_en.ts";
 import { cargarCaras, instalarFuentes } from "../../plataforma/fuentes.ts";
 import type { ContenidoRuta, NavegadorApp } from "../../plataforma/navegacion/contexto.ts";
 import { controladorDe } from "../../plataforma/visor/visor.tsx";
@@ -87,9 +88,24 @@ async function recorrer(navegador: NavegadorApp, pasos: readonly Paso[]): Promis
 }
 
 /**
+ * The element that draws a card: its button, or else the first element of
+ * its box that has a size. The box marked with the record id may draw
+ * nothing itself (`display: contents`); a hidden card has no size at all,
+ * and then there is nothing to show.
+ */
+function tarjetaDibujada(caja: HTMLElement): HTMLElement | null {
+  const boton = caja.querySelector<HTMLElement>(".tarjeta");
+  if (boton) return boton;
+  for (const el of [caja, ...caja.querySelectorAll<HTMLElement>("*")]) {
+    if (el.offsetWidth > 0 && el.offsetHeight > 0) return el;
+  }
+  return null;
+}
+
+/**
  * Opens the destination's perspective, and brings its card on screen, marked.
  * False when the schema screen does not come, or has no such card: a record
- * that does not decode, or a tree the app cannot assemble.
+ * that does not decode, a hidden card, or a tree the app cannot assemble.
  */
 async function llevarA(navegador: NavegadorApp, destino: Destino): Promise<boolean> {
   // Its parts go into a selector: take nothing but a record id of a known tree.
@@ -106,12 +122,21 @@ async function llevarA(navegador: NavegadorApp, destino: Destino): Promise<boole
   });
   const vista = capa as HTMLElement | null;
   if (!lista || vista === null) return false;
-  const tarjeta = vista.querySelector<HTMLElement>(
-    `[data-arbol="${destino.arbol}"] [data-persona="${destino.id}"]`,
-  );
-  const contenido = vista.querySelector("[data-visor-contenido]");
+  const contenido = vista.querySelector<HTMLElement>("[data-visor-contenido]");
   const controlador = contenido && controladorDe(contenido);
-  if (!tarjeta || !contenido || !controlador) return false;
+  if (!contenido || !controlador) return false;
+  // The view is placed before its trees have mounted every row: they mount
+  // the rest in steps, in idle time, which a slow tablet or a screen that
+  // comes without a transition has not had yet. Wait for the card's row.
+  const arbol = `[data-arbol="${destino.arbol}"]`;
+  const selector = `${arbol} [data-persona="${destino.id}"]`;
+  const hallar = () => {
+    const caja = vista.querySelector<HTMLElement>(selector);
+    return caja && tarjetaDibujada(caja);
+  };
+  await esperar(() => hallar() !== null || vista.querySelector(`${arbol}[data-montando]`) === null);
+  let tarjeta = hallar();
+  if (!tarjeta) return false;
   tarjeta.dataset.marcada = "";
   // Portraits that arrive late make their rows larger and the trees are laid
   // out again, moving the card: wait for them, and follow the card a little
@@ -125,15 +150,18 @@ async function llevarA(navegador: NavegadorApp, destino: Destino): Promise<boole
     vista.addEventListener(tipo, tomar, { once: true, capture: true });
   }
   const llevar = () => {
-    const { s, w } = controlador.valor;
-    const rTarjeta = tarjeta.getBoundingClientRect();
-    const rContenido = contenido.getBoundingClientRect();
-    controlador.mostrar({
-      x: ((rTarjeta.left - rContenido.left) * w) / s,
-      y: ((rTarjeta.top - rContenido.top) * w) / s,
-      ancho: (rTarjeta.width * w) / s,
-      alto: (rTarjeta.height * w) / s,
-    });
+    // A row built anew brings a new card element: the mark goes with the card.
+    const actual = hallar();
+    if (actual && actual !== tarjeta) {
+      delete tarjeta?.dataset.marcada;
+      actual.dataset.marcada = "";
+      tarjeta = actual;
+    }
+    // From the layout, in content units: the view's scale and a page
+    // transition still moving play no part.
+    const lugar = tarjeta && desplazamientoEn(tarjeta, contenido);
+    if (!tarjeta || !lugar) return;
+    controlador.mostrar({ ...lugar, ancho: tarjeta.offsetWidth, alto: tarjeta.offsetHeight });
   };
   const hasta = performance.now() + 1500;
   await esperar(() => {
