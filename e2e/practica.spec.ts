@@ -381,7 +381,9 @@ test.describe("practice on the tree", () => {
           estilo: "dashed",
           sello: "Tu elección",
         });
-        // The learner's own pick and the right one each play their own recording.
+        // Once the feedback has been heard (it is read after its sounds), the learner's own pick
+        // and the right one each play their own recording.
+        await expect(panel(page).getByRole("status")).toContainText("No. Se dice");
         for (const [termino, opcion] of [
           [elegida, opcionElegida],
           [buena, opcionBuena],
