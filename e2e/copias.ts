@@ -78,7 +78,9 @@ export function archivosDePagina(salida: string, html: string): Set<string> {
     if (!/\.(?:html|js|css)$/.test(archivo)) continue;
     const texto = readFileSync(path.join(salida, archivo), "utf8");
     const carpeta = archivo.endsWith(".html") ? "" : path.posix.dirname(archivo);
-    for (const [, nombre = ""] of texto.matchAll(/["'`(]\.?\/?((?:[\w.-]+\/)*[\w.-]+\.\w+)["'`)]/g)) {
+    for (const [, nombre = ""] of texto.matchAll(
+      /["'`(]\.?\/?((?:[\w.-]+\/)*[\w.-]+\.\w+)["'`)]/g,
+    )) {
       const ruta = path.posix.join(carpeta, nombre);
       if (!vistos.has(ruta) && existsSync(path.join(salida, ruta))) pendientes.push(ruta);
     }

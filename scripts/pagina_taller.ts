@@ -47,7 +47,11 @@ export function paginaTaller(): { plugin: Plugin; archivos: () => ArchivosDeCada
           rollupOptions: { input: "taller.html" },
         },
       });
-      const salidas = Array.isArray(resultado) ? resultado : "output" in resultado ? [resultado] : [];
+      const salidas = Array.isArray(resultado)
+        ? resultado
+        : "output" in resultado
+          ? [resultado]
+          : [];
       archivos = {
         app: new Set(Object.keys(paquete)),
         taller: new Set(salidas.flatMap((s) => s.output.map((archivo) => archivo.fileName))),

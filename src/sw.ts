@@ -172,7 +172,8 @@ async function copiarTaller(): Promise<boolean> {
     try {
       // A file the app's copy holds too has been checked already: no need to fetch it.
       const respuesta =
-        (await matchPrecache(entrada.url)) ?? (await traerComprobado(entrada.url, entrada.integrity));
+        (await matchPrecache(entrada.url)) ??
+        (await traerComprobado(entrada.url, entrada.integrity));
       await cache.put(url, respuesta);
     } catch {
       return false;

@@ -8,7 +8,7 @@
  * the workshop is next opened.
  */
 
-export type Copia = "app" | "taller";
+type Copia = "app" | "taller";
 
 /** An entry of the list, as the build writes it into the worker. */
 export interface EntradaCopias {
@@ -29,9 +29,7 @@ export function repartirCopias<E extends EntradaCopias>(
 ): { app: (E | string)[]; taller: E[] } {
   return {
     app: entradas.filter((e) => copiasDe(e).includes("app")),
-    taller: entradas.filter(
-      (e): e is E => typeof e !== "string" && copiasDe(e).includes("taller"),
-    ),
+    taller: entradas.filter((e): e is E => typeof e !== "string" && copiasDe(e).includes("taller")),
   };
 }
 
