@@ -12,7 +12,8 @@ import { sinDistParcial } from "./scripts/sin_dist_parcial.ts";
 import { RUTAS_INICIO } from "./src/rutas_inicio.ts";
 import { LIMITE_PRECACHE_BYTES } from "./src/validacion/limite_precache.ts";
 
-const manifiesto = manifiestoPrecache();
+const taller = paginaTaller();
+const manifiesto = manifiestoPrecache(taller.archivos);
 
 export default defineConfig({
   // Relative URLs: the built app runs from any folder of any host.
@@ -26,7 +27,7 @@ export default defineConfig({
     paqueteContenido(),
     fuentesPaquete(),
     politicaSeguridad(),
-    paginaTaller(),
+    taller.plugin,
     manifiesto.plugin,
     ...sinDistParcial(
       VitePWA({
@@ -61,6 +62,7 @@ export default defineConfig({
         injectManifest: {
           rollupFormat: "iife",
           // The whole app and the whole content pack: every road must work offline.
+          // The workshop's files are listed too, marked, for the copy it makes of itself.
           globPatterns: [
             "**/*.{js,css,html,webmanifest,json,png,jpg,jpeg,gif,webp,svg,mp3,woff2,woff,ttf,otf}",
           ],

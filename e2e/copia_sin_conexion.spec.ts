@@ -7,6 +7,7 @@ import { integridad } from "../scripts/manifiesto_precache.ts";
 import { codificarRuta } from "../src/plataforma/activos.ts";
 import { capaVisible, escucharAudio, esperarPantalla, sucesosAudio } from "./ayudas.ts";
 import {
+  archivosDePagina,
   construirApp,
   esperarTrabajador,
   finInstalacion,
@@ -79,6 +80,32 @@ test.describe("the offline copy", () => {
       await expect(page.getByText(AVISO)).toHaveCount(0);
     });
   }
+
+  test("holds every file the app loads, and none that only the workshop loads", async ({
+    page,
+    baseURL,
+  }) => {
+    await page.goto("./");
+    await esperarTrabajador(page);
+    await expect.poll(() => sinConexion(page)).toBe("lista");
+    // Everything this phone has stored, in every cache, as paths of the build.
+    const base = new URL(baseURL ?? "").pathname;
+    const guardados = await page.evaluate(async (base) => {
+      const rutas: string[] = [];
+      for (const nombre of await caches.keys()) {
+        for (const peticion of await (await caches.open(nombre)).keys()) {
+          rutas.push(decodeURIComponent(new URL(peticion.url).pathname.slice(base.length)));
+        }
+      }
+      return rutas;
+    }, base);
+    const app = archivosDePagina("dist", "index.html");
+    const soloDelTaller = [...archivosDePagina("dist", "taller.html")].filter((a) => !app.has(a));
+    expect(soloDelTaller).toContain("taller.html");
+    expect(soloDelTaller.filter((a) => a.endsWith(".js")).length).toBeGreaterThan(3);
+    expect(guardados.filter((g) => soloDelTaller.includes(g))).toEqual([]);
+    expect([...app].filter((a) => !guardados.includes(a))).toEqual([]);
+  });
 
   test("mends itself when the browser has dropped a file of it", async ({ page }) => {
     await page.goto("./");

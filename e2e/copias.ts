@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
 import { expect, type Page } from "@playwright/test";
 import { build, type PreviewServer, preview } from "vite";
 
@@ -58,4 +60,30 @@ export async function seguirInstalaciones(page: Page): Promise<void> {
 /** How the install of the worker this page registered ended; undefined while it runs. */
 export function finInstalacion(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (window as unknown as { instalacion?: string }).instalacion);
+}
+
+/**
+ * Every file of the build at `salida` that the page `html` can load, at once
+ * or on first use, as paths from the build's folder: what its HTML names, and
+ * every file of the build a script or style sheet names (an import, a chunk
+ * loaded on first use, a font asked for by its name).
+ */
+export function archivosDePagina(salida: string, html: string): Set<string> {
+  const vistos = new Set<string>();
+  const pendientes = [html];
+  while (pendientes.length > 0) {
+    const archivo = pendientes.pop() ?? "";
+    if (vistos.has(archivo) || !existsSync(path.join(salida, archivo))) continue;
+    vistos.add(archivo);
+    if (!/\.(?:html|js|css)$/.test(archivo)) continue;
+    const texto = readFileSync(path.join(salida, archivo), "utf8");
+    const carpeta = archivo.endsWith(".html") ? "" : path.posix.dirname(archivo);
+    for (const [, nombre = ""] of texto.matchAll(
+      /["'`(]\.?\/?((?:[\w.-]+\/)*[\w.-]+\.\w+)["'`)]/g,
+    )) {
+      const ruta = path.posix.join(carpeta, nombre);
+      if (!vistos.has(ruta) && existsSync(path.join(salida, ruta))) pendientes.push(ruta);
+    }
+  }
+  return vistos;
 }

@@ -287,6 +287,42 @@ test.describe("a new version", () => {
       .toBe("Segunda Versión");
     expect((await guardado(page)).enEspera).toBe(false);
   });
+  test("leaves the workshop's copy whole: once the app has taken over, the workshop still opens offline", async ({
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await construir("Primera Versión");
+    const url = servidor?.resolvedUrls?.local[0] ?? "";
+    const taller = await context.newPage();
+    await taller.goto(`${url}taller.html`);
+    await expect(taller.locator("html")).toHaveAttribute("data-sin-conexion", "lista", {
+      timeout: 30_000,
+    });
+    await taller.close();
+
+    // The app is updated, and the new version takes over at its next start.
+    const page = await context.newPage();
+    await page.goto(url);
+    await esperarTrabajador(page);
+    await instalarSegunda(page);
+    await page.close();
+    const nueva = await context.newPage();
+    await nueva.goto(url);
+    expect(await institucion(nueva)).toBe("Segunda Versión");
+    expect((await guardado(nueva)).precache).toBe(1);
+
+    await (await context.newCDPSession(nueva)).send("Network.clearBrowserCache");
+    await context.setOffline(true);
+    await nueva.goto(`${url}taller.html`);
+    await nueva.locator("input[type=file]").setInputFiles("contenido/demo");
+    await expect(nueva.locator(".sin-problemas")).toBeVisible();
+    await expect(nueva.frameLocator("iframe").locator(".capa[data-pantalla=inicio]")).toBeVisible();
+
+    // Back online, the workshop finds its copy in step with the new version.
+    await context.setOffline(false);
+    await nueva.reload();
+    await expect(nueva.locator("html")).toHaveAttribute("data-sin-conexion", "lista");
+  });
 });
 
 test("can be installed: a manifest of its own, with icons that load", async ({ page, request }) => {

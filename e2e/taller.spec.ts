@@ -21,7 +21,6 @@ import {
   registro,
 } from "../scripts/validacion/paquete_prueba.ts";
 import { escucharAudio, sucesosAudio } from "./ayudas.ts";
-import { esperarTrabajador } from "./copias.ts";
 
 const DEMO = path.resolve("contenido/demo");
 const HS = "data/esquema_hombre_secundario.json";
@@ -791,16 +790,28 @@ test("a full walk of the workshop asks nothing of another origin and breaks no r
 test.describe("offline", () => {
   test.use({ serviceWorkers: "allow" });
 
-  test("once opened, the workshop opens, checks and previews a folder with no network", async ({
+  test("after one visit, the workshop opens, checks and previews a folder with no network", async ({
     page,
     context,
   }) => {
+    // A first visit: nothing opened in it, so none of the preview's code has been fetched.
     await page.goto("./taller.html");
-    await esperarTrabajador(page);
+    await expect(page.locator("html")).toHaveAttribute("data-sin-conexion", "lista", {
+      timeout: 30_000,
+    });
+    // With the browser's own cache emptied, only the worker's copy can answer.
+    await (await context.newCDPSession(page)).send("Network.clearBrowserCache");
     await context.setOffline(true);
     await page.reload();
-    const vista = await abrirTaller(page, DEMO);
-    await expect(page.locator(".sin-problemas")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Abrir carpeta…" })).toBeVisible();
+
+    const carpeta = escribirPaquete(
+      conUnFallo((p) => (lista(p, MP)[1] = registro(2, 1, 0, { rostro: "otra.png" }))),
+    );
+    const vista = await abrirTaller(page, carpeta);
+    expect(await lineasDeLaPagina(page)).toEqual(
+      agrupadas((await salidaDeLaLineaDeOrdenes(carpeta)).trimEnd().split("\n")),
+    );
     await vista.locator(".mosaico-esquemas").click();
     await esperarEnVista(vista, "menu");
     await expect
@@ -812,5 +823,14 @@ test.describe("offline", () => {
           ),
       )
       .toBe(true);
+    // A schema's screen and the practice: code the preview loads on first use.
+    await vista.locator(".opcion-perspectiva").first().click();
+    await esperarEnVista(vista, "esquema");
+    await expect(capaArriba(vista).locator("[data-colocacion=hecha]")).toHaveCount(1);
+    await capaArriba(vista).getByRole("button", { name: "Practicar" }).click();
+    await expect(capaArriba(vista).locator(".panel-practica")).toHaveAttribute(
+      "data-fase-practica",
+      "menu",
+    );
   });
 });

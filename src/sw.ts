@@ -2,7 +2,9 @@
 /**
  * The service worker: once the app has been opened, every file of the app and
  * of its content pack comes from the cache, so every road works without a
- * network, recordings included.
+ * network, recordings included. The content team's workshop is not part of
+ * that copy: it makes a copy of its own when it is opened (see
+ * copias_sin_conexion.ts).
  *
  * Each file of the build comes with the hash of its bytes: a file that
  * arrives damaged (cut short, empty, or a host's page in its place) fails the
@@ -18,15 +20,28 @@ import {
   precacheAndRoute,
 } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
-import type { PreguntaPrecache, RespuestaPrecache } from "./plataforma/mensajes_precache.ts";
+import {
+  type EntradaCopias,
+  esDelTaller,
+  ordenDeCopia,
+  repartirCopias,
+  rutasDelTaller,
+  sobrantes,
+} from "./plataforma/copias_sin_conexion.ts";
+import type {
+  PreguntaCopiaTaller,
+  PreguntaPrecache,
+  RespuestaCopiaTaller,
+  RespuestaPrecache,
+} from "./plataforma/mensajes_precache.ts";
 import { cabeceraContentRange, rangoPedido } from "./plataforma/rango_bytes.ts";
 import { RUTAS_INICIO } from "./rutas_inicio.ts";
 
 declare const self: ServiceWorkerGlobalScope & {
-  __WB_MANIFEST: (string | PrecacheEntry)[];
+  __WB_MANIFEST: (string | (PrecacheEntry & EntradaCopias))[];
 };
 
-const MANIFIESTO = self.__WB_MANIFEST;
+const { app: MANIFIESTO, taller: COPIA_TALLER } = repartirCopias(self.__WB_MANIFEST);
 
 /** A precached file sliced to the byte range asked for, or 416 when no byte of it can be. */
 async function respuestaParcial(peticion: Request, completa: Response): Promise<Response> {
@@ -101,6 +116,87 @@ registerRoute(
 precacheAndRoute(MANIFIESTO);
 cleanupOutdatedCaches();
 
+/**
+ * The workshop's copy: one cache, kept apart from the app's versioned ones, so
+ * that an update of the app neither drops it nor changes it. It is brought to
+ * the worker's version file by file when the workshop asks (each time it is
+ * opened); until then the workshop opens on the version it has, whole.
+ */
+const CACHE_TALLER = `tawenka-taller-${self.registration.scope}`;
+const RUTAS_TALLER = rutasDelTaller(COPIA_TALLER, self.registration.scope);
+
+// After the precache's route, so that a file both copies hold comes from the app's.
+registerRoute(
+  ({ request, url }) =>
+    request.method === "GET" &&
+    url.origin === self.location.origin &&
+    esDelTaller(RUTAS_TALLER, url.pathname),
+  async ({ request }) => {
+    const cache = await caches.open(CACHE_TALLER);
+    // The host sends "Vary: Origin", and a page's module script asks with an Origin
+    // the worker's own fetch did not send: the copy holds one answer per file.
+    return (await cache.match(request, { ignoreSearch: true, ignoreVary: true })) ?? fetch(request);
+  },
+);
+
+/** The hash of some bytes as a subresource-integrity value. */
+async function integridad(bytes: ArrayBuffer): Promise<string> {
+  const resumen = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
+  return `sha256-${btoa(String.fromCharCode(...resumen))}`;
+}
+
+/**
+ * Whether the copy already holds this version of a file: a hashed name is
+ * the same bytes wherever it is stored; a name that stays across versions
+ * (the page) is checked against the hash of this version's.
+ */
+async function guardado(cache: Cache, url: string, entrada: EntradaCopias): Promise<boolean> {
+  const respuesta = await cache.match(url);
+  if (!respuesta) return false;
+  if (entrada.revision === undefined || entrada.revision === null) return true;
+  return (await integridad(await respuesta.arrayBuffer())) === entrada.integrity;
+}
+
+/**
+ * Brings the workshop's copy to this version: what it lacks, in an order that
+ * keeps it whole at every step (ordenDeCopia), then drops what no file of this
+ * version is. A file that cannot be had stops the copying there, before the
+ * page, and the next opening goes on from it.
+ */
+async function copiarTaller(): Promise<boolean> {
+  if (COPIA_TALLER.length === 0) return false;
+  const cache = await caches.open(CACHE_TALLER);
+  for (const entrada of ordenDeCopia(COPIA_TALLER)) {
+    const url = new URL(entrada.url, self.registration.scope).href;
+    if (await guardado(cache, url, entrada)) continue;
+    try {
+      // A file the app's copy holds too has been checked already: no need to fetch it.
+      const respuesta =
+        (await matchPrecache(entrada.url)) ??
+        (await traerComprobado(entrada.url, entrada.integrity));
+      await cache.put(url, respuesta);
+    } catch {
+      return false;
+    }
+  }
+  const guardadas = (await cache.keys()).map((peticion) => peticion.url);
+  for (const url of sobrantes(guardadas, COPIA_TALLER, self.registration.scope)) {
+    await cache.delete(url);
+  }
+  return true;
+}
+
+// Two workshop windows opening at once share one copying.
+let copiando: Promise<boolean> | null = null;
+function copiarTallerUnaVez(): Promise<boolean> {
+  copiando ??= copiarTaller()
+    .catch(() => false)
+    .finally(() => {
+      copiando = null;
+    });
+  return copiando;
+}
+
 // Only the app's own start URLs are the app; any other page of the site is the site's.
 const inicios = new Set(
   RUTAS_INICIO.map((ruta) => new URL(ruta, self.registration.scope).pathname),
@@ -110,6 +206,22 @@ registerRoute(
     request.mode === "navigate" && url.origin === self.location.origin && inicios.has(url.pathname),
   createHandlerBoundToURL("index.html"),
 );
+
+/**
+ * A file of the build from the network, past the browser's own cache, refused
+ * unless its bytes have the hash the build wrote for it.
+ */
+async function traerComprobado(url: string, integrity: string | undefined): Promise<Response> {
+  const respuesta = await fetch(
+    new Request(new URL(url, self.location.href), {
+      integrity,
+      cache: "reload",
+      credentials: "same-origin",
+    }),
+  );
+  if (!respuesta.ok || respuesta.redirected) throw new Error(`HTTP ${respuesta.status}`);
+  return respuesta;
+}
 
 /**
  * Whether every file of this version is in the cache, fetching again (and
@@ -124,15 +236,7 @@ async function precacheCompleto(): Promise<boolean> {
     const clave = getCacheKeyForURL(url);
     if (clave === undefined || guardadas.has(clave)) continue;
     try {
-      const respuesta = await fetch(
-        new Request(new URL(url, self.location.href), {
-          integrity,
-          cache: "reload",
-          credentials: "same-origin",
-        }),
-      );
-      if (!respuesta.ok || respuesta.redirected) throw new Error(`HTTP ${respuesta.status}`);
-      await cache.put(clave, respuesta);
+      await cache.put(clave, await traerComprobado(url, integrity));
     } catch {
       completo = false;
     }
@@ -141,7 +245,7 @@ async function precacheCompleto(): Promise<boolean> {
 }
 
 self.addEventListener("message", (evento) => {
-  const pregunta = evento.data as PreguntaPrecache | { tipo?: string } | null;
+  const pregunta = evento.data as PreguntaPrecache | PreguntaCopiaTaller | { tipo?: string } | null;
   // A new version waits until the app starts again, and takes over then, whole.
   if (pregunta?.tipo === "activar") void self.skipWaiting();
   if (pregunta?.tipo === "precache-completo") {
@@ -149,6 +253,15 @@ self.addEventListener("message", (evento) => {
     evento.waitUntil(
       precacheCompleto().then((completo) => {
         const respuesta: RespuestaPrecache = { completo };
+        puerto?.postMessage(respuesta);
+      }),
+    );
+  }
+  if (pregunta?.tipo === "copia-taller") {
+    const puerto = evento.ports[0];
+    evento.waitUntil(
+      copiarTallerUnaVez().then((completa) => {
+        const respuesta: RespuestaCopiaTaller = { completa };
         puerto?.postMessage(respuesta);
       }),
     );

@@ -13,7 +13,9 @@ import { medirSinConexion } from "./sin_conexion.ts";
  * `npm run bench -- navegador demo colocar --contra 588dab0` builds that git
  * revision beside this tree and measures the two in alternating rounds (A, B,
  * A, B…, 6 of each unless `--pasadas 8`), then prints each figure of both side
- * by side, with the ratio of their medians (before ÷ after).
+ * by side, with the ratio of their medians (before ÷ after);
+ * `npm run bench -- sin-conexion --contra 588dab0` prints that revision's
+ * offline copies before this tree's.
  * Figures are printed, never asserted.
  */
 const argumentos = process.argv.slice(2);
@@ -39,4 +41,4 @@ if (toca("disposicion")) medirDisposicion();
 if (toca("lector")) await medirLector();
 if (toca("practica")) await medirPractica();
 if (toca("navegador")) await medirNavegador(seleccionDe(argumentos));
-if (toca("sin-conexion")) await medirSinConexion();
+if (toca("sin-conexion")) await medirSinConexion(seleccionDe(argumentos).contra);

@@ -1,5 +1,9 @@
 import { useEffect, useState } from "preact/hooks";
-import type { PreguntaPrecache, RespuestaPrecache } from "./mensajes_precache.ts";
+import type {
+  PreguntaCopiaTaller,
+  PreguntaPrecache,
+  RespuestaPrecache,
+} from "./mensajes_precache.ts";
 
 /**
  * Whether the app works without a network yet. It does once the service
@@ -12,17 +16,27 @@ import type { PreguntaPrecache, RespuestaPrecache } from "./mensajes_precache.ts
 let avisar = false;
 const oyentes = new Set<() => void>();
 
-/** Asks the worker in charge whether its copy is complete; false when it gives no answer. */
-function preguntarPrecache(trabajador: ServiceWorker): Promise<boolean> {
+/** Asks the worker a question on a channel of its own, and resolves with its answer. */
+export function preguntarAlTrabajador<R>(
+  trabajador: ServiceWorker,
+  pregunta: PreguntaPrecache | PreguntaCopiaTaller,
+): Promise<R | undefined> {
   return new Promise((resolver) => {
     const canal = new MessageChannel();
-    canal.port1.onmessage = (evento: MessageEvent<RespuestaPrecache>) => {
-      resolver(evento.data?.completo === true);
+    canal.port1.onmessage = (evento: MessageEvent<R>) => {
+      resolver(evento.data);
       canal.port1.close();
     };
-    const pregunta: PreguntaPrecache = { tipo: "precache-completo" };
     trabajador.postMessage(pregunta, [canal.port2]);
   });
+}
+
+/** Asks the worker in charge whether its copy is complete; false when it gives no answer. */
+async function preguntarPrecache(trabajador: ServiceWorker): Promise<boolean> {
+  const respuesta = await preguntarAlTrabajador<RespuestaPrecache>(trabajador, {
+    tipo: "precache-completo",
+  });
+  return respuesta?.completo === true;
 }
 
 /**
