@@ -313,6 +313,10 @@ test.describe("a new version", () => {
 
     await (await context.newCDPSession(nueva)).send("Network.clearBrowserCache");
     await context.setOffline(true);
+    // The folder is handed to the input the page keeps for browsers without a folder picker.
+    await nueva.addInitScript(() => {
+      delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+    });
     await nueva.goto(`${url}taller.html`);
     await nueva.locator("input[type=file]").setInputFiles("contenido/demo");
     await expect(nueva.locator(".sin-problemas")).toBeVisible();
