@@ -356,12 +356,12 @@ test.describe("the trees to a screen reader", () => {
       "are two trees of cards named by their terms as shown and their Spanish text",
       `
       - text: Esquema de la familia desde la perspectiva de una mujer
-      - tree "Árbol principal":
+      - tree "Familia de mi padre y de mi madre":
         - treeitem "nat1, Pariente 1" [level=1]
         - treeitem "nat2, Pariente 2" [level=1]
         - treeitem "nat30, Pariente 30" [level=2]
       - paragraph: /Hay variación entre los hablantes/
-      - tree "Árbol secundario":
+      - tree "Familia de mi esposo":
         - treeitem "nat0, Pariente 0" [level=1]
         - treeitem "nat3, Pariente 3" [level=2]
         - treeitem "nat4, Pariente 4" [level=2]
@@ -373,7 +373,7 @@ test.describe("the trees to a screen reader", () => {
       "leave out the card without terms, and name the key person without the prefix",
       `
       - text: Esquema de la familia desde la perspectiva de una mujer
-      - tree "Árbol principal":
+      - tree "Familia de mi padre y de mi madre":
         - treeitem /nauno nados natres, La madre del padre de mi padre, .*/ [level=1]
         - treeitem "yo mismo, Yo" [level=2]
         - treeitem "nat26, Persona 26" [level=2]
@@ -386,6 +386,75 @@ test.describe("the trees to a screen reader", () => {
       await expect(capaVisible(page).locator(".contenido-esquema")).toMatchAriaSnapshot(esperado);
     });
   }
+});
+
+test.describe("where am I", () => {
+  test("each screen's title and heading say which screen it is, and on a schema whose perspective and whose family each tree shows", async ({
+    page,
+  }) => {
+    /** The document's title, and the name of the heading or body that took the screen's focus. */
+    const dice = async (nombre: string, titulo: string) => {
+      await esperarPantalla(page, nombre);
+      await expect(page).toHaveTitle(`${titulo} — Tawenka`);
+      await expect(capaVisible(page).locator(":focus")).toHaveCount(1);
+      const enfocado = capaVisible(page).locator(":focus");
+      if (await enfocado.evaluate((el) => el.tagName === "H1")) {
+        await expect(enfocado).toHaveAccessibleName(`${titulo} — Tawenka`);
+        // The title bar shows the short title it always did.
+        await expect(enfocado).toHaveText(/^(Tawenka|Equivalencias)$/);
+      }
+    };
+    // Held from the start: read ahead after start, a schema would be ready before the tap.
+    const soltar = [
+      await retener(page, "**/esquema_mujer_principal.json"),
+      await retener(page, "**/esquema_hombre_principal.json"),
+    ];
+    await abrirApp(page);
+    await expect(page).toHaveTitle("Inicio — Tawenka");
+    await expect(capaVisible(page).getByRole("heading", { level: 1 })).toHaveAccessibleName(
+      "Inicio — Tawenka",
+    );
+    await capaVisible(page).getByRole("button", { name: "Créditos" }).click();
+    await dice("creditos", "Créditos");
+    await page.goBack();
+    await capaVisible(page).locator(".mosaico-equivalencias").click();
+    await dice("equivalencias", "Equivalencias malecu-español");
+    await page.goBack();
+    await esperarPantalla(page, "inicio");
+    await expect(page).toHaveTitle("Inicio — Tawenka");
+    for (const [opcion, quien, esposo] of [
+      [0, "una mujer", "esposo"],
+      [1, "un hombre", "esposa"],
+    ] as const) {
+      await capaVisible(page).locator(".mosaico-esquemas").click();
+      await dice("menu", "Esquemas de la familia");
+      await capaVisible(page).locator(".opcion-perspectiva").nth(opcion).click();
+      await esperarPantalla(page, "carga-esquema");
+      await expect(page).toHaveTitle(
+        `Cargando el esquema desde la perspectiva de ${quien} — Tawenka`,
+      );
+      soltar[opcion]?.();
+      await dice("esquema", `Esquema desde la perspectiva de ${quien}`);
+      const arboles = capaVisible(page).getByRole("tree");
+      await expect(arboles.first()).toHaveAccessibleName("Familia de mi padre y de mi madre");
+      await expect(arboles.last()).toHaveAccessibleName(`Familia de mi ${esposo}`);
+      // The info card is announced by its own name; the document stays the schema's.
+      await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+      await capaVisible(page).locator("[data-llave-ego] .tarjeta").click();
+      await expect(dialogo(page)).toHaveAttribute("data-fase", "activa");
+      await expect(page).toHaveTitle(`Esquema desde la perspectiva de ${quien} — Tawenka`);
+      await page.keyboard.press("Escape");
+      await expect(dialogo(page)).toHaveCount(0);
+      await capaVisible(page).getByRole("button", { name: "Ayuda" }).click();
+      await dice("ayuda", "Ayuda");
+      await page.goBack();
+      await dice("esquema", `Esquema desde la perspectiva de ${quien}`);
+      await page.goBack();
+      await dice("menu", "Esquemas de la familia");
+      await page.goBack();
+      await esperarPantalla(page, "inicio");
+    }
+  });
 });
 
 /** Waits until `valor` gives the same figure twice, a tenth of a second apart. */
