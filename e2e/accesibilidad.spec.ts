@@ -635,7 +635,90 @@ test.describe("large text and zoom", () => {
   }
 });
 
+/**
+ * Presses Tab `veces` times and, at each stop, reads the focus ring of the
+ * element that has the focus: the stops whose ring is not a solid outline at
+ * least 2 px thick standing clear outside the element's border box, and the
+ * number of stops. A scrolling body, which fills the screen to its edges,
+ * keeps its ring inside.
+ */
+async function anillosDeFoco(
+  page: Page,
+  veces: number,
+): Promise<{ faltas: string[]; paradas: number }> {
+  const faltas: string[] = [];
+  let paradas = 0;
+  for (let i = 0; i < veces; i++) {
+    await page.keyboard.press("Tab");
+    const falta = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!(el instanceof HTMLElement) || el === document.body) return null;
+      if (el.matches(".cuerpo-desplazable")) return "";
+      const estilo = getComputedStyle(el);
+      const ancho = Number.parseFloat(estilo.outlineWidth);
+      const separacion = Number.parseFloat(estilo.outlineOffset);
+      if (estilo.outlineStyle === "solid" && ancho >= 2 && separacion >= 1) return "";
+      const nombre = el.getAttribute("aria-label") ?? el.textContent?.slice(0, 30) ?? el.tagName;
+      return `${nombre}: ${estilo.outlineStyle} ${estilo.outlineWidth} at ${estilo.outlineOffset}`;
+    });
+    if (falta === null) continue;
+    paradas++;
+    if (falta !== "") faltas.push(falta);
+  }
+  return { faltas, paradas };
+}
+
 test.describe("forced colours", () => {
+  test("show the focus outside every control, thick enough to see, and leave the default look's ring as it was", async ({
+    page,
+  }) => {
+    await page.setViewportSize(TELEFONO_HORIZONTAL);
+    await abrirApp(page);
+    // The default look: the ring inside the control, as it always was.
+    await tabularHasta(page, capaVisible(page).locator(".mosaico-esquemas"));
+    await expect(capaVisible(page).locator(".mosaico-esquemas")).toHaveCSS(
+      "outline-offset",
+      "-2px",
+    );
+
+    await page.emulateMedia({ forcedColors: "active" });
+    const revisar = async (donde: string, veces: number) => {
+      const { faltas, paradas } = await anillosDeFoco(page, veces);
+      expect(faltas, donde).toEqual([]);
+      expect(paradas, donde).toBeGreaterThan(0);
+    };
+    // The home tiles and the credits button.
+    await revisar("inicio", 4);
+    await capaVisible(page).locator(".mosaico-esquemas").click();
+    await esperarPantalla(page, "menu");
+    await revisar("menu", 4);
+    await capaVisible(page).locator(".opcion-perspectiva").first().click();
+    await esperarPantalla(page, "esquema");
+    await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+    // The title bar's buttons and the cards of both trees.
+    await revisar("esquema", 6);
+    await tabularHasta(page, capaVisible(page).locator("[data-llave-ego] [role=treeitem]"));
+    await page.keyboard.press("Enter");
+    await expect(dialogo(page)).toHaveAttribute("data-fase", "activa");
+    // The terms and the close button.
+    await revisar("tarjeta-info", 2);
+    await page.keyboard.press("Escape");
+    await expect(dialogo(page)).toHaveCount(0);
+    await capaVisible(page).getByRole("button", { name: "Practicar" }).click();
+    const panel = capaVisible(page).locator(".panel-practica");
+    await expect(panel).toHaveAttribute("data-fase-practica", "menu");
+    await revisar("practica", 8);
+    await panel.getByRole("button", { name: "Escucha y encuentra" }).click();
+    await expect(panel).not.toHaveAttribute("data-fase-practica", "menu");
+    await revisar("pregunta", 8);
+
+    await page.goto("./");
+    await esperarPantalla(page, "inicio");
+    await capaVisible(page).locator(".mosaico-equivalencias").click();
+    await esperarPantalla(page, "equivalencias");
+    await revisar("equivalencias", 6);
+  });
+
   test("keep every frame, line, couple symbol and control in the system's colours", async ({
     page,
   }, info) => {
