@@ -1,3 +1,4 @@
+import path from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   abrirApp,
@@ -26,6 +27,9 @@ const CONTRASTE_DEL_ASPECTO: readonly HallazgoPermitido[] = [
   { regla: "color-contrast", elemento: ".rol-credito" },
   { regla: "color-contrast", elemento: ".titulo-esquema" },
 ];
+
+/** A desktop or tablet window, beside the phone's two orientations. */
+const GRANDE = { width: 1280, height: 800 };
 
 const dialogo = (page: Page) => page.locator("dialog[data-pantalla=tarjeta-info]");
 
@@ -90,6 +94,26 @@ const RECORRIDO: readonly { nombre: string; llegar: (page: Page) => Promise<void
     },
   },
   {
+    nombre: "esquema de un hombre",
+    llegar: async (page) => {
+      await page.goto("./");
+      await esperarPantalla(page, "inicio");
+      await capaVisible(page).locator(".mosaico-esquemas").click();
+      await esperarPantalla(page, "menu");
+      await capaVisible(page).locator(".opcion-perspectiva").nth(1).click();
+      await esperarPantalla(page, "esquema");
+      await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+    },
+  },
+  {
+    nombre: "tarjeta-info con Cerrar enfocado",
+    llegar: async (page) => {
+      await capaVisible(page).locator("[data-llave-ego] .tarjeta").click();
+      await expect(dialogo(page)).toHaveAttribute("data-fase", "activa");
+      await dialogo(page).getByRole("button", { name: "Cerrar" }).focus();
+    },
+  },
+  {
     nombre: "carga-equivalencias",
     llegar: async (page) => {
       await page.goto("./");
@@ -115,6 +139,7 @@ test.describe("accessibility rules", () => {
   for (const [orientacion, tamano] of [
     ["portrait", TELEFONO_VERTICAL],
     ["landscape", TELEFONO_HORIZONTAL],
+    ["a 1280 × 800 window", GRANDE],
   ] as const) {
     test(`no serious finding on any screen or the info card, in ${orientacion}`, async ({
       page,
@@ -141,22 +166,62 @@ test.describe("accessibility rules", () => {
     });
   }
 
-  test("no serious finding on the practice panel, at its menu and at a question", async ({
-    page,
-  }) => {
-    await abrirEsquema(page, undefined, 0);
-    await capaVisible(page).getByRole("button", { name: "Practicar" }).click();
-    const panel = capaVisible(page).locator(".panel-practica");
-    await expect(panel).toHaveAttribute("data-fase-practica", "menu");
-    expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO)).toEqual([]);
-    // The cards' names keep the answers hidden: the key person is named by its Spanish text alone.
-    await expect(
-      capaVisible(page).locator("[data-llave-ego] [role=treeitem]"),
-    ).toHaveAccessibleName("Yo: la persona desde cuya perspectiva se dibuja este esquema.");
-    await panel.getByRole("button", { name: "Escucha y encuentra" }).click();
-    await expect(panel).not.toHaveAttribute("data-fase-practica", "menu");
-    expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO)).toEqual([]);
-  });
+  for (const [orientacion, tamano] of [
+    ["portrait", TELEFONO_VERTICAL],
+    ["a 1280 × 800 window", GRANDE],
+  ] as const) {
+    test(`no serious finding on the practice panel in any of its states, in ${orientacion}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(tamano);
+      await abrirEsquema(page, undefined, 0);
+      const panel = capaVisible(page).locator(".panel-practica");
+      const revisar = async (estado: string) =>
+        expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO), estado).toEqual([]);
+      // Ending practice closes the panel: it opens again at its menu.
+      const alMenu = async () => {
+        await capaVisible(page).getByRole("button", { name: "Practicar" }).click();
+        await expect(panel).toHaveAttribute("data-fase-practica", "menu");
+      };
+      await alMenu();
+      await revisar("menu");
+      // The cards' names keep the answers hidden: the key person is named by its Spanish text alone.
+      await expect(
+        capaVisible(page).locator("[data-llave-ego] [role=treeitem]"),
+      ).toHaveAccessibleName("Yo: la persona desde cuya perspectiva se dibuja este esquema.");
+
+      await panel.getByRole("button", { name: "Escucha y encuentra" }).click();
+      await expect(panel).toHaveAttribute("data-fase-practica", "pregunta");
+      await revisar("escucha: pregunta");
+      await panel.getByRole("button", { name: "Terminar la práctica" }).click();
+      await alMenu();
+
+      // A whole round of "¿Cómo se dice?", each question answered by its first choice.
+      await panel.getByRole("button", { name: "¿Cómo se dice?" }).click();
+      for (let i = 0; i < 10; i++) {
+        await expect(panel).toHaveAttribute("data-fase-practica", "pregunta");
+        if (i === 0) await revisar("dicho: pregunta");
+        await panel.locator(".opciones-practica button").first().click();
+        await expect(panel).toHaveAttribute("data-fase-practica", "respuesta");
+        if (i === 0) await revisar("dicho: respuesta");
+        await panel.locator(".siguiente-practica").click();
+      }
+      await expect(panel).toHaveAttribute("data-fase-practica", "resumen");
+      await revisar("resumen");
+      await panel.getByRole("button", { name: "Terminar la práctica" }).click();
+      await alMenu();
+      await revisar("menu con errores por repasar");
+
+      await panel.getByRole("button", { name: "Mis palabras" }).click();
+      await expect(panel.getByRole("heading", { name: "Mis palabras" })).toBeVisible();
+      await revisar("mis palabras");
+      await page.keyboard.press("Escape");
+      await expect(panel).toHaveAttribute("data-fase-practica", "menu");
+      await panel.getByRole("button", { name: "Reiniciar progreso" }).click();
+      await expect(panel.locator("[data-confirmar-borrado]")).toBeVisible();
+      await revisar("reiniciar");
+    });
+  }
 
   test("with more contrast, not even the default look's shortfalls remain", async ({ page }) => {
     await page.emulateMedia({ contrast: "more" });
@@ -632,6 +697,34 @@ test.describe("large text and zoom", () => {
       await tituloEntero(page);
       await foto("ayuda");
     });
+  }
+});
+
+test.describe("accessibility rules in the workshop", () => {
+  // The workshop is a desktop page; its preview's frame has a phone's size of its own.
+  test.use({ isMobile: false, hasTouch: false });
+  for (const [caso, carpeta] of [
+    ["a pack without faults", "contenido/demo"],
+    ["a pack with faults", "e2e/fixtures/roto"],
+  ] as const) {
+    for (const tamano of [TELEFONO_VERTICAL, GRANDE]) {
+      test(`no serious finding with ${caso} loaded, at ${tamano.width} × ${tamano.height}`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(tamano);
+        await page.goto("./taller.html");
+        expect(await hallazgosGraves(page), "sin paquete").toEqual([]);
+        await page.locator("input[type=file]").setInputFiles(path.resolve(carpeta));
+        await expect(page.locator(".informe")).toBeVisible();
+        // The faults listed, or none.
+        if (carpeta === "contenido/demo") await expect(page.locator(".problema")).toHaveCount(0);
+        else await expect(page.locator(".problema").first()).toBeVisible();
+        await expect(
+          page.frameLocator("iframe").locator(".capa[data-pantalla=inicio]"),
+        ).toBeVisible();
+        expect(await hallazgosGraves(page), caso).toEqual([]);
+      });
+    }
   }
 });
 
