@@ -1,3 +1,4 @@
+import path from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   abrirApp,
@@ -26,6 +27,9 @@ const CONTRASTE_DEL_ASPECTO: readonly HallazgoPermitido[] = [
   { regla: "color-contrast", elemento: ".rol-credito" },
   { regla: "color-contrast", elemento: ".titulo-esquema" },
 ];
+
+/** A desktop or tablet window, beside the phone's two orientations. */
+const GRANDE = { width: 1280, height: 800 };
 
 const dialogo = (page: Page) => page.locator("dialog[data-pantalla=tarjeta-info]");
 
@@ -90,6 +94,26 @@ const RECORRIDO: readonly { nombre: string; llegar: (page: Page) => Promise<void
     },
   },
   {
+    nombre: "esquema de un hombre",
+    llegar: async (page) => {
+      await page.goto("./");
+      await esperarPantalla(page, "inicio");
+      await capaVisible(page).locator(".mosaico-esquemas").click();
+      await esperarPantalla(page, "menu");
+      await capaVisible(page).locator(".opcion-perspectiva").nth(1).click();
+      await esperarPantalla(page, "esquema");
+      await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+    },
+  },
+  {
+    nombre: "tarjeta-info con Cerrar enfocado",
+    llegar: async (page) => {
+      await capaVisible(page).locator("[data-llave-ego] .tarjeta").click();
+      await expect(dialogo(page)).toHaveAttribute("data-fase", "activa");
+      await dialogo(page).getByRole("button", { name: "Cerrar" }).focus();
+    },
+  },
+  {
     nombre: "carga-equivalencias",
     llegar: async (page) => {
       await page.goto("./");
@@ -115,6 +139,7 @@ test.describe("accessibility rules", () => {
   for (const [orientacion, tamano] of [
     ["portrait", TELEFONO_VERTICAL],
     ["landscape", TELEFONO_HORIZONTAL],
+    ["a 1280 × 800 window", GRANDE],
   ] as const) {
     test(`no serious finding on any screen or the info card, in ${orientacion}`, async ({
       page,
@@ -141,37 +166,73 @@ test.describe("accessibility rules", () => {
     });
   }
 
-  test("no serious finding on the practice panel, at its menu and at a question", async ({
-    page,
-  }) => {
-    await abrirEsquema(page, undefined, 0);
-    await capaVisible(page).getByRole("button", { name: "Practicar" }).click();
-    const panel = capaVisible(page).locator(".panel-practica");
-    await expect(panel).toHaveAttribute("data-fase-practica", "menu");
-    expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO)).toEqual([]);
-    // The cards' names keep the answers hidden: the key person is named by its Spanish text alone.
-    await expect(
-      capaVisible(page).locator("[data-llave-ego] [role=treeitem]"),
-    ).toHaveAccessibleName("Yo: la persona desde cuya perspectiva se dibuja este esquema.");
-    await panel.getByRole("button", { name: "Escucha y encuentra" }).click();
-    await expect(panel).not.toHaveAttribute("data-fase-practica", "menu");
-    expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO)).toEqual([]);
-    // Answered wrongly, with the signs of the right choice and of the pick on cards and choices.
-    await panel.getByRole("button", { name: "Terminar la práctica" }).click();
-    await capaVisible(page).getByRole("button", { name: "Practicar" }).click();
-    await panel.getByRole("button", { name: "¿Cómo se dice?" }).click();
-    const suyos = await capaVisible(page)
-      .locator("[data-practica=pregunta] .termino-malecu .termino")
-      .allTextContents();
-    const opciones = await panel
-      .locator("[data-opcion]")
-      .evaluateAll((os) => os.map((o) => o.getAttribute("data-opcion") ?? ""));
-    const mala = opciones.find((o) => !suyos.includes(o));
-    await panel.locator(`[data-opcion="${mala}"]`).click();
-    await expect(panel).toHaveAttribute("data-fase-practica", "respuesta");
-    await expect(panel.locator(".sello-practica")).toHaveCount(3);
-    expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO)).toEqual([]);
-  });
+  for (const [orientacion, tamano] of [
+    ["portrait", TELEFONO_VERTICAL],
+    ["a 1280 × 800 window", GRANDE],
+  ] as const) {
+    test(`no serious finding on the practice panel in any of its states, in ${orientacion}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(tamano);
+      await abrirEsquema(page, undefined, 0);
+      const panel = capaVisible(page).locator(".panel-practica");
+      const revisar = async (estado: string) =>
+        expect(await hallazgosGraves(page, CONTRASTE_DEL_ASPECTO), estado).toEqual([]);
+      // Ending practice closes the panel: it opens again at its menu.
+      const alMenu = async () => {
+        await capaVisible(page).getByRole("button", { name: "Practicar" }).click();
+        await expect(panel).toHaveAttribute("data-fase-practica", "menu");
+      };
+      await alMenu();
+      await revisar("menu");
+      // The cards' names keep the answers hidden: the key person is named by its Spanish text alone.
+      await expect(
+        capaVisible(page).locator("[data-llave-ego] [role=treeitem]"),
+      ).toHaveAccessibleName("Yo: la persona desde cuya perspectiva se dibuja este esquema.");
+
+      await panel.getByRole("button", { name: "Escucha y encuentra" }).click();
+      await expect(panel).toHaveAttribute("data-fase-practica", "pregunta");
+      await revisar("escucha: pregunta");
+      await panel.getByRole("button", { name: "Terminar la práctica" }).click();
+      await alMenu();
+
+      // A whole round of "¿Cómo se dice?", each question answered by its first choice but the
+      // first, answered wrongly: the signs of the right choice and of the pick on cards and choices.
+      await panel.getByRole("button", { name: "¿Cómo se dice?" }).click();
+      for (let i = 0; i < 10; i++) {
+        await expect(panel).toHaveAttribute("data-fase-practica", "pregunta");
+        if (i === 0) {
+          await revisar("dicho: pregunta");
+          const suyos = await capaVisible(page)
+            .locator("[data-practica=pregunta] .termino-malecu .termino")
+            .allTextContents();
+          const opciones = await panel
+            .locator("[data-opcion]")
+            .evaluateAll((os) => os.map((o) => o.getAttribute("data-opcion") ?? ""));
+          const mala = opciones.find((o) => !suyos.includes(o));
+          await panel.locator(`[data-opcion="${mala}"]`).click();
+          await expect(panel.locator(".sello-practica")).toHaveCount(3);
+        } else await panel.locator(".opciones-practica button").first().click();
+        await expect(panel).toHaveAttribute("data-fase-practica", "respuesta");
+        if (i === 0) await revisar("dicho: respuesta equivocada");
+        await panel.locator(".siguiente-practica").click();
+      }
+      await expect(panel).toHaveAttribute("data-fase-practica", "resumen");
+      await revisar("resumen");
+      await panel.getByRole("button", { name: "Terminar la práctica" }).click();
+      await alMenu();
+      await revisar("menu con errores por repasar");
+
+      await panel.getByRole("button", { name: "Mis palabras" }).click();
+      await expect(panel.getByRole("heading", { name: "Mis palabras" })).toBeVisible();
+      await revisar("mis palabras");
+      await page.keyboard.press("Escape");
+      await expect(panel).toHaveAttribute("data-fase-practica", "menu");
+      await panel.getByRole("button", { name: "Reiniciar progreso" }).click();
+      await expect(panel.locator("[data-confirmar-borrado]")).toBeVisible();
+      await revisar("reiniciar");
+    });
+  }
 
   test("with more contrast, not even the default look's shortfalls remain", async ({ page }) => {
     await page.emulateMedia({ contrast: "more" });
@@ -371,12 +432,12 @@ test.describe("the trees to a screen reader", () => {
       "are two trees of cards named by their terms as shown and their Spanish text",
       `
       - text: Esquema de la familia desde la perspectiva de una mujer
-      - tree "Árbol principal":
+      - tree "Familia de mi padre y de mi madre":
         - treeitem "nat1, Pariente 1" [level=1]
         - treeitem "nat2, Pariente 2" [level=1]
         - treeitem "nat30, Pariente 30" [level=2]
       - paragraph: /Hay variación entre los hablantes/
-      - tree "Árbol secundario":
+      - tree "Familia de mi esposo":
         - treeitem "nat0, Pariente 0" [level=1]
         - treeitem "nat3, Pariente 3" [level=2]
         - treeitem "nat4, Pariente 4" [level=2]
@@ -388,7 +449,7 @@ test.describe("the trees to a screen reader", () => {
       "leave out the card without terms, and name the key person without the prefix",
       `
       - text: Esquema de la familia desde la perspectiva de una mujer
-      - tree "Árbol principal":
+      - tree "Familia de mi padre y de mi madre":
         - treeitem /nauno nados natres, La madre del padre de mi padre, .*/ [level=1]
         - treeitem "yo mismo, Yo" [level=2]
         - treeitem "nat26, Persona 26" [level=2]
@@ -401,6 +462,75 @@ test.describe("the trees to a screen reader", () => {
       await expect(capaVisible(page).locator(".contenido-esquema")).toMatchAriaSnapshot(esperado);
     });
   }
+});
+
+test.describe("where am I", () => {
+  test("each screen's title and heading say which screen it is, and on a schema whose perspective and whose family each tree shows", async ({
+    page,
+  }) => {
+    /** The document's title, and the name of the heading or body that took the screen's focus. */
+    const dice = async (nombre: string, titulo: string) => {
+      await esperarPantalla(page, nombre);
+      await expect(page).toHaveTitle(`${titulo} — Tawenka`);
+      await expect(capaVisible(page).locator(":focus")).toHaveCount(1);
+      const enfocado = capaVisible(page).locator(":focus");
+      if (await enfocado.evaluate((el) => el.tagName === "H1")) {
+        await expect(enfocado).toHaveAccessibleName(`${titulo} — Tawenka`);
+        // The title bar shows the short title it always did.
+        await expect(enfocado).toHaveText(/^(Tawenka|Equivalencias)$/);
+      }
+    };
+    // Held from the start: read ahead after start, a schema would be ready before the tap.
+    const soltar = [
+      await retener(page, "**/esquema_mujer_principal.json"),
+      await retener(page, "**/esquema_hombre_principal.json"),
+    ];
+    await abrirApp(page);
+    await expect(page).toHaveTitle("Inicio — Tawenka");
+    await expect(capaVisible(page).getByRole("heading", { level: 1 })).toHaveAccessibleName(
+      "Inicio — Tawenka",
+    );
+    await capaVisible(page).getByRole("button", { name: "Créditos" }).click();
+    await dice("creditos", "Créditos");
+    await page.goBack();
+    await capaVisible(page).locator(".mosaico-equivalencias").click();
+    await dice("equivalencias", "Equivalencias malecu-español");
+    await page.goBack();
+    await esperarPantalla(page, "inicio");
+    await expect(page).toHaveTitle("Inicio — Tawenka");
+    for (const [opcion, quien, esposo] of [
+      [0, "una mujer", "esposo"],
+      [1, "un hombre", "esposa"],
+    ] as const) {
+      await capaVisible(page).locator(".mosaico-esquemas").click();
+      await dice("menu", "Esquemas de la familia");
+      await capaVisible(page).locator(".opcion-perspectiva").nth(opcion).click();
+      await esperarPantalla(page, "carga-esquema");
+      await expect(page).toHaveTitle(
+        `Cargando el esquema desde la perspectiva de ${quien} — Tawenka`,
+      );
+      soltar[opcion]?.();
+      await dice("esquema", `Esquema desde la perspectiva de ${quien}`);
+      const arboles = capaVisible(page).getByRole("tree");
+      await expect(arboles.first()).toHaveAccessibleName("Familia de mi padre y de mi madre");
+      await expect(arboles.last()).toHaveAccessibleName(`Familia de mi ${esposo}`);
+      // The info card is announced by its own name; the document stays the schema's.
+      await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+      await capaVisible(page).locator("[data-llave-ego] .tarjeta").click();
+      await expect(dialogo(page)).toHaveAttribute("data-fase", "activa");
+      await expect(page).toHaveTitle(`Esquema desde la perspectiva de ${quien} — Tawenka`);
+      await page.keyboard.press("Escape");
+      await expect(dialogo(page)).toHaveCount(0);
+      await capaVisible(page).getByRole("button", { name: "Ayuda" }).click();
+      await dice("ayuda", "Ayuda");
+      await page.goBack();
+      await dice("esquema", `Esquema desde la perspectiva de ${quien}`);
+      await page.goBack();
+      await dice("menu", "Esquemas de la familia");
+      await page.goBack();
+      await esperarPantalla(page, "inicio");
+    }
+  });
 });
 
 /** Waits until `valor` gives the same figure twice, a tenth of a second apart. */
@@ -581,7 +711,122 @@ test.describe("large text and zoom", () => {
   }
 });
 
+test.describe("accessibility rules in the workshop", () => {
+  // The workshop is a desktop page; its preview's frame has a phone's size of its own.
+  test.use({ isMobile: false, hasTouch: false });
+  for (const [caso, carpeta] of [
+    ["a pack without faults", "contenido/demo"],
+    ["a pack with faults", "e2e/fixtures/roto"],
+  ] as const) {
+    for (const tamano of [TELEFONO_VERTICAL, GRANDE]) {
+      test(`no serious finding with ${caso} loaded, at ${tamano.width} × ${tamano.height}`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(tamano);
+        // The folder is handed to the input the page keeps for browsers without a folder picker.
+        await page.addInitScript(() => {
+          delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+        });
+        await page.goto("./taller.html");
+        expect(await hallazgosGraves(page), "sin paquete").toEqual([]);
+        await page.locator("input[type=file]").setInputFiles(path.resolve(carpeta));
+        await expect(page.locator(".informe")).toBeVisible();
+        // The faults listed, or none.
+        if (carpeta === "contenido/demo") await expect(page.locator(".problema")).toHaveCount(0);
+        else await expect(page.locator(".problema").first()).toBeVisible();
+        await expect(
+          page.frameLocator("iframe").locator(".capa[data-pantalla=inicio]"),
+        ).toBeVisible();
+        expect(await hallazgosGraves(page), caso).toEqual([]);
+      });
+    }
+  }
+});
+
+/**
+ * Presses Tab `veces` times and, at each stop, reads the focus ring of the
+ * element that has the focus: the stops whose ring is not a solid outline at
+ * least 2 px thick standing clear outside the element's border box, and the
+ * number of stops. A scrolling body, which fills the screen to its edges,
+ * keeps its ring inside.
+ */
+async function anillosDeFoco(
+  page: Page,
+  veces: number,
+): Promise<{ faltas: string[]; paradas: number }> {
+  const faltas: string[] = [];
+  let paradas = 0;
+  for (let i = 0; i < veces; i++) {
+    await page.keyboard.press("Tab");
+    const falta = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!(el instanceof HTMLElement) || el === document.body) return null;
+      if (el.matches(".cuerpo-desplazable")) return "";
+      const estilo = getComputedStyle(el);
+      const ancho = Number.parseFloat(estilo.outlineWidth);
+      const separacion = Number.parseFloat(estilo.outlineOffset);
+      if (estilo.outlineStyle === "solid" && ancho >= 2 && separacion >= 1) return "";
+      const nombre = el.getAttribute("aria-label") ?? el.textContent?.slice(0, 30) ?? el.tagName;
+      return `${nombre}: ${estilo.outlineStyle} ${estilo.outlineWidth} at ${estilo.outlineOffset}`;
+    });
+    if (falta === null) continue;
+    paradas++;
+    if (falta !== "") faltas.push(falta);
+  }
+  return { faltas, paradas };
+}
+
 test.describe("forced colours", () => {
+  test("show the focus outside every control, thick enough to see, and leave the default look's ring as it was", async ({
+    page,
+  }) => {
+    await page.setViewportSize(TELEFONO_HORIZONTAL);
+    await abrirApp(page);
+    // The default look: the ring inside the control, as it always was.
+    await tabularHasta(page, capaVisible(page).locator(".mosaico-esquemas"));
+    await expect(capaVisible(page).locator(".mosaico-esquemas")).toHaveCSS(
+      "outline-offset",
+      "-2px",
+    );
+
+    await page.emulateMedia({ forcedColors: "active" });
+    const revisar = async (donde: string, veces: number) => {
+      const { faltas, paradas } = await anillosDeFoco(page, veces);
+      expect(faltas, donde).toEqual([]);
+      expect(paradas, donde).toBeGreaterThan(0);
+    };
+    // The home tiles and the credits button.
+    await revisar("inicio", 4);
+    await capaVisible(page).locator(".mosaico-esquemas").click();
+    await esperarPantalla(page, "menu");
+    await revisar("menu", 4);
+    await capaVisible(page).locator(".opcion-perspectiva").first().click();
+    await esperarPantalla(page, "esquema");
+    await expect(capaVisible(page).locator("[data-colocacion=hecha]")).toHaveCount(1);
+    // The title bar's buttons and the cards of both trees.
+    await revisar("esquema", 6);
+    await tabularHasta(page, capaVisible(page).locator("[data-llave-ego] [role=treeitem]"));
+    await page.keyboard.press("Enter");
+    await expect(dialogo(page)).toHaveAttribute("data-fase", "activa");
+    // The terms and the close button.
+    await revisar("tarjeta-info", 2);
+    await page.keyboard.press("Escape");
+    await expect(dialogo(page)).toHaveCount(0);
+    await capaVisible(page).getByRole("button", { name: "Practicar" }).click();
+    const panel = capaVisible(page).locator(".panel-practica");
+    await expect(panel).toHaveAttribute("data-fase-practica", "menu");
+    await revisar("practica", 8);
+    await panel.getByRole("button", { name: "Escucha y encuentra" }).click();
+    await expect(panel).not.toHaveAttribute("data-fase-practica", "menu");
+    await revisar("pregunta", 8);
+
+    await page.goto("./");
+    await esperarPantalla(page, "inicio");
+    await capaVisible(page).locator(".mosaico-equivalencias").click();
+    await esperarPantalla(page, "equivalencias");
+    await revisar("equivalencias", 6);
+  });
+
   test("keep every frame, line, couple symbol and control in the system's colours", async ({
     page,
   }, info) => {

@@ -7,6 +7,7 @@ import {
   pilaDePantallas,
   retener,
   sucesosAudio,
+  TELEFONO_VERTICAL,
 } from "./ayudas.ts";
 
 async function abrirTabla(page: Page, paquete: string): Promise<void> {
@@ -70,6 +71,57 @@ test.describe("the equivalences table", () => {
       "rgba(198, 217, 170, 0.467)",
     );
   });
+
+  // The demo pack's words stack up to three in a phone's narrow column; the fixture's include words of two letters.
+  for (const [paquete, tamano] of [
+    [undefined, TELEFONO_VERTICAL],
+    ["equivalencias", TELEFONO_VERTICAL],
+    [undefined, { width: 1280, height: 800 }],
+  ] as const) {
+    test(`gives every word a target of 24 × 24 that no other word takes, on ${paquete ?? "the demo pack"} at ${tamano.width} wide`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(tamano);
+      await abrirApp(page, paquete);
+      await page.locator(".mosaico-equivalencias").tap();
+      await esperarPantalla(page, "equivalencias");
+      // The points that reach each word, found through its middle: there, a square of 24 all of whose points do.
+      const cortos = await capaVisible(page)
+        .locator(".palabra-equivalencia")
+        .evaluateAll((palabras) =>
+          palabras.flatMap((palabra) => {
+            palabra.scrollIntoView({ block: "center" });
+            const caja = palabra.getClientRects()[0];
+            if (!caja) return [`${palabra.textContent}: not drawn`];
+            const suya = (x: number, y: number) =>
+              document.elementFromPoint(x, y)?.closest(".palabra-equivalencia") === palabra;
+            /** The run of points along one line, a point in it given, that reach the word. */
+            const tramo = (desde: number, punto: (t: number) => [number, number]) => {
+              const paso = 1 / 8;
+              let a = desde;
+              let b = desde;
+              while (suya(...punto(a - paso)) && a > desde - 40) a -= paso;
+              while (suya(...punto(b + paso)) && b < desde + 200) b += paso;
+              return { a, b };
+            };
+            const x0 = caja.left + caja.width / 2;
+            const vertical = tramo(caja.top + caja.height / 2, (y) => [x0, y]);
+            const y = (vertical.a + vertical.b) / 2;
+            const horizontal = tramo(x0, (x) => [x, y]);
+            const x = (horizontal.a + horizontal.b) / 2;
+            const fuera: string[] = [];
+            for (let dx = -11.9; dx <= 11.9; dx += 11.9 / 5) {
+              for (let dy = -11.9; dy <= 11.9; dy += 11.9 / 5) {
+                if (!suya(x + dx, y + dy)) fuera.push(`${dx.toFixed(1)},${dy.toFixed(1)}`);
+              }
+            }
+            return fuera.length === 0 ? [] : [`${palabra.textContent}: ${fuera.join(" ")}`];
+          }),
+        );
+      expect(cortos).toEqual([]);
+      expect(await capaVisible(page).locator(".palabra-equivalencia").count()).toBeGreaterThan(10);
+    });
+  }
 
   test("plays a word's recording, cut short by the next word", async ({ page }) => {
     await escucharAudio(page);

@@ -62,6 +62,49 @@ test.describe("the info card", () => {
     await esperarPantalla(page, "menu");
   });
 
+  test("has a close button for a screen reader and Tab, unseen until it has the focus, that closes as Escape does", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, "tarjeta", 0);
+    await abrirTarjeta(page, "1");
+    const cerrar = tarjetaInfo(page).getByRole("button", { name: "Cerrar", exact: true });
+    await expect(cerrar).toHaveCount(1);
+    // Unseen: nothing of it is drawn over the card.
+    const oculto = await cerrar.boundingBox();
+    expect(Math.max(oculto?.width ?? 0, oculto?.height ?? 0)).toBeLessThanOrEqual(1);
+    await expect(cerrar).toHaveCSS("clip-path", "inset(50%)");
+    // Reached by Tab after the card's three terms, and shown whole inside the card while it has the focus.
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press("Tab");
+      await expect(tarjetaInfo(page).locator(".boton-termino").nth(i)).toBeFocused();
+    }
+    await page.keyboard.press("Tab");
+    await expect(cerrar).toBeFocused();
+    await expect(cerrar).toHaveCSS("clip-path", "none");
+    const caja = await cerrar.boundingBox();
+    const tarjeta = await tarjetaInfo(page).locator(".tarjeta-info").boundingBox();
+    expect(caja?.width).toBeGreaterThanOrEqual(44);
+    expect(caja?.height).toBeGreaterThanOrEqual(44);
+    expect(caja && tarjeta && caja.x >= tarjeta.x && caja.y >= tarjeta.y).toBe(true);
+    expect(
+      caja &&
+        tarjeta &&
+        caja.x + caja.width <= tarjeta.x + tarjeta.width &&
+        caja.y + caja.height <= tarjeta.y + tarjeta.height,
+    ).toBe(true);
+    await page.keyboard.press("Enter");
+    await cerrada(page);
+    await expect(capaVisible(page).locator('[data-persona="1"] .tarjeta')).toBeFocused();
+
+    // A screen reader's activation, with the focus elsewhere, closes it too, through the history.
+    await abrirTarjeta(page, "1");
+    await cerrar.dispatchEvent("click");
+    await cerrada(page);
+    expect(await pilaDePantallas(page)).toEqual(["inicio", "menu", "carga-esquema", "esquema"]);
+    await page.goBack();
+    await esperarPantalla(page, "menu");
+  });
+
   test("grows and fades in over 120 ms, in the app's own theme and the alert-dialog look", async ({
     page,
   }) => {

@@ -253,7 +253,9 @@ test.describe("a big tree", () => {
     page,
   }) => {
     await abrirEsquema(page, "ventana", 0);
-    const arbol = capaVisible(page).getByRole("tree", { name: "Árbol principal" });
+    const arbol = capaVisible(page).getByRole("tree", {
+      name: "Familia de mi padre y de mi madre",
+    });
     // Made in idle time after the placement: the tree turns up a moment later.
     await expect(arbol).toHaveCount(1);
     const llave = capaVisible(page).locator("[data-llave-ego] [role=treeitem]");

@@ -6,7 +6,11 @@ import { PilaPantallas } from "./plataforma/navegacion/pila_pantallas.tsx";
 import { ProveedorTamano } from "./plataforma/tamano_pantalla.tsx";
 
 export function navegadorTawenka(): NavegadorApp {
-  return new Navegador<ContenidoRuta>({ nombre: "inicio", construir: () => <PantallaInicio /> });
+  return new Navegador<ContenidoRuta>({
+    nombre: "inicio",
+    titulo: "Inicio",
+    construir: () => <PantallaInicio />,
+  });
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from "preact";
+import { useContext } from "preact/hooks";
 import { BotonPlano } from "./boton_plano.tsx";
 import { Icono, type NombreIcono } from "./iconos.tsx";
-import { useNavegador } from "./navegacion/contexto.ts";
+import { ContextoRuta, tituloConApp, useNavegador } from "./navegacion/contexto.ts";
 import { TituloAjustado } from "./titulo_ajustado.tsx";
 
 /** An icon button of a title bar, 48 × 48, with its Spanish accessible name. */
@@ -39,6 +40,8 @@ export function BarraTitulo({
   enfocarTitulo?: boolean;
 }) {
   const navegador = useNavegador();
+  // The title shown is short; the heading's name says which screen this is.
+  const nombre = useContext(ContextoRuta)?.contenido.titulo;
   return (
     <header class="barra-titulo">
       <div class="inicio">
@@ -46,7 +49,11 @@ export function BarraTitulo({
           <BotonIcono icono="flecha_atras" etiqueta="Volver" alPulsar={() => navegador.volver()} />
         )}
       </div>
-      <h1 data-titulo={enfocarTitulo ? "" : undefined} tabIndex={-1}>
+      <h1
+        data-titulo={enfocarTitulo ? "" : undefined}
+        tabIndex={-1}
+        aria-label={nombre === undefined ? undefined : tituloConApp(nombre)}
+      >
         {typeof titulo === "string" ? <TituloAjustado texto={titulo} /> : titulo}
       </h1>
       <div class="fin">{acciones}</div>

@@ -24,6 +24,7 @@ async function cargarDataEsquemas(navegador: NavegadorApp, ruta: RutaApp): Promi
   navegador.empujar({
     contenido: {
       nombre: "equivalencias",
+      titulo: "Equivalencias malecu-español",
       construir: () => <PantallaEquivalencias filas={filas} />,
     },
     conEntrada: false,

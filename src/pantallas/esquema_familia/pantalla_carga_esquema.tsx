@@ -15,6 +15,7 @@ import {
 import { sacarDos } from "../../plataforma/navegacion/pila.ts";
 import { ceder } from "../../plataforma/tramos.ts";
 import { tomarEsquemaAnticipado } from "./esquemas_anticipados.ts";
+import { nombreEsquema, personaDeLaPerspectiva } from "./nombres_esquema.ts";
 import { PantallaEsquemaFamilia } from "./pantalla_esquema.tsx";
 import { prepararEsquema } from "./preparacion_esquema.ts";
 import { medidorTexto } from "./widgets/medidor_texto.tsx";
@@ -36,6 +37,7 @@ export function rutaCargaEsquema(
 ): ContenidoRuta & { perspectiva: Perspectiva } {
   return {
     nombre: "carga-esquema",
+    titulo: `Cargando el esquema desde la perspectiva de ${personaDeLaPerspectiva(perspectiva)}`,
     perspectiva,
     construir: () => <PantallaCargaEsquema perspectiva={perspectiva} />,
   };
@@ -80,6 +82,7 @@ function PantallaCargaEsquema({ perspectiva }: { perspectiva: Perspectiva }) {
       navegador.empujar({
         contenido: {
           nombre: "esquema",
+          titulo: nombreEsquema(perspectiva),
           construir: () => (
             <PantallaEsquemaFamilia perspectiva={perspectiva} preparado={preparado} />
           ),

@@ -82,6 +82,7 @@ export function PantallaEsquemaFamilia({
 
 export const rutaAyuda = (): ContenidoRuta => ({
   nombre: "ayuda",
+  titulo: "Ayuda",
   construir: () => <AyudaConAncho />,
 });
 

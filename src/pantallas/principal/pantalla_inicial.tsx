@@ -17,14 +17,17 @@ import "./pantalla_inicial.css";
 // the workshop's preview when it walks back to where it was.
 export const rutaMenu = (): ContenidoRuta => ({
   nombre: "menu",
+  titulo: "Esquemas de la familia",
   construir: () => <menu.Componente />,
 });
 export const rutaCreditos = (): ContenidoRuta => ({
   nombre: "creditos",
+  titulo: "Créditos",
   construir: () => <creditos.Componente />,
 });
 export const rutaCargaEquivalencias = (): ContenidoRuta => ({
   nombre: "carga-equivalencias",
+  titulo: "Cargando las equivalencias",
   construir: () => <cargaEquivalencias.Componente />,
 });
 

@@ -18,6 +18,11 @@ export interface OpcionesDialogo {
 export interface ContenidoRuta {
   /** Names the screen in the DOM (`data-pantalla`), for tests and styles. */
   readonly nombre: string;
+  /**
+   * What the screen is, in words, for whoever cannot see it: the document's
+   * title and the screen's heading say it, with the app's name after it.
+   */
+  readonly titulo?: string;
   readonly construir: () => ComponentChildren;
   readonly dialogo?: OpcionesDialogo;
 }
@@ -27,6 +32,8 @@ export type RutaApp = Ruta<ContenidoRuta>;
 
 export const ContextoNavegador = createContext<NavegadorApp | null>(null);
 export const ContextoRuta = createContext<RutaApp | null>(null);
+/** Closes the dialog the calling component is in, as Escape and back do. */
+export const ContextoCerrarDialogo = createContext<(() => void) | null>(null);
 export function useNavegador(): NavegadorApp {
   const navegador = useContext(ContextoNavegador);
   if (navegador === null) throw new Error("Falta el navegador de pantallas.");
@@ -38,4 +45,15 @@ export function useRutaActual(): RutaApp {
   const ruta = useContext(ContextoRuta);
   if (ruta === null) throw new Error("El componente no está dentro de una ruta.");
   return ruta;
+}
+
+/** The document's title, and the name of a screen's heading: the screen, then the app. */
+export function tituloConApp(titulo: string | undefined): string {
+  return titulo === undefined ? "Tawenka" : `${titulo} — Tawenka`;
+}
+
+/** The title of the topmost route that has one: a dialog without one leaves its screen's. */
+export function tituloDeRutas(rutas: readonly RutaApp[]): string {
+  const conTitulo = rutas.filter((r) => r.contenido.titulo !== undefined);
+  return tituloConApp(conTitulo.at(-1)?.contenido.titulo);
 }

@@ -1,11 +1,13 @@
 import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import {
+  ContextoCerrarDialogo,
   ContextoNavegador,
   ContextoRuta,
   type NavegadorApp,
   type OpcionesDialogo,
   type RutaApp,
+  tituloDeRutas,
 } from "./contexto.ts";
 
 /**
@@ -104,6 +106,15 @@ export function PilaPantallas({ navegador }: { navegador: NavegadorApp }) {
       continua: false,
     })),
   );
+
+  // The document's title follows the screen on top from the moment it is pushed.
+  useEffect(() => {
+    const titular = () => {
+      document.title = tituloDeRutas(navegador.rutas);
+    };
+    titular();
+    return navegador.suscribir(titular);
+  }, [navegador]);
 
   // When routes leave, the focus goes back to where it was when the lowest of
   // them was pushed, once the layer under it is no longer inert.
@@ -351,14 +362,16 @@ function CapaDialogo({
       aria-label={opciones.etiqueta}
       style={{ "--duracion-dialogo": `${opciones.duracionMs}ms` }}
     >
-      {/* A tap closes the dialog, as Escape and back do: no control of its own for assistive technology. */}
+      {/* A tap closes the dialog, as Escape and back do; assistive technology has the dialog's own close button. */}
       <div
         class="barrera"
         aria-hidden="true"
         style={{ background: opciones.colorBarrera }}
         onClick={alCerrar}
       />
-      <div class="contenido-dialogo">{contenido}</div>
+      <ContextoCerrarDialogo.Provider value={alCerrar}>
+        <div class="contenido-dialogo">{contenido}</div>
+      </ContextoCerrarDialogo.Provider>
     </dialog>
   );
 }

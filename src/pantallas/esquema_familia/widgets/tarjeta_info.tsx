@@ -1,5 +1,6 @@
 import { colorBarreraDialogo } from "../../../constantes.ts";
 import { nombreTarjeta } from "../../../data/esquemas_familia/tarjetas_anunciadas.ts";
+import { BotonCerrarDialogo } from "../../../plataforma/boton_cerrar_dialogo.tsx";
 import { colorCss } from "../../../plataforma/color_css.ts";
 import type { NavegadorApp } from "../../../plataforma/navegacion/contexto.ts";
 import type { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
@@ -27,6 +28,7 @@ function TarjetaInfo({
   return (
     <div class="tarjeta-info" tabIndex={-1} autofocus>
       {getTarjetaInfo(reproductor, ancho, datos.audio, datos.esGrande, datos.espanol, datos.malecu)}
+      <BotonCerrarDialogo />
     </div>
   );
 }

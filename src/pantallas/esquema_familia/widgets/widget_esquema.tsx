@@ -35,6 +35,7 @@ import {
   type Transformacion,
 } from "../../../plataforma/visor/transformacion.ts";
 import { Visor } from "../../../plataforma/visor/visor.tsx";
+import { nombresArboles, personaDeLaPerspectiva } from "../nombres_esquema.ts";
 import {
   type AnunciadosEsquema,
   type ArbolesDispuestos,
@@ -473,9 +474,10 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
     );
   }
 
-  const titulo = `Esquema de la familia desde la perspectiva de ${
-    props.perspectiva === "M" ? "una mujer" : "un hombre"
-  }`;
+  const titulo = `Esquema de la familia desde la perspectiva de ${personaDeLaPerspectiva(
+    props.perspectiva,
+  )}`;
+  const nombres = nombresArboles(props.perspectiva);
   const diagrama = (
     nombre: "principal" | "secundario",
     grafo: GrafoEsquema,
@@ -483,7 +485,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   ) => (
     <ArbolTeclado
       nombre={nombre}
-      etiqueta={nombre === "principal" ? "Árbol principal" : "Árbol secundario"}
+      etiqueta={nombres[nombre]}
       arbol={anunciados[nombre]}
       creceHaciaArriba={config.orientacion === 2}
       controlador={estado.controladorVista}
