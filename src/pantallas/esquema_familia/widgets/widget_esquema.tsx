@@ -150,7 +150,7 @@ export class EstadoEsquemaFamilia {
     // view; tests and benchmarks wait for it too.
     vista.dataset.colocacion = "hecha";
     const colocada = this.vistaColocada(vista, anchoPantalla, altoPantalla);
-    if (colocada !== null) this.controladorVista.valor = colocada;
+    if (colocada !== null) this.controladorVista.colocar(colocada);
     this.geometria = geometriaDe(vista);
   }
 
