@@ -344,7 +344,7 @@ function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos, medidor: Med
 export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   const navegador = useNavegador();
   const [estado] = useState(() => new EstadoEsquemaFamilia(props));
-  const vistaRef = useRef<HTMLDivElement>(null);
+  const vistaRef = useRef<HTMLElement>(null);
   // The placement reads the screen size as it is when it runs; later sizes never place again.
   const ultimas = useRef(props);
   ultimas.current = props;
@@ -466,10 +466,12 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
 
   if (estado.errorEnsamblaje) {
     return (
-      <div class="error-esquema" role="status">
-        <p>No se puede mostrar este esquema de la familia: sus datos tienen un error.</p>
-        <p class="detalle-error">{estado.errorEnsamblaje.message}</p>
-      </div>
+      <main class="cuerpo-esquema con-error">
+        <div class="error-esquema" role="status">
+          <p>No se puede mostrar este esquema de la familia: sus datos tienen un error.</p>
+          <p class="detalle-error">{estado.errorEnsamblaje.message}</p>
+        </div>
+      </main>
     );
   }
 
@@ -507,7 +509,8 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   );
 
   return (
-    <div
+    // The screen's one main landmark: the title bar above is its banner.
+    <main
       class="cuerpo-esquema"
       ref={vistaRef}
       data-perspectiva={props.perspectiva === "M" ? "M" : "H"}
@@ -531,6 +534,6 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
           </div>
         </div>
       </Visor>
-    </div>
+    </main>
   );
 }
