@@ -27,7 +27,7 @@ const MUESTRAS_MAXIMAS = 20;
 export const INTERVALO_DOBLE_TOQUE = 300;
 export const DISTANCIA_DOBLE_TOQUE = 40;
 /** What a double tap zooms in by, short of the ceiling. */
-export const FACTOR_DOBLE_TOQUE = 2;
+const FACTOR_DOBLE_TOQUE = 2;
 
 interface Muestra {
   readonly x: number;
