@@ -166,7 +166,7 @@ export function pasoGesto(estado: EstadoGestos, suceso: SucesoGesto, entorno: En
       if (punteros.size === 1) {
         const holgura = suceso.raton ? HOLGURA_RATON : HOLGURA_TOQUE;
         const previo = estado.toquePrevio;
-        // Where it lands is told at the lift: only a tap on the background makes a double tap.
+        // Only a tap on the background leaves `toquePrevio`; the second press's place counts at its lift.
         const segundo =
           previo !== null &&
           suceso.t - previo.t <= INTERVALO_DOBLE_TOQUE &&

@@ -49,8 +49,9 @@ function css({ s, tx, ty, w }: Transformacion, capa: boolean): string {
  * moving; two fingers pinch about their midpoint; the wheel and the trackpad
  * zoom about the pointer. For a hand that cannot pinch or drag, a double tap
  * on the background zooms in on that point, and at the ceiling goes back to
- * the placed view; it changes the view at once, as every other view change does. During a gesture only the content layer's transform
- * changes: nothing is laid out or rebuilt.
+ * the placed view: at once, as the view moves when the keyboard moves it.
+ * During a gesture only the content layer's transform changes: nothing is
+ * laid out or rebuilt.
  */
 export function Visor({
   controlador,
