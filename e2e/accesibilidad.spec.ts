@@ -13,7 +13,7 @@ import {
   vistaMostrada,
   vistaQuieta,
 } from "./ayudas.ts";
-import { type HallazgoPermitido, hallazgosGraves } from "./revision_axe.ts";
+import { type HallazgoPermitido, hallazgosDeReglas, hallazgosGraves } from "./revision_axe.ts";
 
 /**
  * The default look's known contrast shortfalls, each mended under a request
@@ -243,6 +243,55 @@ test.describe("accessibility rules", () => {
   });
 });
 
+/** One main landmark a screen, and nothing it shows outside a landmark. */
+const REGLAS_DE_REGIONES = ["region", "landmark-one-main", "landmark-no-duplicate-main"];
+
+test.describe("landmarks", () => {
+  test("every screen, the info card and practice have one main and all their content in landmarks", async ({
+    page,
+  }) => {
+    for (const paso of RECORRIDO) {
+      await paso.llegar(page);
+      expect(await hallazgosDeReglas(page, REGLAS_DE_REGIONES), paso.nombre).toEqual([]);
+    }
+    await abrirEsquema(page, undefined, 0);
+    await capaVisible(page).getByRole("button", { name: "Practicar" }).click();
+    await expect(capaVisible(page).locator(".panel-practica")).toHaveAttribute(
+      "data-fase-practica",
+      "menu",
+    );
+    expect(await hallazgosDeReglas(page, REGLAS_DE_REGIONES), "práctica").toEqual([]);
+    // A schema whose files break assembly shows its message in the same main.
+    await abrirApp(page, "ensamblaje_roto");
+    await capaVisible(page).locator(".mosaico-esquemas").click();
+    await esperarPantalla(page, "menu");
+    await capaVisible(page).locator(".opcion-perspectiva").nth(1).click();
+    await esperarPantalla(page, "esquema");
+    await expect(capaVisible(page).getByRole("status")).toBeVisible();
+    expect(await hallazgosDeReglas(page, REGLAS_DE_REGIONES), "esquema con error").toEqual([]);
+  });
+
+  test.describe("the workshop", () => {
+    test.use({ viewport: { width: 1400, height: 1000 }, isMobile: false, hasTouch: false });
+
+    test("has one main and all its content in landmarks, empty, with a pack and with a faulty one", async ({
+      page,
+    }) => {
+      await page.goto("./taller.html");
+      await expect(page.locator("input[type=file]")).toBeVisible();
+      expect(await hallazgosDeReglas(page, REGLAS_DE_REGIONES), "vacío").toEqual([]);
+      for (const carpeta of ["contenido/demo", "e2e/fixtures/roto"]) {
+        await page.locator("input[type=file]").setInputFiles(path.resolve(carpeta));
+        await expect(page.locator(".informe")).toBeVisible();
+        await expect(
+          page.frameLocator("iframe").locator(".capa[data-pantalla=inicio]"),
+        ).toBeVisible();
+        expect(await hallazgosDeReglas(page, REGLAS_DE_REGIONES), carpeta).toEqual([]);
+      }
+    });
+  });
+});
+
 /** Presses Tab until `objetivo` has the focus, as a keyboard user would. */
 async function tabularHasta(page: Page, objetivo: Locator, maximo = 12): Promise<void> {
   for (let i = 0; i < maximo; i++) {
@@ -319,6 +368,10 @@ test.describe("the keyboard alone", () => {
         ["ArrowRight", "Mi padre."],
         ["ArrowUp", "El padre de mi padre."],
         ["ArrowLeft", "El padre de mi padre."],
+        ["Home", "Yo:"],
+        // The last card in the tree's own order, and from there the arrows walk on as anywhere.
+        ["End", "El hijo de la hermana de mi madre."],
+        ["ArrowUp", "La hermana de mi madre."],
         ["Home", "Yo:"],
       ] as const) {
         await page.keyboard.press(tecla);
@@ -428,17 +481,18 @@ test.describe("the trees to a screen reader", () => {
   for (const [paquete, caso, esperado] of [
     [
       "basico",
-      // A couple side by side at one level, a child below; the upward tree from its root.
+      // A couple side by side at one level, both open branches over a child below; the upward
+      // tree from its root.
       "are two trees of cards named by their terms as shown and their Spanish text",
       `
       - text: Esquema de la familia desde la perspectiva de una mujer
       - tree "Familia de mi padre y de mi madre":
-        - treeitem "nat1, Pariente 1" [level=1]
-        - treeitem "nat2, Pariente 2" [level=1]
+        - treeitem "nat1, Pariente 1" [expanded] [level=1]
+        - treeitem "nat2, Pariente 2" [expanded] [level=1]
         - treeitem "nat30, Pariente 30" [level=2]
       - paragraph: /Hay variación entre los hablantes/
       - tree "Familia de mi esposo":
-        - treeitem "nat0, Pariente 0" [level=1]
+        - treeitem "nat0, Pariente 0" [expanded] [level=1]
         - treeitem "nat3, Pariente 3" [level=2]
         - treeitem "nat4, Pariente 4" [level=2]
       `,
@@ -450,7 +504,7 @@ test.describe("the trees to a screen reader", () => {
       `
       - text: Esquema de la familia desde la perspectiva de una mujer
       - tree "Familia de mi padre y de mi madre":
-        - treeitem /nauno nados natres, La madre del padre de mi padre, .*/ [level=1]
+        - treeitem /nauno nados natres, La madre del padre de mi padre, .*/ [expanded] [level=1]
         - treeitem "yo mismo, Yo" [level=2]
         - treeitem "nat26, Persona 26" [level=2]
       - paragraph: /Hay variación entre los hablantes/

@@ -5,7 +5,7 @@ import { abrirApp, TELEFONO_HORIZONTAL, TELEFONO_VERTICAL } from "./ayudas.ts";
 /*
  * Random input, from a seed: bursts of taps on whatever shows (during
  * transitions and loading too), double taps, system back and forward, Escape
- * (once, twice, held), rotations, reloads, pinches and drags on the schema,
+ * (once, twice, held), rotations, reloads, pinches, drags and double taps on the schema,
  * taps on terms. After each action the app must settle into a state that
  * holds together. `npm run fuzz -- --seeds N` runs more seeds than `npm test`.
  */
@@ -243,7 +243,9 @@ function elegirAccion(
     "escape sostenido",
     "girar",
     ...(azar.entero(8) === 0 ? ["recargar"] : []),
-    ...(superior === "esquema" ? ["arrastrar", "arrastrar", "pellizcar", "tocar y arrastrar"] : []),
+    ...(superior === "esquema"
+      ? ["arrastrar", "arrastrar", "pellizcar", "tocar y arrastrar", "doble toque en la vista"]
+      : []),
   ];
   const tipo = azar.elegir(tipos);
   const otro = f.controles.length > 0 ? azar.elegir(f.controles) : null;
@@ -377,6 +379,21 @@ function elegirAccion(
           await dedos(cdp, "touchEnd", []);
         },
         esperada: tipo === "arrastrar" && !toque ? f.pila : null,
+      };
+    }
+    case "doble toque en la vista": {
+      // On the background it zooms, on a card it opens the card: either way the limits hold.
+      const p = punto();
+      return {
+        nombre: `doble toque en la vista en ${p.x},${p.y}, ${pausa} ms`,
+        hacer: async () => {
+          for (const i of [0, 1]) {
+            if (i > 0) await espera(pausa);
+            await dedos(cdp, "touchStart", [p]);
+            await dedos(cdp, "touchEnd", []);
+          }
+        },
+        esperada: null,
       };
     }
     case "pellizcar": {

@@ -81,6 +81,59 @@ async function lanzar(cdp: CDPSession, desde: Dedo) {
   await enviar("touchEnd", [], t0 + 0.016 * 11);
 }
 
+/**
+ * Two quick taps at one point, each down for 60 ms, the second coming down
+ * `entre` ms after the first lifted, stamped as a finger makes them: a busy
+ * machine delivering them late does not pull them apart.
+ */
+async function tocarDosVeces(cdp: CDPSession, punto: Dedo, entre = 80) {
+  const t0 = Date.now() / 1000;
+  for (const [tipo, ms] of [
+    ["touchStart", 0],
+    ["touchEnd", 60],
+    ["touchStart", 60 + entre],
+    ["touchEnd", 120 + entre],
+  ] as const) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: tipo,
+      touchPoints: tipo === "touchStart" ? [{ ...punto, id: 1 }] : [],
+      timestamp: t0 + ms / 1000,
+    });
+  }
+}
+
+/**
+ * The point of the schema's background in the middle half of the view that
+ * stands farthest from every card: the browser moves a finger's tap onto a
+ * control near it.
+ */
+async function puntoDeFondo(page: Page): Promise<Dedo> {
+  const punto = await capaVisible(page)
+    .locator(".visor")
+    .evaluate((visor) => {
+      const r = visor.getBoundingClientRect();
+      const tarjetas = [...visor.querySelectorAll("button")].map((b) => b.getBoundingClientRect());
+      let mejor: { x: number; y: number; d: number } | null = null;
+      for (let y = r.top + r.height * 0.25; y < r.bottom - r.height * 0.25; y += 8) {
+        for (let x = r.left + r.width * 0.25; x < r.right - r.width * 0.25; x += 8) {
+          const d = Math.min(
+            ...tarjetas.map((t) =>
+              Math.hypot(
+                Math.max(t.left - x, 0, x - t.right),
+                Math.max(t.top - y, 0, y - t.bottom),
+              ),
+            ),
+          );
+          if (!mejor || d > mejor.d) mejor = { x, y, d };
+        }
+      }
+      return mejor;
+    });
+  // A finger's breadth from the nearest card.
+  if (!punto || punto.d < 24) throw new Error("no background in the middle of the view");
+  return { x: punto.x, y: punto.y };
+}
+
 interface Grabacion {
   /** The view as each frame showed it, in order. */
   readonly vistas: { a: number; e: number; f: number }[];
@@ -473,6 +526,68 @@ test.describe("the schema view", () => {
     expect((await vistaMostrada(page)).a / despues.a).toBeCloseTo(1.25, 3);
   });
 
+  test("zooms in twice about a double tap on the background, up to the ceiling, then back to the placed view", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, undefined, 0);
+    const cdp = await page.context().newCDPSession(page);
+    const colocada = await vistaMostrada(page);
+    const visor = await capaVisible(page).locator(".visor").boundingBox();
+    if (!visor) throw new Error("no viewport");
+    const centro = { x: visor.x + visor.width / 2, y: visor.y + visor.height / 2 };
+    const punto = await puntoDeFondo(page);
+    // The content point under the taps, in the content's own units.
+    const tocado = {
+      x: (punto.x - visor.x - colocada.e) / colocada.a,
+      y: (punto.y - visor.y - colocada.f) / colocada.a,
+    };
+    await tocarDosVeces(cdp, punto);
+    await expect.poll(async () => (await vistaMostrada(page)).a).not.toBe(colocada.a);
+    const doble = await vistaMostrada(page);
+    expect(doble.a / colocada.a).toBeCloseTo(2, 4);
+    // That point now shows at the viewport's centre.
+    expect(visor.x + doble.e + doble.a * tocado.x).toBeCloseTo(centro.x, 0);
+    expect(visor.y + doble.f + doble.a * tocado.y).toBeCloseTo(centro.y, 0);
+    expect(await fueraDeLimites(page)).toBeLessThan(0.01);
+
+    // Twice again would pass 2.5: the zoom stops at its ceiling.
+    await tocarDosVeces(cdp, await puntoDeFondo(page));
+    await expect.poll(async () => (await vistaMostrada(page)).a).toBeCloseTo(2.5 / 1.3, 4);
+    expect(await fueraDeLimites(page)).toBeLessThan(0.01);
+    // At the ceiling, back to the view the screen opened on.
+    await tocarDosVeces(cdp, await puntoDeFondo(page));
+    await expect.poll(async () => (await vistaMostrada(page)).a).toBeCloseTo(colocada.a, 6);
+    const vuelta = await vistaMostrada(page);
+    expect(vuelta.e).toBeCloseTo(colocada.e, 3);
+    expect(vuelta.f).toBeCloseTo(colocada.f, 3);
+    await expect(page.locator("dialog")).toHaveCount(0);
+  });
+
+  test("opens a card's info card once at a double tap on it, and leaves the view as it was", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, undefined, 0);
+    const cdp = await page.context().newCDPSession(page);
+    const antes = await vistaMostrada(page);
+    const tarjeta = page.locator("dialog[data-pantalla=tarjeta-info]");
+    // The second tap lands on the card itself, or on the barrier of the card it opened.
+    for (const entre of [10, 80, 250]) {
+      const caja = await capaVisible(page).locator("[data-llave-ego] .tarjeta").boundingBox();
+      if (!caja) throw new Error("no key card");
+      await tocarDosVeces(cdp, { x: caja.x + caja.width / 2, y: caja.y + caja.height / 3 }, entre);
+      await expect(tarjeta, `${entre} ms`).toHaveAttribute("data-fase", "activa");
+      // Once the browser has drawn a frame since: nothing closed it or opened another.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      await expect(tarjeta, `${entre} ms`).toHaveAttribute("data-fase", "activa");
+      await expect(page.locator("dialog")).toHaveCount(1);
+      expect(await page.evaluate(() => history.state?.profundidad)).toBe(3);
+      expect(await vistaMostrada(page)).toEqual(antes);
+      await page.goBack();
+      await expect(page.locator("dialog")).toHaveCount(0);
+      expect(await vistaMostrada(page)).toEqual(antes);
+    }
+  });
+
   test("still opens a card with a tap", async ({ page }) => {
     await abrirEsquema(page, undefined, 0);
     await capaVisible(page).locator("[data-llave-ego] .tarjeta").tap();
@@ -504,5 +619,16 @@ test.describe("on a desktop", () => {
     const arrastrada = await vistaMostrada(page);
     expect(arrastrada.e - despues.e).toBeCloseTo(-50, 0);
     expect(arrastrada.f - despues.f).toBeCloseTo(-20, 0);
+  });
+
+  test("a double click on the background zooms in twice, for a pointer that can only click", async ({
+    page,
+  }) => {
+    await abrirEsquema(page, undefined, 0);
+    const antes = await vistaMostrada(page);
+    const punto = await puntoDeFondo(page);
+    await page.mouse.dblclick(punto.x, punto.y);
+    await expect.poll(async () => (await vistaMostrada(page)).a / antes.a).toBeCloseTo(2, 4);
+    expect(await fueraDeLimites(page)).toBeLessThan(0.01);
   });
 });

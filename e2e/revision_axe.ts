@@ -22,6 +22,31 @@ export interface Hallazgo {
   readonly elemento: string;
 }
 
+async function cargarAxe(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(fuenteAxe);
+}
+
+/**
+ * Every finding of the rules named, whatever its impact: for the rules that
+ * axe-core counts as moderate, such as those on landmarks.
+ */
+export async function hallazgosDeReglas(
+  page: Page,
+  reglas: readonly string[],
+): Promise<Hallazgo[]> {
+  await cargarAxe(page);
+  return page.evaluate(async (reglas) => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const resultado = await axe.run(document, {
+      runOnly: { type: "rule", values: [...reglas] },
+      resultTypes: ["violations"],
+    });
+    return resultado.violations.flatMap((v) =>
+      v.nodes.map((n) => ({ regla: v.id, impacto: v.impact ?? "", elemento: n.target.join(" ") })),
+    );
+  }, reglas);
+}
+
 /**
  * Runs axe-core's rules over the page as it stands and returns its serious
  * and critical findings, one per rule and element, leaving out those on the
@@ -31,7 +56,7 @@ export async function hallazgosGraves(
   page: Page,
   permitidos: readonly HallazgoPermitido[] = [],
 ): Promise<Hallazgo[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(fuenteAxe);
+  await cargarAxe(page);
   return page.evaluate(async (permitidos) => {
     const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
     const resultado = await axe.run(document, { resultTypes: ["violations"] });

@@ -384,82 +384,84 @@ function Taller() {
           Los archivos no salen de este equipo: nada se envía a ninguna parte.
         </p>
       </header>
-      <section class="abrir" aria-label="Carpeta del paquete">
-        <button type="button" class="boton" onClick={abrirCarpeta}>
-          Abrir carpeta…
-        </button>
-        {!conSelector && (
-          <input
-            ref={entrada}
-            type="file"
-            hidden
-            // The folder choice is not in the element's typings.
-            {...{ webkitdirectory: true }}
-            multiple
-            onChange={alElegirCarpeta}
-          />
-        )}
-        <button
-          type="button"
-          class="boton"
-          disabled={origen === null || estado.tipo === "leyendo"}
-          onClick={volverALeer}
-        >
-          Volver a leer
-        </button>
-        <p class="nota">
-          También puede soltar la carpeta en esta página.
-          {origen &&
-            !origen.releible &&
-            " Este navegador pedirá elegir la carpeta de nuevo al volver a leerla."}
-        </p>
-        {estado.tipo === "leyendo" && (
-          <p class="estado" role="status">
-            Leyendo y comprobando la carpeta…
-          </p>
-        )}
-        {estado.tipo === "fallo" && (
-          <p class="estado fallo" role="alert">
-            {estado.mensaje}
-          </p>
-        )}
-      </section>
-      {comprobado && (
-        <div class="trabajo">
-          <InformeTaller comprobado={comprobado} alElegir={(destino) => void irA(destino)} />
-          <section class="vista" aria-labelledby="titulo-vista">
-            <h2 id="titulo-vista">Vista previa</h2>
-            <fieldset class="tamanos">
-              <legend>Tamaño de la pantalla</legend>
-              {TAMANOS.map((t) => (
-                <label key={t.clave}>
-                  <input
-                    type="radio"
-                    name="tamano"
-                    value={t.clave}
-                    checked={t.clave === tamano}
-                    onChange={() => setTamano(t.clave)}
-                  />{" "}
-                  {t.nombre} ({t.ancho}×{t.alto})
-                </label>
-              ))}
-            </fieldset>
-            {sinTarjeta && <AvisoSinTarjeta {...sinTarjeta} />}
-            <Vista
-              corrida={corrida}
-              archivos={comprobado.carpeta.archivos}
-              mapasDeBits={comprobado.mapasDeBits}
-              tamano={elegido}
-              alLugar={(pasos) => {
-                lugar.current = pasos;
-              }}
-              alDestino={(destino, hallado) => {
-                if (!hallado) setSinTarjeta({ destino });
-              }}
+      <main>
+        <section class="abrir" aria-label="Carpeta del paquete">
+          <button type="button" class="boton" onClick={abrirCarpeta}>
+            Abrir carpeta…
+          </button>
+          {!conSelector && (
+            <input
+              ref={entrada}
+              type="file"
+              hidden
+              // The folder choice is not in the element's typings.
+              {...{ webkitdirectory: true }}
+              multiple
+              onChange={alElegirCarpeta}
             />
-          </section>
-        </div>
-      )}
+          )}
+          <button
+            type="button"
+            class="boton"
+            disabled={origen === null || estado.tipo === "leyendo"}
+            onClick={volverALeer}
+          >
+            Volver a leer
+          </button>
+          <p class="nota">
+            También puede soltar la carpeta en esta página.
+            {origen &&
+              !origen.releible &&
+              " Este navegador pedirá elegir la carpeta de nuevo al volver a leerla."}
+          </p>
+          {estado.tipo === "leyendo" && (
+            <p class="estado" role="status">
+              Leyendo y comprobando la carpeta…
+            </p>
+          )}
+          {estado.tipo === "fallo" && (
+            <p class="estado fallo" role="alert">
+              {estado.mensaje}
+            </p>
+          )}
+        </section>
+        {comprobado && (
+          <div class="trabajo">
+            <InformeTaller comprobado={comprobado} alElegir={(destino) => void irA(destino)} />
+            <section class="vista" aria-labelledby="titulo-vista">
+              <h2 id="titulo-vista">Vista previa</h2>
+              <fieldset class="tamanos">
+                <legend>Tamaño de la pantalla</legend>
+                {TAMANOS.map((t) => (
+                  <label key={t.clave}>
+                    <input
+                      type="radio"
+                      name="tamano"
+                      value={t.clave}
+                      checked={t.clave === tamano}
+                      onChange={() => setTamano(t.clave)}
+                    />{" "}
+                    {t.nombre} ({t.ancho}×{t.alto})
+                  </label>
+                ))}
+              </fieldset>
+              {sinTarjeta && <AvisoSinTarjeta {...sinTarjeta} />}
+              <Vista
+                corrida={corrida}
+                archivos={comprobado.carpeta.archivos}
+                mapasDeBits={comprobado.mapasDeBits}
+                tamano={elegido}
+                alLugar={(pasos) => {
+                  lugar.current = pasos;
+                }}
+                alDestino={(destino, hallado) => {
+                  if (!hallado) setSinTarjeta({ destino });
+                }}
+              />
+            </section>
+          </div>
+        )}
+      </main>
     </div>
   );
 }

@@ -34,13 +34,43 @@ describe("arbolAnunciado", () => {
   });
 
   it("gives partners one level and one set; a card under a card without terms climbs to the next", () => {
-    expect(lugar(1, 1)).toEqual({ nivel: 1, posicion: 1, total: 2 });
-    expect(lugar(1, 2)).toEqual({ nivel: 1, posicion: 2, total: 2 });
+    expect(lugar(1, 1)).toMatchObject({ nivel: 1, posicion: 1, total: 2 });
+    expect(lugar(1, 2)).toMatchObject({ nivel: 1, posicion: 2, total: 2 });
     // 7 stands under 3, which says nothing: its card above is 1's.
-    expect(lugar(7, 7)).toEqual({ nivel: 2, posicion: 1, total: 3 });
-    expect(lugar(4, 4)).toEqual({ nivel: 2, posicion: 2, total: 3 });
-    expect(lugar(4, 5)).toEqual({ nivel: 2, posicion: 3, total: 3 });
-    expect(lugar(8, 8)).toEqual({ nivel: 3, posicion: 1, total: 1 });
+    expect(lugar(7, 7)).toMatchObject({ nivel: 2, posicion: 1, total: 3 });
+    expect(lugar(4, 4)).toMatchObject({ nivel: 2, posicion: 2, total: 3 });
+    expect(lugar(4, 5)).toMatchObject({ nivel: 2, posicion: 3, total: 3 });
+    expect(lugar(8, 8)).toMatchObject({ nivel: 3, posicion: 1, total: 1 });
+  });
+
+  it("makes a branch of each card with cards under its row, both partners alike, and of no other", () => {
+    const conHijos = arbol.orden.filter((clave) => arbol.lugares.get(clave)?.conHijos);
+    expect(conHijos).toEqual(["1-1", "1-2", "4-4", "4-5"]);
+  });
+
+  it.each<[string, Parameters<typeof esquemaPrueba>[0], string[]]>([
+    [
+      "a card whose cards below stand under a row without terms is a branch",
+      [
+        { id: 1, padre: 0, malecu: ["a"] },
+        { id: 2, padre: 1 },
+        { id: 3, padre: 2, malecu: ["c"] },
+      ],
+      ["1-1"],
+    ],
+    [
+      "a card whose rows below are hidden or say nothing is none",
+      [
+        { id: 1, padre: 0, malecu: ["a"] },
+        { id: 2, padre: 1, visible: false, malecu: ["b"] },
+        { id: 3, padre: 1 },
+      ],
+      [],
+    ],
+  ])("%s", (_caso, registros, esperados) => {
+    const otro = esquemaPrueba(registros);
+    const { orden, lugares } = arbolAnunciado(otro.grafoPrincipal, otro.dualesPrincipal);
+    expect(orden.filter((clave) => lugares.get(clave)?.conHijos)).toEqual(esperados);
   });
 
   it("steps over the cards that say nothing", () => {

@@ -36,6 +36,12 @@ export interface LugarEnArbol {
   /** 1-based place among the cards under the same card above, partners included. */
   readonly posicion: number;
   readonly total: number;
+  /**
+   * Whether announced cards stand under this card's row: the tree shows every
+   * branch, so such a card is an open branch, and a partner's card as much as
+   * the other's, as the step down leads from either to the children.
+   */
+  readonly conHijos: boolean;
 }
 
 /** A card as it stands in one row: a person drawn in two rows has two. */
@@ -78,10 +84,12 @@ export function* arbolAnunciadoPorTramos(
   // The cards under one card make a set, the sets in order of their first card.
   const nivel = new Int32Array(n);
   const grupos = new Map<number, number[]>();
+  const filasConHijos = new Set<TarjetaArbol["fila"]>();
   for (let i = 0; i < n; i++) {
     if (i % TARJETAS_POR_TRAMO === TARJETAS_POR_TRAMO - 1) yield;
     const padre = mapa.paso((tarjetas[i] as TarjetaArbol).datos.id, "padre");
     const arriba = padre === undefined ? -1 : (posicion.get(padre) ?? -1);
+    if (padre !== undefined) filasConHijos.add(padre.fila);
     nivel[i] = arriba < 0 ? 1 : (nivel[arriba] as number) + 1;
     const grupo = grupos.get(arriba);
     if (grupo === undefined) grupos.set(arriba, [i]);
@@ -97,6 +105,7 @@ export function* arbolAnunciadoPorTramos(
         nivel: nivel[i] as number,
         posicion: k + 1,
         total: grupo.length,
+        conHijos: filasConHijos.has((tarjetas[i] as TarjetaArbol).fila),
       });
     }
   }

@@ -1,5 +1,6 @@
 import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { INTERVALO_DOBLE_TOQUE } from "../visor/gestos.ts";
 import {
   ContextoCerrarDialogo,
   ContextoNavegador,
@@ -325,10 +326,17 @@ function CapaDialogo({
   useAlTerminarAnimacion(ref, capa.fase, alTerminar);
   const contenido = useContenido(capa.ruta);
 
+  // When the dialog opened, on the events' clock; and whether the press on the barrier came so
+  // soon after that it is the second tap of a double tap on what opened it, not a tap to close.
+  const abierto = useRef(0);
+  const segundoToque = useRef(false);
   useLayoutEffect(() => {
     const dialogo = ref.current;
     if (!dialogo) return;
-    if (!dialogo.open) dialogo.showModal();
+    if (!dialogo.open) {
+      dialogo.showModal();
+      abierto.current = performance.now();
+    }
     return () => {
       if (dialogo.open) dialogo.close();
     };
@@ -367,7 +375,13 @@ function CapaDialogo({
         class="barrera"
         aria-hidden="true"
         style={{ background: opciones.colorBarrera }}
-        onClick={alCerrar}
+        onPointerDown={(evento) => {
+          segundoToque.current = evento.timeStamp - abierto.current <= INTERVALO_DOBLE_TOQUE;
+        }}
+        onClick={() => {
+          if (segundoToque.current) segundoToque.current = false;
+          else alCerrar();
+        }}
       />
       <ContextoCerrarDialogo.Provider value={alCerrar}>
         <div class="contenido-dialogo">{contenido}</div>

@@ -10,6 +10,7 @@ import {
 /** Holds the view transform of a viewer; whoever sets it, the viewer shows it from the next frame. */
 export class ControladorVista {
   private actual: Transformacion = IDENTIDAD;
+  private primera: Transformacion = IDENTIDAD;
   private readonly oyentes = new Set<(t: Transformacion) => void>();
   /** The viewport's and the content's sizes, as the viewer last measured them. */
   private tamanos: { vista: Tamano; contenido: Tamano } | null = null;
@@ -22,6 +23,17 @@ export class ControladorVista {
     if (iguales(t, this.actual)) return;
     this.actual = t;
     for (const oyente of this.oyentes) oyente(t);
+  }
+
+  /** The view the screen placed when it opened; the one it started as, until then. */
+  get colocada(): Transformacion {
+    return this.primera;
+  }
+
+  /** Sets the view the screen opens on: the one a double tap at the zoom ceiling goes back to. */
+  colocar(t: Transformacion): void {
+    this.primera = t;
+    this.valor = t;
   }
 
   suscribir(oyente: (t: Transformacion) => void): () => void {

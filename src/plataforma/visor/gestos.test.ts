@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
+  DISTANCIA_DOBLE_TOQUE,
   type EstadoGestos,
   GESTOS_INICIALES,
+  INTERVALO_DOBLE_TOQUE,
   type PasoGesto,
   pasoGesto,
   type SucesoGesto,
@@ -25,11 +27,17 @@ function jugar(
   sucesos: SucesoGesto[],
   vista: Transformacion = colocada,
   tamanoVista: Tamano = vertical,
+  vistaColocada: Transformacion = colocada,
 ): { estado: EstadoGestos; vista: Transformacion; pasos: PasoGesto[] } {
   let estado = GESTOS_INICIALES;
   const pasos: PasoGesto[] = [];
   for (const suceso of sucesos) {
-    const r = pasoGesto(estado, suceso, { vista, tamanoVista, tamanoContenido: contenido });
+    const r = pasoGesto(estado, suceso, {
+      vista,
+      tamanoVista,
+      tamanoContenido: contenido,
+      vistaColocada,
+    });
     estado = r.estado;
     vista = r.vista;
     pasos.push(r);
@@ -37,11 +45,13 @@ function jugar(
   return { estado, vista, pasos };
 }
 
-const bajar = (id: number, x: number, y: number, t = 0): SucesoGesto => ({
+/** A finger down on the view's background, or with `enFondo` false on a card. */
+const bajar = (id: number, x: number, y: number, t = 0, enFondo = true): SucesoGesto => ({
   tipo: "bajar",
   id,
   punto: { x, y },
   raton: false,
+  enFondo,
   t,
 });
 const mover = (id: number, x: number, y: number, t = 0): SucesoGesto => ({
@@ -118,6 +128,133 @@ describe("a glide", () => {
   });
 });
 
+describe("a double tap", () => {
+  /** A quick tap that lifts 60 ms after it came down. */
+  const toque = (x: number, y: number, t: number, enFondo = true) => [
+    bajar(1, x, y, t, enFondo),
+    subir(1, t + 60),
+  ];
+  // Each second press comes down this long after the first one's lift (at 60).
+  const luego = (ms: number) => 60 + ms;
+  const centro = { x: vertical.ancho / 2, y: vertical.alto / 2 };
+
+  it.each<[string, number, SucesoGesto[]]>([
+    [
+      "two taps close in time and space",
+      2,
+      [...toque(200, 400, 0), ...toque(210, 395, luego(200))],
+    ],
+    [
+      "the second just in time, at the edge of the room",
+      2,
+      [
+        ...toque(200, 400, 0),
+        ...toque(200 + DISTANCIA_DOBLE_TOQUE, 400, luego(INTERVALO_DOBLE_TOQUE)),
+      ],
+    ],
+    [
+      "the second too late",
+      1,
+      [...toque(200, 400, 0), ...toque(200, 400, luego(INTERVALO_DOBLE_TOQUE + 1))],
+    ],
+    [
+      "the second too far away",
+      1,
+      [...toque(200, 400, 0), ...toque(200 + DISTANCIA_DOBLE_TOQUE + 1, 400, luego(100))],
+    ],
+    ["the first on a card", 1, [...toque(200, 400, 0, false), ...toque(200, 400, luego(100))]],
+    ["the second on a card", 1, [...toque(200, 400, 0), ...toque(200, 400, luego(100), false)]],
+    [
+      "the first became a pan",
+      1,
+      [bajar(1, 200, 400, 0), mover(1, 200, 440, 30), subir(1, 60), ...toque(200, 440, luego(100))],
+    ],
+    [
+      "the second became a pan",
+      1,
+      [...toque(200, 400, 0), bajar(1, 200, 400, 160), mover(1, 240, 400, 200), subir(1, 230)],
+    ],
+    [
+      "a pan between two taps",
+      1,
+      [
+        ...toque(200, 400, 0),
+        bajar(1, 200, 400, 80),
+        mover(1, 200, 440, 100),
+        subir(1, 120),
+        ...toque(200, 440, luego(100)),
+      ],
+    ],
+    [
+      "a second finger joined the second tap",
+      1,
+      [
+        ...toque(200, 400, 0),
+        bajar(1, 200, 400, 160),
+        bajar(2, 300, 400, 170),
+        subir(2, 200),
+        subir(1, 210),
+      ],
+    ],
+    [
+      "the browser took the first",
+      1,
+      [bajar(1, 200, 400, 0), subir(1, 60, true), ...toque(200, 400, luego(100))],
+    ],
+    // The double tap is spent: the third starts anew, and the fourth makes a second double tap.
+    ["three taps", 2, [0, 200, 400].flatMap((t) => toque(200, 400, t))],
+    ["four taps", 2.5, [0, 200, 400, 600].flatMap((t) => toque(200, 400, t))],
+  ])("%s: the zoom becomes %s times the placed one", (_caso, factor, sucesos) => {
+    const { vista } = jugar(sucesos);
+    expect(vista.s).toBeCloseTo(colocada.s * factor, 12);
+    expect(limitar(vista, vertical, contenido)).toEqual(vista);
+  });
+
+  it("brings the point tapped to the centre, and its click reaches nothing under it", () => {
+    const { vista, estado } = jugar([...toque(100, 250, 0), ...toque(100, 250, luego(150))]);
+    const tocado = aContenido(colocada, { x: 100, y: 250 });
+    expect(aPantalla(vista, tocado).x).toBeCloseTo(centro.x, 9);
+    expect(aPantalla(vista, tocado).y).toBeCloseTo(centro.y, 9);
+    expect(estado.suprimirClic).toBe(true);
+  });
+
+  it("near the content's corner, brings the point towards the centre as far as the pan limit lets it", () => {
+    // At the top-left pan limit, the content's corner 600 · S / w in from the viewport's.
+    const esquina = limitar({ s: 1, tx: 1e6, ty: 1e6, w: 1.3 }, vertical, contenido);
+    const punto = { x: 40, y: 60 };
+    const { vista } = jugar(
+      [...toque(punto.x, punto.y, 0), ...toque(punto.x, punto.y, luego(100))],
+      esquina,
+    );
+    expect(vista.s).toBeCloseTo(2, 12);
+    expect(limitar(vista, vertical, contenido)).toEqual(vista);
+    const ahora = aPantalla(vista, aContenido(esquina, punto));
+    expect(Math.hypot(ahora.x - centro.x, ahora.y - centro.y)).toBeLessThan(
+      Math.hypot(punto.x - centro.x, punto.y - centro.y),
+    );
+  });
+
+  it.each<[string, Transformacion, Tamano, Transformacion]>([
+    ["goes back to the placed view", { s: 2.5, tx: -4000, ty: -1500, w: 1.3 }, vertical, colocada],
+    [
+      "goes back to the placed view within the limits of a screen turned since",
+      { s: 2.5, tx: -4000, ty: -1500, w: 1.3 },
+      vertical,
+      // Placed at landscape's zoom floor, below portrait's.
+      { s: limitesEscala(horizontal, contenido).minima, tx: 100, ty: 50, w: 1.3 },
+    ],
+  ])("at the zoom ceiling, %s", (_caso, desde, tamano, placed) => {
+    const { vista } = jugar(
+      [...toque(200, 400, 0), ...toque(200, 400, luego(100))],
+      desde,
+      tamano,
+      placed,
+    );
+    expect(vista).toEqual(limitar(placed, tamano, contenido));
+    expect(limitar(vista, tamano, contenido)).toEqual(vista);
+  });
+});
+
 describe("two fingers", () => {
   const pellizco = [bajar(1, 100, 300), bajar(2, 300, 300), mover(2, 400, 300)];
 
@@ -187,6 +324,7 @@ describe("a new viewport size", () => {
         vista,
         tamanoVista: nuevo,
         tamanoContenido: contenido,
+        vistaColocada: colocada,
       },
     ).vista;
   // A drag of 12 back from the limit the view stands at.

@@ -12,6 +12,7 @@ import {
   escalarEn,
   limitar,
   limitarEscala,
+  limitesEscala,
   type Punto,
   type Tamano,
   type Transformacion,
@@ -22,6 +23,11 @@ export const HOLGURA_TOQUE = 8;
 const HOLGURA_RATON = 3;
 /** The release velocity is read from the last moves only. */
 const MUESTRAS_MAXIMAS = 20;
+/** A second press this soon (ms) after a tap's lift, and this close to it, makes a double tap. */
+export const INTERVALO_DOBLE_TOQUE = 300;
+export const DISTANCIA_DOBLE_TOQUE = 40;
+/** What a double tap zooms in by, short of the ceiling. */
+const FACTOR_DOBLE_TOQUE = 2;
 
 interface Muestra {
   readonly x: number;
@@ -36,6 +42,10 @@ type Gesto =
       readonly id: number;
       readonly inicio: Punto;
       readonly holgura: number;
+      /** Whether the press came down on the view's background, not on a card or a control. */
+      readonly enFondo: boolean;
+      /** Whether it came down soon and close enough after a tap on the background to be the second of two. */
+      readonly segundo: boolean;
     }
   | {
       readonly tipo: "arrastre";
@@ -62,6 +72,8 @@ export interface EstadoGestos {
    * gesture is not ours to apply (it began, or met, fingers on the glass).
    */
   readonly escalaSafari: number | null;
+  /** The last tap on the background, where it came down and when it lifted, while a second may follow. */
+  readonly toquePrevio: { readonly punto: Punto; readonly t: number } | null;
 }
 
 export const GESTOS_INICIALES: EstadoGestos = {
@@ -69,6 +81,7 @@ export const GESTOS_INICIALES: EstadoGestos = {
   gesto: { tipo: "ninguno" },
   suprimirClic: false,
   escalaSafari: null,
+  toquePrevio: null,
 };
 
 /** What a gesture step meets: the view as it stands, and the sizes of viewport and content. */
@@ -76,6 +89,8 @@ export interface Entorno {
   readonly vista: Transformacion;
   readonly tamanoVista: Tamano;
   readonly tamanoContenido: Tamano;
+  /** The view the screen placed when it opened: a double tap at the zoom ceiling goes back to it. */
+  readonly vistaColocada: Transformacion;
 }
 
 export type SucesoGesto =
@@ -84,6 +99,8 @@ export type SucesoGesto =
       readonly id: number;
       readonly punto: Punto;
       readonly raton: boolean;
+      /** Not on a card or another control: only taps on the background can make a double tap. */
+      readonly enFondo: boolean;
       readonly t: number;
     }
   | { readonly tipo: "mover"; readonly id: number; readonly punto: Punto; readonly t: number }
@@ -145,10 +162,24 @@ export function pasoGesto(estado: EstadoGestos, suceso: SucesoGesto, entorno: En
     case "bajar": {
       const punteros = new Map(estado.punteros).set(suceso.id, suceso.punto);
       // A finger on the glass during Safari's pinch makes that pinch the fingers' own.
-      const base = { ...estado, punteros, escalaSafari: null };
+      const base = { ...estado, punteros, escalaSafari: null, toquePrevio: null };
       if (punteros.size === 1) {
         const holgura = suceso.raton ? HOLGURA_RATON : HOLGURA_TOQUE;
-        const gesto: Gesto = { tipo: "toque", id: suceso.id, inicio: suceso.punto, holgura };
+        const previo = estado.toquePrevio;
+        // Only a tap on the background leaves `toquePrevio`; the second press's place counts at its lift.
+        const segundo =
+          previo !== null &&
+          suceso.t - previo.t <= INTERVALO_DOBLE_TOQUE &&
+          Math.hypot(suceso.punto.x - previo.punto.x, suceso.punto.y - previo.punto.y) <=
+            DISTANCIA_DOBLE_TOQUE;
+        const gesto: Gesto = {
+          tipo: "toque",
+          id: suceso.id,
+          inicio: suceso.punto,
+          holgura,
+          enFondo: suceso.enFondo,
+          segundo,
+        };
         return paso({ ...base, gesto, suprimirClic: false }, entorno, { detenerInercia: true });
       }
       if (punteros.size === 2) {
@@ -243,7 +274,18 @@ export function pasoGesto(estado: EstadoGestos, suceso: SucesoGesto, entorno: En
       if (gesto.tipo !== "ninguno" && "id" in gesto && gesto.id !== suceso.id) {
         return paso({ ...estado, punteros }, entorno);
       }
-      return paso({ ...estado, punteros, gesto: { tipo: "ninguno" } }, entorno);
+      const ninguno: Gesto = { tipo: "ninguno" };
+      if (gesto.tipo === "toque" && gesto.enFondo && !suceso.cancelado) {
+        if (gesto.segundo) {
+          // The double tap is spent: a third tap starts anew. Its click is no tap on what lies under it.
+          return paso({ ...estado, punteros, gesto: ninguno, suprimirClic: true }, entorno, {
+            vista: vistaDobleToque(gesto.inicio, entorno),
+          });
+        }
+        const toquePrevio = { punto: gesto.inicio, t: suceso.t };
+        return paso({ ...estado, punteros, gesto: ninguno, toquePrevio }, entorno);
+      }
+      return paso({ ...estado, punteros, gesto: ninguno }, entorno);
     }
 
     // Safari fires its gesture events for a touch pinch as well, with no
@@ -279,6 +321,21 @@ export function pasoGesto(estado: EstadoGestos, suceso: SucesoGesto, entorno: En
     case "tamano":
       return paso(estado, entorno, { vista: vistaTrasCambioDeTamano(entorno) });
   }
+}
+
+/**
+ * A double tap on the background at `punto`: the zoom doubles, up to its
+ * ceiling, and the content point tapped comes to the viewport's centre, as
+ * far as the pan limit lets it; at the ceiling, the view goes back to the one
+ * the screen was placed in, within the limits as they stand now.
+ */
+function vistaDobleToque(punto: Punto, entorno: Entorno): Transformacion {
+  const { vista, tamanoVista, tamanoContenido } = entorno;
+  const { maxima } = limitesEscala(tamanoVista, tamanoContenido);
+  if (vista.s >= maxima * (1 - 1e-9)) return dentro(entorno.vistaColocada, entorno);
+  const s = limitarEscala(vista.s * FACTOR_DOBLE_TOQUE, tamanoVista, tamanoContenido);
+  const centro = { x: tamanoVista.ancho / 2, y: tamanoVista.alto / 2 };
+  return dentro(anclar(vista, s, aContenido(vista, punto), centro), entorno);
 }
 
 /**

@@ -16,6 +16,9 @@ import "./visor.css";
 
 const porContenido = new WeakMap<Element, ControladorVista>();
 
+/** A press on one of these is not on the view's background: two quick ones are two presses of it. */
+const CONTROLES = "button, a[href], input, select, textarea, [role=button], [role=treeitem]";
+
 /**
  * The controller of the viewer whose content layer (`data-visor-contenido`)
  * is this element: for whoever drives a view from outside the screen that
@@ -44,8 +47,11 @@ function css({ s, tx, ty, w }: Transformacion, capa: boolean): string {
  * corner at the viewport's, transformed by the controller's view and clipped
  * to the viewport. One finger (or the mouse) pans, with a glide when released
  * moving; two fingers pinch about their midpoint; the wheel and the trackpad
- * zoom about the pointer. During a gesture only the content layer's transform
- * changes: nothing is laid out or rebuilt.
+ * zoom about the pointer. For a hand that cannot pinch or drag, a double tap
+ * on the background zooms in on that point, and at the ceiling goes back to
+ * the placed view: at once, as the view moves when the keyboard moves it.
+ * During a gesture only the content layer's transform changes: nothing is
+ * laid out or rebuilt.
  */
 export function Visor({
   controlador,
@@ -173,6 +179,7 @@ export function Visor({
         vista: antes,
         tamanoVista: tamanos.vista,
         tamanoContenido: tamanos.contenido,
+        vistaColocada: controlador.colocada,
       });
       gestos = r.estado;
       if (r.detenerInercia) detenerInercia();
@@ -190,6 +197,7 @@ export function Visor({
         id: evento.pointerId,
         punto: local(evento),
         raton: evento.pointerType === "mouse",
+        enFondo: !(evento.target instanceof Element && evento.target.closest(CONTROLES)),
         t: evento.timeStamp,
       });
     };

@@ -61,8 +61,9 @@ function deshacerDesplazamiento(desde: Element): void {
 /**
  * One tree for the keyboard and for screen readers: its announced cards as
  * the items of a tree, in tree order; one of them in the tab order at a time;
- * the arrow keys step between them, Home goes to the key person, and the view
- * follows the focused card so that it is always on screen.
+ * the arrow keys step between them, Home goes to the key person, End to the
+ * last card in tree order, and the view follows the focused card so that it
+ * is always on screen.
  */
 export function ArbolTeclado({
   nombre,
@@ -146,6 +147,8 @@ export function ArbolTeclado({
       destino =
         llaveEgo.current?.querySelector<HTMLElement>("[role=treeitem]") ??
         tarjetaDe(arbol.orden[0]);
+    } else if (evento.key === "End") {
+      destino = tarjetaDe(arbol.orden.at(-1));
     } else {
       const paso = pasoDeTecla(evento.key, creceHaciaArriba);
       if (paso === undefined) return;

@@ -144,6 +144,8 @@ function tarjetaDe(
     "aria-level": lugar.nivel,
     "aria-posinset": lugar.posicion,
     "aria-setsize": lugar.total,
+    // Every branch is always shown: a card with cards under it is an open one, never a closed one.
+    "aria-expanded": lugar.conHijos ? "true" : undefined,
   });
 }
 

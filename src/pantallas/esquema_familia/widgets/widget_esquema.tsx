@@ -151,7 +151,7 @@ export class EstadoEsquemaFamilia {
     // view; tests and benchmarks wait for it too.
     vista.dataset.colocacion = "hecha";
     const colocada = this.vistaColocada(vista, anchoPantalla, altoPantalla);
-    if (colocada !== null) this.controladorVista.valor = colocada;
+    if (colocada !== null) this.controladorVista.colocar(colocada);
     this.geometria = geometriaDe(vista);
   }
 
@@ -345,7 +345,7 @@ function dibujoLejanoFila(colorEsquema: number, duales: TablaNodos, medidor: Med
 export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   const navegador = useNavegador();
   const [estado] = useState(() => new EstadoEsquemaFamilia(props));
-  const vistaRef = useRef<HTMLDivElement>(null);
+  const vistaRef = useRef<HTMLElement>(null);
   // The placement reads the screen size as it is when it runs; later sizes never place again.
   const ultimas = useRef(props);
   ultimas.current = props;
@@ -467,10 +467,12 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
 
   if (estado.errorEnsamblaje) {
     return (
-      <div class="error-esquema" role="status">
-        <p>No se puede mostrar este esquema de la familia: sus datos tienen un error.</p>
-        <p class="detalle-error">{estado.errorEnsamblaje.message}</p>
-      </div>
+      <main class="cuerpo-esquema con-error">
+        <div class="error-esquema" role="status">
+          <p>No se puede mostrar este esquema de la familia: sus datos tienen un error.</p>
+          <p class="detalle-error">{estado.errorEnsamblaje.message}</p>
+        </div>
+      </main>
     );
   }
 
@@ -509,7 +511,8 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
   );
 
   return (
-    <div
+    // The screen's one main landmark: the title bar above is its banner.
+    <main
       class="cuerpo-esquema"
       ref={vistaRef}
       data-perspectiva={props.perspectiva === "M" ? "M" : "H"}
@@ -533,6 +536,6 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
           </div>
         </div>
       </Visor>
-    </div>
+    </main>
   );
 }
