@@ -7,6 +7,7 @@ import {
   escucharAudio,
   esperarPantalla,
   retener,
+  sinSelector,
   sucesosAudio,
   TELEFONO_HORIZONTAL,
   TELEFONO_VERTICAL,
@@ -277,8 +278,10 @@ test.describe("landmarks", () => {
     test("has one main and all its content in landmarks, empty, with a pack and with a faulty one", async ({
       page,
     }) => {
+      // The folder is handed to the input the page keeps for browsers without a folder picker.
+      await sinSelector(page);
       await page.goto("./taller.html");
-      await expect(page.locator("input[type=file]")).toBeVisible();
+      await expect(page.getByRole("button", { name: "Abrir carpeta…" })).toBeVisible();
       expect(await hallazgosDeReglas(page, REGLAS_DE_REGIONES), "vacío").toEqual([]);
       for (const carpeta of ["contenido/demo", "e2e/fixtures/roto"]) {
         await page.locator("input[type=file]").setInputFiles(path.resolve(carpeta));
@@ -778,9 +781,7 @@ test.describe("accessibility rules in the workshop", () => {
       }) => {
         await page.setViewportSize(tamano);
         // The folder is handed to the input the page keeps for browsers without a folder picker.
-        await page.addInitScript(() => {
-          delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
-        });
+        await sinSelector(page);
         await page.goto("./taller.html");
         expect(await hallazgosGraves(page), "sin paquete").toEqual([]);
         await page.locator("input[type=file]").setInputFiles(path.resolve(carpeta));

@@ -257,3 +257,10 @@ export function cajasEnPantalla(page: Page) {
     return { cajas, visor: rect(capa.querySelector(".visor") as Element) };
   });
 }
+
+/** Takes the directory picker away, as in the browsers that lack it: the workshop then has its folder input. */
+export async function sinSelector(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+  });
+}

@@ -11,7 +11,7 @@ import {
   type Paquete,
   paqueteMinimo,
 } from "../scripts/validacion/paquete_prueba.ts";
-import { capaVisible, esperarPantalla } from "./ayudas.ts";
+import { capaVisible, esperarPantalla, sinSelector } from "./ayudas.ts";
 import { construirApp, esperarTrabajador, servirApp } from "./copias.ts";
 
 // A pack's picture is the one file of it a browser may open as a page of its
@@ -149,9 +149,7 @@ test.describe("the workshop", () => {
     await esperarTrabajador(page);
 
     // The folder input, as in a browser without the directory picker: a test can hand it a folder.
-    await page.addInitScript(() => {
-      delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
-    });
+    await sinSelector(page);
     await page.goto("./taller.html");
     await page
       .locator("input[type=file]")

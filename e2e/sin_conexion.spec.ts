@@ -3,7 +3,13 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { build, type PreviewServer, preview } from "vite";
-import { capaVisible, escucharAudio, esperarPantalla, sucesosAudio } from "./ayudas.ts";
+import {
+  capaVisible,
+  escucharAudio,
+  esperarPantalla,
+  sinSelector,
+  sucesosAudio,
+} from "./ayudas.ts";
 import { esperarTrabajador } from "./copias.ts";
 
 test.use({ serviceWorkers: "allow" });
@@ -314,9 +320,7 @@ test.describe("a new version", () => {
     await (await context.newCDPSession(nueva)).send("Network.clearBrowserCache");
     await context.setOffline(true);
     // The folder is handed to the input the page keeps for browsers without a folder picker.
-    await nueva.addInitScript(() => {
-      delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
-    });
+    await sinSelector(nueva);
     await nueva.goto(`${url}taller.html`);
     await nueva.locator("input[type=file]").setInputFiles("contenido/demo");
     await expect(nueva.locator(".sin-problemas")).toBeVisible();

@@ -20,7 +20,7 @@ import {
   paqueteMinimo,
   registro,
 } from "../scripts/validacion/paquete_prueba.ts";
-import { escucharAudio, sucesosAudio } from "./ayudas.ts";
+import { escucharAudio, sinSelector, sucesosAudio } from "./ayudas.ts";
 
 const DEMO = path.resolve("contenido/demo");
 const HS = "data/esquema_hombre_secundario.json";
@@ -45,13 +45,6 @@ async function salidaDeLaLineaDeOrdenes(carpeta: string): Promise<string> {
     { encoding: "utf8", cwd: path.dirname(carpeta) },
   ).catch((error: { stdout: string }) => ({ stdout: error.stdout }));
   return stdout;
-}
-
-/** Takes the directory picker away, as in the browsers that lack it: the page then has its folder input. */
-async function sinSelector(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
-  });
 }
 
 /**
