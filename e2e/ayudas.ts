@@ -208,34 +208,37 @@ export async function fueraDeLimites(page: Page): Promise<number> {
 /**
  * Watches the schema screen's view in every frame the browser draws from now
  * on, whether that screen is on top or under another; the call returned
- * tells each drawn frame's viewport size and how far its view stood outside
- * its limits. Read once the frame is drawn, so a view a resize left behind
- * counts only if a frame shows it.
+ * tells each drawn frame's viewport size, how far its view stood outside its
+ * limits, and whether the frame showed it (a screen under another full
+ * screen is hidden). Read once the frame is drawn, so a view a resize left
+ * behind counts only if a frame shows it.
  */
 export async function vigilarCuadros(
   page: Page,
-): Promise<() => Promise<{ ancho: number; exceso: number }[]>> {
+): Promise<() => Promise<{ ancho: number; exceso: number; visto: boolean }[]>> {
   // One measurer for both: handed to the page as source, the way Playwright sends its functions.
   await page.evaluate(`(${vigiaDeCuadros})(${medirVista})`);
   return async () => {
     const medidas = await page.evaluate(
-      () => (window as unknown as { cuadrosVigilados: (MedidaVista | null)[] }).cuadrosVigilados,
+      () =>
+        (window as unknown as { cuadrosVigilados: [MedidaVista | null, boolean][] })
+          .cuadrosVigilados,
     );
     return medidas
-      .filter((m): m is MedidaVista => m !== null)
-      .map((m) => ({ ancho: m.vista.ancho, exceso: excesoDeLimites(m) }));
+      .filter((m): m is [MedidaVista, boolean] => m[0] !== null)
+      .map(([m, visto]) => ({ ancho: m.vista.ancho, exceso: excesoDeLimites(m), visto }));
   };
 }
 
 /** Run in the page: measures the schema screen's view once each frame has been drawn. */
 function vigiaDeCuadros(medir: (capa: Element) => MedidaVista | null): void {
-  const registro: (MedidaVista | null)[] = [];
+  const registro: [MedidaVista | null, boolean][] = [];
   (window as unknown as { cuadrosVigilados: typeof registro }).cuadrosVigilados = registro;
   const cuadro = () => {
     // A task queued from a frame's callback runs once that frame has been drawn.
     setTimeout(() => {
       const capa = document.querySelector(".capa[data-pantalla=esquema]");
-      if (capa) registro.push(medir(capa));
+      if (capa) registro.push([medir(capa), capa.getAttribute("data-fase") !== "cubierta"]);
     }, 0);
     requestAnimationFrame(cuadro);
   };

@@ -461,8 +461,9 @@ test.describe("the schema view", () => {
       await page.goBack();
       await esperarPantalla(page, "esquema");
       await expect(page.locator("dialog")).toHaveCount(0);
+      // What the user sees: a schema under the help screen is hidden until it comes back.
       const dibujados = await cuadros();
-      expect(dibujados.filter((c) => c.exceso >= 0.01)).toEqual([]);
+      expect(dibujados.filter((c) => c.visto && c.exceso >= 0.01)).toEqual([]);
       expect(dibujados.at(-1)?.ancho).toBe(TELEFONO_VERTICAL.width);
       expect(await fueraDeLimites(page)).toBeLessThan(0.01);
     });
