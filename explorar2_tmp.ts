@@ -1,0 +1,13 @@
+import { chromium } from "@playwright/test";
+import { argumentosChromium, rutaChromium } from "./scripts/chromium.ts";
+const b = await chromium.launch({ executablePath: rutaChromium(), args: argumentosChromium });
+const ctx = await b.newContext({ viewport: { width: 1300, height: 800 }, serviceWorkers: "block" });
+const page = await ctx.newPage();
+await page.goto("http://127.0.0.1:4206/");
+await page.locator(".mosaico-esquemas").click();
+await page.locator(".opcion-perspectiva").nth(0).click();
+await page.locator("[data-colocacion=hecha]").waitFor();
+await page.waitForTimeout(1000);
+const datos = (await page.evaluate(() => [...document.querySelectorAll("[data-arbol=principal] [data-nodo]")].map((n) => { const e = n as HTMLElement; return [parseFloat(e.style.left), parseFloat(e.style.top), e.offsetWidth, e.offsetHeight]; })));
+console.log(JSON.stringify(datos));
+await b.close();
