@@ -1,11 +1,10 @@
 import { useEffect, useState } from "preact/hooks";
 
 /**
- * Printing, as the browser's own print command starts it: `beforeprint` and
- * `afterprint` where the browser sends them, a change of the print media
- * query where it only lays the page out for print (Safari, or a tool that
- * emulates print media). Whatever started printing ends it: a print command
- * run while the page already shows its print media must not end that.
+ * Printing, as the browser's own print command starts it: from `beforeprint`
+ * to `afterprint` where the browser sends them, and whenever the print media
+ * query holds, where it only lays the page out for print (Safari, or a tool
+ * that emulates print media).
  *
  * While printing, the screens' observers ignore the sizes the print layout
  * gives their boxes (a viewport laid out on paper, or hidden there, would
@@ -16,33 +15,41 @@ import { useEffect, useState } from "preact/hooks";
 
 type Oyente = (imprimiendo: boolean) => void;
 
-let origen: "orden" | "medios" | null = null;
+/** Between `beforeprint` and `afterprint`. */
+let enOrden = false;
+let medios: MediaQueryList | null = null;
+let actual = false;
 const oyentes = new Set<Oyente>();
 /** The scrolled offsets of the scrolling bodies, as they stood when printing began. */
 let desplazados: [HTMLElement, number, number][] = [];
+/**
+ * Each scrolling body's offset as the screen last scrolled it: by the time
+ * the print media query tells, the print layout may have dropped it already.
+ */
+const ultimos = new WeakMap<Element, readonly [number, number]>();
 
-/** Whether the page is being laid out for print. */
+/**
+ * Whether the page is being laid out for print. The media query is read as
+ * it stands, not as its last event told: the print layout is in place
+ * before that event comes, and observers may report in between.
+ */
 export function imprimiendo(): boolean {
-  return origen !== null;
+  return enOrden || medios?.matches === true;
 }
 
-function empezar(por: "orden" | "medios"): void {
-  if (origen !== null) return;
-  origen = por;
-  // A body that lays its whole content out on paper stops scrolling, and loses its offset.
-  desplazados = [...document.querySelectorAll<HTMLElement>(".cuerpo-desplazable")].map((el) => [
-    el,
-    el.scrollTop,
-    el.scrollLeft,
-  ]);
-  for (const oyente of [...oyentes]) oyente(true);
-}
-
-function terminar(por: "orden" | "medios"): void {
-  if (origen !== por) return;
-  origen = null;
-  for (const oyente of [...oyentes]) oyente(false);
-  volverADesplazar();
+function revisar(): void {
+  const ahora = imprimiendo();
+  if (ahora === actual) return;
+  actual = ahora;
+  if (ahora) {
+    // A body that lays its whole content out on paper stops scrolling, and loses its offset.
+    desplazados = [...document.querySelectorAll<HTMLElement>(".cuerpo-desplazable")].map((el) => [
+      el,
+      ...(ultimos.get(el) ?? [0, 0]),
+    ]);
+  }
+  for (const oyente of [...oyentes]) oyente(ahora);
+  if (!ahora) volverADesplazar();
 }
 
 /** Puts each scrolling body back where it stood, once its content is the screen's again. */
@@ -61,15 +68,31 @@ function volverADesplazar(): void {
 
 /** Listens to the browser's print events, once for the page's life. */
 export function instalarImpresion(): void {
-  addEventListener("beforeprint", () => empezar("orden"));
-  addEventListener("afterprint", () => terminar("orden"));
-  const medios = matchMedia("print");
-  medios.addEventListener("change", (e) => (e.matches ? empezar("medios") : terminar("medios")));
-  if (medios.matches) empezar("medios");
+  addEventListener("beforeprint", () => {
+    enOrden = true;
+    revisar();
+  });
+  addEventListener("afterprint", () => {
+    enOrden = false;
+    revisar();
+  });
+  medios = matchMedia("print");
+  medios.addEventListener("change", revisar);
+  document.addEventListener(
+    "scroll",
+    (e) => {
+      const el = e.target;
+      if (imprimiendo() || !(el instanceof HTMLElement)) return;
+      if (el.classList.contains("cuerpo-desplazable"))
+        ultimos.set(el, [el.scrollTop, el.scrollLeft]);
+    },
+    { capture: true, passive: true },
+  );
+  revisar();
 }
 
 /** Tells `oyente` when printing begins (true) and ends (false); the call returned stops it. */
-export function alImprimir(oyente: Oyente): () => void {
+function alImprimir(oyente: Oyente): () => void {
   oyentes.add(oyente);
   return () => {
     oyentes.delete(oyente);

@@ -139,8 +139,12 @@ function seCruzan(
  */
 function cortarRecto(cajas: CajasArbol, H: number, alto: number): number[] {
   const cortes = [0];
+  let fondo = 0;
+  for (let i = 0; i < cajas.y.length; i++) {
+    fondo = Math.max(fondo, (cajas.y[i] as number) + (cajas.altos[i] as number));
+  }
   let desde = 0;
-  while (desde + alto < H) {
+  while (desde + alto < Math.min(H, fondo)) {
     const nominal = desde + alto;
     let corte = nominal;
     for (;;) {
@@ -156,7 +160,7 @@ function cortarRecto(cajas: CajasArbol, H: number, alto: number): number[] {
     cortes.push(corte);
     desde = corte;
   }
-  cortes.push(H);
+  cortes.push(Math.min(H, desde + alto));
   return cortes;
 }
 
@@ -182,10 +186,14 @@ function cortarEnEscalones(
   const bandas = bandasDe(cajas, indices);
   const inicio = bandas.map(() => 0);
   const columnas: Columna[] = [];
+  // A page past the last box would hold its margin alone.
+  let derecha = 0;
+  for (const i of indices)
+    derecha = Math.max(derecha, (cajas.x[i] as number) + (cajas.anchos[i] as number));
   let desde = 0;
   for (;;) {
     const nominal = desde + ancho;
-    const ultima = nominal >= W;
+    const ultima = nominal >= Math.min(W, derecha);
     const fin = bandas.map((banda, b) => {
       if (ultima) return Number.POSITIVE_INFINITY;
       let corte = nominal;
@@ -212,7 +220,11 @@ function cortarEnEscalones(
     });
     propias.sort((a, b) => a - b);
     // A row of pages without boxes (lines alone) is cut a page's width at a time.
-    const x1 = ultima ? W : fin.length > 0 ? Math.min(nominal, Math.max(...fin)) : nominal;
+    const x1 = ultima
+      ? Math.min(W, nominal)
+      : fin.length > 0
+        ? Math.min(nominal, Math.max(...fin))
+        : nominal;
     columnas.push({ x0: desde, x1, cajas: propias });
     if (ultima) return columnas;
     fin.forEach((f, b) => {
