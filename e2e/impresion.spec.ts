@@ -96,24 +96,23 @@ test.describe("printing the equivalences table", () => {
     await cuerpo.evaluate((e) => {
       e.scrollTop = 4000;
     });
+    // Where the view stands: its offset, the row at its top and how far down it is, how many rows are mounted.
     const vista = () =>
-      cuerpo.evaluate((e) => ({
-        arriba: e.scrollTop,
-        filas: [...e.querySelectorAll<HTMLElement>("[data-fila]")].map((f) => f.dataset.fila),
-      }));
-    await expect.poll(async () => (await vista()).filas[0]).not.toBe("0");
-    // Settled: the window stops growing once a screen's worth stands on each side.
-    let antes = await vista();
-    await expect
-      .poll(async () => {
-        const ahora = await vista();
-        const quieta = JSON.stringify(ahora) === JSON.stringify(antes);
-        antes = ahora;
-        return quieta;
-      })
-      .toBe(true);
+      cuerpo.evaluate((e) => {
+        const filas = [...e.querySelectorAll<HTMLElement>("[data-fila]")];
+        const arriba = e.getBoundingClientRect().top;
+        const primera = filas.find((f) => f.getBoundingClientRect().bottom > arriba);
+        return {
+          desplazado: e.scrollTop,
+          enVista: primera?.dataset.fila,
+          desde: Math.round((primera?.getBoundingClientRect().top ?? 0) - arriba),
+          montadas: filas.length,
+        };
+      });
+    await expect.poll(async () => (await vista()).enVista).not.toBe("0");
+    const antes = await vista();
     const filas = filasDe("e2e/fixtures/equivalencias_largas");
-    expect(antes.filas.length).toBeLessThan(filas.length / 4);
+    expect(antes.montadas).toBeLessThan(filas.length / 4);
 
     const impreso = await imprimir(page, "A4");
     comprobarPapel(impreso, false);
@@ -124,7 +123,11 @@ test.describe("printing the equivalences table", () => {
     const espanol = impreso.paginas.flatMap((p) => p.palabras).filter((w) => w.texto === "Fila");
     expect(espanol).toHaveLength(filas.length);
     expect(paginasConHueco(impreso.paginas, MARGEN, 50)).toEqual([]);
-    await expect.poll(vista).toEqual(antes);
+    // The same rows in view, where they were, and a window again.
+    const despues = await vista();
+    expect([despues.desplazado, despues.enVista]).toEqual([antes.desplazado, antes.enVista]);
+    expect(Math.abs(despues.desde - antes.desde)).toBeLessThanOrEqual(1);
+    expect(despues.montadas).toBeLessThan(filas.length / 4);
   });
 });
 

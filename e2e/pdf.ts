@@ -36,12 +36,22 @@ let cuenta = 0;
 
 /** Prints the page as the browser's print command does, on `formato` paper, and reads the PDF back. */
 export async function imprimir(page: Page, formato: "A4" | "Letter"): Promise<Impreso> {
+  // Frames drawn in print media, as a browser that lays the page out for its
+  // preview draws them: the screen's observers see the print layout.
   await page.emulateMedia({ media: "print" });
+  await dosCuadros(page);
   const pdf = await page.pdf({ format: formato });
   await page.emulateMedia({ media: "screen" });
+  await dosCuadros(page);
   const ruta = path.join(carpeta, `${++cuenta}.pdf`);
   writeFileSync(ruta, pdf);
   return { ruta, paginas: leerPaginas(ruta) };
+}
+
+function dosCuadros(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
 }
 
 function desescapar(texto: string): string {

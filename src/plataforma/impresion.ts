@@ -6,11 +6,10 @@ import { useEffect, useState } from "preact/hooks";
  * query holds, where it only lays the page out for print (Safari, or a tool
  * that emulates print media).
  *
- * While printing, the screens' observers ignore the sizes the print layout
- * gives their boxes (a viewport laid out on paper, or hidden there, would
- * otherwise bring the schema's view within limits no screen has); once it
- * ends, the screen's own sizes come back, the same as before, and nothing
- * has moved.
+ * While printing, a screen's observers that keep state from the sizes they
+ * see (a long table's window and its measured rows) ignore the print
+ * layout's; once it ends, the screen's own sizes come back, the same as
+ * before, and each scrolling body goes back to the offset it had.
  */
 
 type Oyente = (imprimiendo: boolean) => void;

@@ -1,7 +1,6 @@
 import "./diagrama_arbol.css";
 import type { VNode } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { imprimiendo } from "../impresion.ts";
 import { type ConfigArbol, configArbol } from "./config_arbol.ts";
 import { DiagramaCalculado } from "./diagrama_calculado.tsx";
 import { disponerGrafo } from "./disposicion_grafo.ts";
@@ -95,8 +94,6 @@ function DiagramaMedido<N>(props: PropsDiagramaArbol<N>): VNode {
     }
     // The first report holds every box, empty ones included; later ones hold the boxes that changed.
     const observador = new ResizeObserver((entradas) => {
-      // Boxes laid out on paper, or hidden there, keep the sizes the screen measured.
-      if (imprimiendo() && m.medido) return;
       let cambio = !m.medido;
       for (const entrada of entradas) {
         const i = indice.get(entrada.target);

@@ -1,6 +1,5 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { imprimiendo } from "../impresion.ts";
 import type { ControladorVista } from "./controlador_vista.ts";
 import { type EstadoGestos, GESTOS_INICIALES, pasoGesto, type SucesoGesto } from "./gestos.ts";
 import { detenida, pasoInercia, type Velocidad } from "./inercia.ts";
@@ -67,8 +66,6 @@ export function Visor({
 
     const tamanos = { vista: { ancho: 0, alto: 0 }, contenido: { ancho: 0, alto: 0 } };
     const observador = new ResizeObserver((entradas) => {
-      // The print layout's sizes are not the screen's: the view keeps the limits it has.
-      if (imprimiendo()) return;
       const anterior = tamanos.vista;
       for (const entrada of entradas) {
         const caja = entrada.borderBoxSize[0];
