@@ -110,7 +110,20 @@ test.describe("printing the equivalences table", () => {
         };
       });
     await expect.poll(async () => (await vista()).enVista).not.toBe("0");
-    const antes = await vista();
+    // Settled: the window stops growing once a screen's worth of rows stands on each side,
+    // and the rows in view stop moving as measures replace estimates above them.
+    let antes = await vista();
+    await expect
+      .poll(
+        async () => {
+          const ahora = await vista();
+          const quieta = JSON.stringify(ahora) === JSON.stringify(antes);
+          antes = ahora;
+          return quieta;
+        },
+        { intervals: [250] },
+      )
+      .toBe(true);
     const filas = filasDe("e2e/fixtures/equivalencias_largas");
     expect(antes.montadas).toBeLessThan(filas.length / 4);
 
