@@ -11,8 +11,17 @@ const config: KnipConfig = {
   entry: ["index.html", "taller.html", "scripts/**/*.ts", "e2e/**/*.ts"],
   project: ["*.html", "src/**/*.{ts,tsx}", "scripts/**/*.ts", "e2e/**/*.ts", "*.ts"],
   compilers: { html: scriptsDePagina },
-  // Programs of the system that the demo's generator and the engines' suite call, not packages of this project.
-  ignoreBinaries: ["convert", "espeak-ng", "sox", "lame", "dpkg"],
+  // Programs of the system that the demo's generator, the engines' suite and the printing tests call, not packages of this project.
+  ignoreBinaries: [
+    "convert",
+    "espeak-ng",
+    "sox",
+    "lame",
+    "dpkg",
+    "pdftotext",
+    "pdftoppm",
+    "pdfimages",
+  ],
 };
 
 export default config;

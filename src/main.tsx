@@ -5,6 +5,7 @@ import { render } from "preact";
 import { arrancarEnOcio } from "./arranque.ts";
 import { instalarColoresTema } from "./colores_tema.ts";
 import { instalarFuentes } from "./plataforma/fuentes.ts";
+import { instalarImpresion } from "./plataforma/impresion.ts";
 import { vigilarSinConexion } from "./plataforma/sin_conexion.ts";
 import {
   registrarTrabajadorServicio,
@@ -19,6 +20,7 @@ async function arrancar(): Promise<void> {
     void vigilarSinConexion().catch(() => undefined);
   }
   instalarColoresTema();
+  instalarImpresion();
   const caras = instalarFuentes(fuentesPaquete);
   const raiz = document.getElementById("app");
   if (!raiz) return;

@@ -160,7 +160,11 @@ function FilaVentana({
   return filaTabla(reproductor, fila, i);
 }
 
-/** The table itself: every row, or for a long file the rows near the view. */
+/**
+ * The table itself: every row, or for a long file the rows near the view. The
+ * header row stands in the table's head, which a printed table repeats on
+ * every page.
+ */
 function TablaEquivalencias({
   reproductor,
   filas,
@@ -168,16 +172,18 @@ function TablaEquivalencias({
   reproductor: ReproductorAudio;
   filas: readonly FilaEquivalencia[];
 }) {
+  const [encabezado, ...datos] =
+    filas.length > UMBRAL_FILAS ? [getHeader(TITULOS)] : getFilas(reproductor, filas);
   return (
     <table class="tabla-equivalencias">
       <colgroup>
         <col style={{ width: "33.333%" }} />
         <col style={{ width: "66.667%" }} />
       </colgroup>
+      <thead>{encabezado}</thead>
       {filas.length > UMBRAL_FILAS ? (
         <CuerpoVentana
           total={filas.length}
-          encabezado={getHeader(TITULOS)}
           fila={(i) => (
             <FilaVentana
               key={i}
@@ -188,7 +194,7 @@ function TablaEquivalencias({
           )}
         />
       ) : (
-        <tbody>{getFilas(reproductor, filas)}</tbody>
+        <tbody>{datos}</tbody>
       )}
     </table>
   );

@@ -1,5 +1,6 @@
 import type { VNode } from "preact";
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { imprimiendo, useImprimiendo } from "../../plataforma/impresion.ts";
 import { useTamanoPantalla } from "../../plataforma/tamano_pantalla.tsx";
 import { alturasHasta, siguienteRango } from "./rango_filas.ts";
 
@@ -34,13 +35,14 @@ const PASO_FILAS = 8;
 export function CuerpoVentana({
   total,
   fila,
-  encabezado,
 }: {
   total: number;
   /** Row i of the table, without the header. Called once per row while it stays mounted. */
   fila: (i: number) => VNode;
-  encabezado: VNode;
 }) {
+  // Paper shows every row: while printing they are all mounted, and the window
+  // comes back as it was, its measures untouched by the print layout.
+  const enPapel = useImprimiendo();
   const cuerpoRef = useRef<HTMLTableSectionElement>(null);
   const antesRef = useRef<HTMLTableRowElement>(null);
   const despuesRef = useRef<HTMLTableRowElement>(null);
@@ -76,6 +78,7 @@ export function CuerpoVentana({
   const [medidor] = useState(
     () =>
       new ResizeObserver((entradas) => {
+        if (imprimiendo()) return;
         for (const entrada of entradas) {
           const i = Number((entrada.target as HTMLElement).dataset.fila);
           const alto = entrada.borderBoxSize[0]?.blockSize ?? entrada.contentRect.height;
@@ -98,9 +101,9 @@ export function CuerpoVentana({
     const desplazable = cuerpo?.closest<HTMLElement>(".cuerpo-desplazable");
     if (!cuerpo || !desplazable) return;
     const revisar = () => {
-      // The header row's bottom: the rows are counted from there.
-      const encabezadoEl = cuerpo.firstElementChild as HTMLElement | null;
-      const inicio = cuerpo.offsetTop + (encabezadoEl?.offsetHeight ?? 0);
+      if (imprimiendo()) return;
+      // The body's top, under the table's head: the rows are counted from there.
+      const inicio = cuerpo.offsetTop;
       // The view as the rows now drawn place it, counted from the first row as
       // the heights known now would place the first mounted row: measures
       // taken since the last render move the rows the view is on, not the view.
@@ -147,7 +150,7 @@ export function CuerpoVentana({
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new range mounts rows to measure and moves the empty rows
   useLayoutEffect(() => {
     const cuerpo = cuerpoRef.current;
-    if (!cuerpo) return;
+    if (!cuerpo || enPapel) return;
     for (const el of observadas.current) {
       if (!el.isConnected) {
         medidor.unobserve(el);
@@ -173,9 +176,9 @@ export function CuerpoVentana({
     cerca.current = { antes: false, despues: false };
     if (antesRef.current) observador.observe(antesRef.current);
     if (despuesRef.current) observador.observe(despuesRef.current);
-  }, [rango, medidor]);
+  }, [rango, medidor, enPapel]);
 
-  const [desde, hasta] = rango;
+  const [desde, hasta] = enPapel ? [0, total] : rango;
   const media = supuesto();
   const antes = alturasHasta(alturas, media, 0, desde);
   huecoPintado.current = antes;
@@ -188,10 +191,10 @@ export function CuerpoVentana({
     vigentes.set(i, nodo);
     filas.push(nodo);
   }
-  montadas.current = vigentes;
+  // Printing keeps the window's rows as they were: the same ones mount again after it.
+  if (!enPapel) montadas.current = vigentes;
   return (
     <tbody ref={cuerpoRef}>
-      {encabezado}
       {antes > 0 && <Hueco key="antes" alto={antes} filaRef={antesRef} />}
       {filas}
       {despues > 0 && <Hueco key="despues" alto={despues} filaRef={despuesRef} />}

@@ -25,6 +25,7 @@ import {
   DiagramaArbol,
 } from "../../../plataforma/diagrama_arbol/diagrama_arbol.tsx";
 import type { ArbolDispuesto } from "../../../plataforma/diagrama_arbol/disposicion_grafo.ts";
+import { useImprimiendo } from "../../../plataforma/impresion.ts";
 import { useNavegador } from "../../../plataforma/navegacion/contexto.ts";
 import { ReproductorAudio } from "../../../plataforma/reproductor_audio.ts";
 import { completar } from "../../../plataforma/tramos.ts";
@@ -46,6 +47,7 @@ import {
 import { type Ancla, type Caja, elegirAncla, type Geometria, vistaAnclada } from "./ancla_vista.ts";
 import { ArbolTeclado } from "./arbol_teclado.tsx";
 import { transformacionColocada } from "./colocacion.ts";
+import { EsquemaImpreso } from "./esquema_impreso.tsx";
 import { type ContextoMarcos, generarMarco } from "./marco_esquema.tsx";
 import { type MedidorTexto, marcosEnFila } from "./medida_marco.ts";
 import { alRecalibrar, medidorListo } from "./medidor_texto.tsx";
@@ -457,6 +459,7 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
     secundario: (nodo: NodoEsquema, caja: CajaDispuesta) =>
       estado.medidas.secundario.set(nodo, caja),
   }));
+  const enPapel = useImprimiendo();
   const dibujarLejos = useMemo(
     () => ({
       principal: dibujoLejanoFila(colorEsquema, estado.dualesPrincipal, medidor),
@@ -536,6 +539,43 @@ export function EsquemaFamilia(props: PropsEsquemaFamilia) {
           </div>
         </div>
       </Visor>
+      {enPapel && dispuestos !== null && !cubierta(vistaRef.current) && (
+        <EsquemaImpreso
+          titulo={titulo}
+          colorEsquema={colorEsquema}
+          tamanoTermino={tamanoTermino(vistaRef.current)}
+          arboles={[
+            {
+              nombre: "principal",
+              etiqueta: nombres.principal,
+              grafo: estado.grafoPrincipal,
+              duales: estado.dualesPrincipal,
+              dispuesto: dispuestos.principal,
+            },
+            {
+              nombre: "secundario",
+              etiqueta: nombres.secundario,
+              grafo: estado.grafoSecundario,
+              duales: estado.dualesSecundario,
+              dispuesto: dispuestos.secundario,
+            },
+          ]}
+        />
+      )}
     </main>
   );
+}
+
+/** Whether the schema's screen lies under another: only the screen on top prints. */
+function cubierta(vista: HTMLElement | null): boolean {
+  return vista?.closest(".capa")?.getAttribute("data-fase") === "cubierta";
+}
+
+/** The size of the cards' terms as the screen sets them, in CSS pixels. */
+function tamanoTermino(vista: HTMLElement | null): number {
+  const termino = vista?.querySelector(".termino-malecu");
+  const raiz = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return termino
+    ? Number.parseFloat(getComputedStyle(termino).fontSize) || 1.25 * raiz
+    : 1.25 * raiz;
 }
