@@ -3,9 +3,16 @@ import { render } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { instalarColoresTema } from "../colores_tema.ts";
 import { escaparInvisibles } from "../validacion/caracteres.ts";
-import { type Informe, lineaProblema, lineaResumen } from "../validacion/informe.ts";
+import { type Informe, lineaProblema, lineaResumen, type Problema } from "../validacion/informe.ts";
+import { listaCorta } from "../validacion/leer_archivo.ts";
 import { fuenteEnMemoria, PaqueteEnMemoria } from "../validacion/paquete_en_memoria.ts";
-import { validarArchivos } from "../validacion/validar.ts";
+import { validarConNombrados } from "../validacion/validar.ts";
+import {
+  type ArchivoConTamano,
+  archivosSinUsar,
+  sugerenciasDeNombre,
+  tamanoLegible,
+} from "./archivos_sin_usar.ts";
 import { type Bloqueo, bloqueoDe } from "./bloqueo_perspectiva.ts";
 import {
   type ArchivoDeCarpeta,
@@ -36,6 +43,10 @@ type ClaveTamano = (typeof TAMANOS)[number]["clave"];
 interface Comprobado {
   readonly carpeta: CarpetaLeida;
   readonly informe: Informe;
+  /** The pictures and recordings nothing names. */
+  readonly sinUsar: readonly ArchivoConTamano[];
+  /** For a message about a named file that is not there, the existing names it most likely meant. */
+  readonly sugerencias: ReadonlyMap<Problema, readonly string[]>;
   /** What the preview shows in place of the folder's SVG pictures. */
   readonly mapasDeBits: ReadonlyMap<string, Uint8Array>;
 }
@@ -71,8 +82,14 @@ async function comprobar(origen: OrigenCarpeta): Promise<Comprobado> {
     { carpetas: carpeta.carpetas },
   );
   const medirTermino = await medirTerminoDelPaquete(paquete);
-  const informe = await validarArchivos(paquete, { medirTermino });
-  return { carpeta, informe, mapasDeBits: await mapasDeBitsDeSvg(carpeta.archivos) };
+  const { informe, nombrados } = await validarConNombrados(paquete, { medirTermino });
+  return {
+    carpeta,
+    informe,
+    sinUsar: archivosSinUsar(paquete, nombrados),
+    sugerencias: sugerenciasDeNombre(paquete, nombrados),
+    mapasDeBits: await mapasDeBitsDeSvg(carpeta.archivos),
+  };
 }
 
 function descargar(nombre: string, texto: string): void {
@@ -91,7 +108,7 @@ function InformeTaller({
   comprobado: Comprobado;
   alElegir: (destino: Destino) => void;
 }) {
-  const { carpeta, informe } = comprobado;
+  const { carpeta, informe, sugerencias } = comprobado;
   const grupos = agruparPorArchivo(informe.problemas);
   return (
     <section class="informe" aria-labelledby="titulo-informe">
@@ -129,6 +146,7 @@ function InformeTaller({
             {grupo.problemas.map((problema, i) => {
               const destino = destinoDe(problema);
               const linea = <span class="linea">{lineaProblema(problema)}</span>;
+              const parecidos = sugerencias.get(problema);
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a report is drawn whole each time: its problems never move
                 <li class={`problema ${problema.nivel}`} data-nivel={problema.nivel} key={i}>
@@ -144,12 +162,49 @@ function InformeTaller({
                   ) : (
                     linea
                   )}
+                  {parecidos && (
+                    <span class="sugerencia">
+                      ¿Quería decir{" "}
+                      {listaCorta(
+                        parecidos.map((nombre) => `«${escaparInvisibles(nombre)}»`),
+                        ", ",
+                        " o ",
+                      )}
+                      ?
+                    </span>
+                  )}
                 </li>
               );
             })}
           </ul>
         </section>
       ))}
+    </section>
+  );
+}
+
+/** The pack's pictures and recordings that nothing names; nothing at all when there are none. */
+function ArchivosSinUsar({ archivos }: { archivos: readonly ArchivoConTamano[] }) {
+  if (archivos.length === 0) return null;
+  const total = archivos.reduce((suma, { tamano }) => suma + tamano, 0);
+  return (
+    <section class="sin-usar" aria-labelledby="titulo-sin-usar">
+      <h2 id="titulo-sin-usar">Archivos sin usar</h2>
+      <p>
+        Ningún registro, fila de equivalencias, entrada de créditos ni pantalla de la aplicación
+        nombra {archivos.length === 1 ? "este archivo" : `estos ${archivos.length} archivos`} (
+        {tamanoLegible(total)}): la aplicación no {archivos.length === 1 ? "lo" : "los"} muestra ni{" "}
+        {archivos.length === 1 ? "lo" : "los"} reproduce, pero cada teléfono{" "}
+        {archivos.length === 1 ? "lo" : "los"} guarda.
+      </p>
+      <ul>
+        {archivos.map(({ ruta, tamano }) => (
+          <li key={ruta} data-ruta={ruta}>
+            <span class="ruta">{escaparInvisibles(ruta)}</span>{" "}
+            <span class="tamano">{tamanoLegible(tamano)}</span>
+          </li>
+        ))}
+      </ul>
     </section>
   );
 }
@@ -427,7 +482,10 @@ function Taller() {
         </section>
         {comprobado && (
           <div class="trabajo">
-            <InformeTaller comprobado={comprobado} alElegir={(destino) => void irA(destino)} />
+            <div class="columna-informe">
+              <InformeTaller comprobado={comprobado} alElegir={(destino) => void irA(destino)} />
+              <ArchivosSinUsar archivos={comprobado.sinUsar} />
+            </div>
             <section class="vista" aria-labelledby="titulo-vista">
               <h2 id="titulo-vista">Vista previa</h2>
               <fieldset class="tamanos">

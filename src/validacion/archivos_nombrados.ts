@@ -1,5 +1,5 @@
 import { examinarArchivo } from "./formato_archivo.ts";
-import { describirLugar, type Informe, type Lugar } from "./informe.ts";
+import { describirLugar, type Informe, type Lugar, type Problema } from "./informe.ts";
 import { listaCorta, noSePudoLeer } from "./leer_archivo.ts";
 import { ErrorLecturaArchivo, type PaqueteEnMemoria } from "./paquete_en_memoria.ts";
 
@@ -27,6 +27,22 @@ const OCULTAS = "; las tarjetas que lo nombran están ocultas, así que no se no
  */
 export class ArchivosNombrados {
   private readonly usos = new Map<string, Uso[]>();
+  private readonly problemas = new Map<string, Problema>();
+
+  /** Whether any place names the file at this path. */
+  nombra(ruta: string): boolean {
+    return this.usos.has(ruta);
+  }
+
+  /** Every named path, in the order each was first named. */
+  rutas(): IterableIterator<string> {
+    return this.usos.keys();
+  }
+
+  /** The one message `informar` gave about a named file, if it gave one. */
+  problemaDe(ruta: string): Problema | undefined {
+    return this.problemas.get(ruta);
+  }
 
   anotar(ruta: string, uso: Uso): void {
     const lista = this.usos.get(ruta);
@@ -80,8 +96,12 @@ export class ArchivosNombrados {
         mensaje += usos.length === 1 ? OCULTA : OCULTAS.replace("lo", primero.pronombre);
         nivel = "aviso";
       }
-      if (nivel === "error") informe.error(primero.lugar, mensaje);
-      else informe.aviso(primero.lugar, mensaje);
+      this.problemas.set(
+        ruta,
+        nivel === "error"
+          ? informe.error(primero.lugar, mensaje)
+          : informe.aviso(primero.lugar, mensaje),
+      );
     }
   }
 }

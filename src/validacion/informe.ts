@@ -30,13 +30,18 @@ export class Informe {
    * decoded, a tree that cannot be assembled, a row that cannot be drawn, a
    * file too big for the offline copy), or the pack holds something unsafe.
    */
-  error(lugar: Lugar, mensaje: string): void {
-    this.problemas.push({ ...lugar, nivel: "error", mensaje });
+  error(lugar: Lugar, mensaje: string): Problema {
+    return this.anotar({ ...lugar, nivel: "error", mensaje });
   }
 
   /** The app copes, but the content is most likely not what was meant. */
-  aviso(lugar: Lugar, mensaje: string): void {
-    this.problemas.push({ ...lugar, nivel: "aviso", mensaje });
+  aviso(lugar: Lugar, mensaje: string): Problema {
+    return this.anotar({ ...lugar, nivel: "aviso", mensaje });
+  }
+
+  private anotar(problema: Problema): Problema {
+    this.problemas.push(problema);
+    return problema;
   }
 
   cuantos(nivel: Nivel): number {

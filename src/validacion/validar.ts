@@ -25,6 +25,20 @@ export async function validarArchivos(
   paquete: PaqueteEnMemoria,
   opciones: OpcionesValidacion = {},
 ): Promise<Informe> {
+  return (await validarConNombrados(paquete, opciones)).informe;
+}
+
+/** A check's problems, and every file the pack and the app name, with where. */
+export interface Validacion {
+  readonly informe: Informe;
+  readonly nombrados: ArchivosNombrados;
+}
+
+/** As `validarArchivos`, keeping also what the check learnt of the files named. */
+export async function validarConNombrados(
+  paquete: PaqueteEnMemoria,
+  opciones: OpcionesValidacion = {},
+): Promise<Validacion> {
   const informe = new Informe();
   const nombrados = new ArchivosNombrados();
   await comprobarEsquemas(paquete, informe, nombrados, opciones.medirTermino);
@@ -34,5 +48,5 @@ export async function validarArchivos(
   nombrados.informar(paquete, informe);
   comprobarSvgs(paquete, informe);
   comprobarTamanos(paquete, informe);
-  return informe;
+  return { informe, nombrados };
 }
