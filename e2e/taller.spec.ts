@@ -339,6 +339,29 @@ test.describe("the workshop on one-fault packs", () => {
   }
 });
 
+test("a recording that nothing names is listed with its size under the messages, and a misspelt name is offered the existing one", async ({
+  page,
+}) => {
+  const carpeta = path.resolve("e2e/fixtures/sin_usar");
+  const salida = await salidaDeLaLineaDeOrdenes(carpeta);
+  await abrirTaller(page, carpeta);
+  // The suggestion stands beside the checker's line, which stays the command line's own.
+  expect(await lineasDeLaPagina(page)).toEqual(agrupadas(salida.trimEnd().split("\n")));
+  const mensaje = page.locator(".problema", { hasText: "«audios_esquema/dso.mp3» no existe" });
+  await expect(mensaje.locator(".sugerencia")).toHaveText(
+    "¿Quería decir «audios_esquema/dos.mp3»?",
+  );
+  await expect(page.locator(".sugerencia")).toHaveCount(1);
+
+  const sinUsar = page.getByRole("region", { name: "Archivos sin usar" });
+  await expect(sinUsar.getByRole("listitem")).toHaveText(["audios_esquema/sobrante.mp3 2,4 KiB"]);
+  await sinUsar.scrollIntoViewIfNeeded();
+  const caja = await sinUsar.boundingBox();
+  const ultimoGrupo = await page.locator(".grupo").last().boundingBox();
+  expect(caja && ultimoGrupo && caja.y >= ultimoGrupo.y + ultimoGrupo.height).toBe(true);
+  expect((caja?.width ?? 0) * (caja?.height ?? 0)).toBeGreaterThan(0);
+});
+
 test.describe("on a touch tablet", () => {
   // A tablet shows the schema before its rows have all mounted: they mount in
   // idle steps after the view is placed, slower than the page transition
