@@ -283,7 +283,7 @@ test.describe("landmarks", () => {
       await page.goto("./taller.html");
       await expect(page.getByRole("button", { name: "Abrir carpeta…" })).toBeVisible();
       expect(await hallazgosDeReglas(page, REGLAS_DE_REGIONES), "vacío").toEqual([]);
-      for (const carpeta of ["contenido/demo", "e2e/fixtures/roto"]) {
+      for (const carpeta of ["contenido/demo", "e2e/fixtures/roto", "e2e/fixtures/sin_usar"]) {
         await page.locator("input[type=file]").setInputFiles(path.resolve(carpeta));
         await expect(page.locator(".informe")).toBeVisible();
         await expect(
@@ -774,6 +774,7 @@ test.describe("accessibility rules in the workshop", () => {
   for (const [caso, carpeta] of [
     ["a pack without faults", "contenido/demo"],
     ["a pack with faults", "e2e/fixtures/roto"],
+    ["a pack with unused files and a misspelt name", "e2e/fixtures/sin_usar"],
   ] as const) {
     for (const tamano of [TELEFONO_VERTICAL, GRANDE]) {
       test(`no serious finding with ${caso} loaded, at ${tamano.width} × ${tamano.height}`, async ({
