@@ -24,7 +24,7 @@ export function aDb(amplitud: number): number {
   return amplitud > 0 ? 20 * Math.log10(amplitud) : Number.NEGATIVE_INFINITY;
 }
 
-export function deDb(db: number): number {
+function deDb(db: number): number {
   return 10 ** (db / 20);
 }
 
@@ -87,10 +87,12 @@ export function palabraLista(
   muestras: Float32Array,
   recorte: Recorte,
   objetivoDbfs: number = PICO_OBJETIVO_DBFS,
-): Float32Array {
+): Float32Array<ArrayBuffer> {
   const ganancia = gananciaAlObjetivo(muestras, recorte, objetivoDbfs);
-  const salida = muestras.slice(recorte.inicio, Math.max(recorte.inicio, recorte.fin));
-  for (let i = 0; i < salida.length; i++) salida[i] = (salida[i] as number) * ganancia;
+  const salida = new Float32Array(Math.max(0, recorte.fin - recorte.inicio));
+  for (let i = 0; i < salida.length; i++) {
+    salida[i] = (muestras[recorte.inicio + i] as number) * ganancia;
+  }
   return salida;
 }
 
