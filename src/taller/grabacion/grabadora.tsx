@@ -52,6 +52,10 @@ async function decodificarMono(bytes: ArrayBuffer): Promise<Float32Array> {
 
 const segundos = (muestras: number) => (muestras / FRECUENCIA).toFixed(2).replace(".", ",");
 
+/** Decibels as the page writes numbers: a decimal comma and a true minus sign. */
+const decibelios = (db: number, decimales: number) =>
+  `${db.toFixed(decimales).replace(".", ",").replace("-", "−")} dB`;
+
 function dibujarOnda(lienzo: HTMLCanvasElement, muestras: Float32Array, recorte: Recorte): void {
   const escala = window.devicePixelRatio || 1;
   const ancho = Math.max(1, Math.round(lienzo.clientWidth * escala));
@@ -249,7 +253,7 @@ export function Grabadora({
           />
           <div class="grabadora-controles">
             <label>
-              Umbral del silencio: {umbral} dB
+              Umbral del silencio: {decibelios(umbral, 0)}
               <input
                 type="range"
                 min={-70}
@@ -290,8 +294,7 @@ export function Grabadora({
           </div>
           <p class="grabadora-nivel">
             Se guardan {segundos(recorte.fin - recorte.inicio)} s; el pico, a{" "}
-            {picoOriginal.toFixed(1).replace(".", ",")} dB, se lleva a{" "}
-            {String(PICO_OBJETIVO_DBFS).replace("-", "−")} dB.
+            {decibelios(picoOriginal, 1)}, se lleva a {decibelios(PICO_OBJETIVO_DBFS, 0)}.
           </p>
           <div class="grabadora-acciones">
             <button type="button" class="boton" onClick={escuchar}>

@@ -1,0 +1,112 @@
+import { cpSync, rmSync } from "node:fs";
+import path from "node:path";
+import { expect, test } from "@playwright/test";
+import { argumentosChromium, rutaChromium } from "../scripts/chromium.ts";
+import { sinSelector } from "./ayudas.ts";
+
+/**
+ * The fake microphone says "marido" (espeak-ng), −12 dBFS at its peak, with
+ * 0.6 s of near silence (white noise at −60 dBFS) on each side, over and over.
+ */
+const MICROFONO = path.resolve("e2e/fixtures/microfono/marido.wav");
+/** How long the word itself lasts in that file, as sox measures it. */
+const VOZ_S = 1.6928 - 1.2;
+
+test.use({
+  viewport: { width: 1280, height: 800 },
+  isMobile: false,
+  hasTouch: false,
+  // The page's policy lets it connect to nothing but its origin; the test reads the kept
+  // recording back from its object URL.
+  bypassCSP: true,
+  launchOptions: {
+    executablePath: rutaChromium(),
+    args: [
+      ...argumentosChromium,
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-audio-capture=${MICROFONO}`,
+    ],
+  },
+});
+
+test.describe.configure({ timeout: 60_000 });
+
+/** What a decoder makes of an MP3: its length, its peak, and the near silence at each end. */
+interface Medida {
+  readonly duracion: number;
+  readonly picoDb: number;
+  readonly silencioInicial: number;
+  readonly silencioFinal: number;
+}
+
+test("a word recorded from the microphone is trimmed, levelled and kept as an MP3", async ({
+  page,
+}, info) => {
+  const carpeta = info.outputPath("paquete");
+  cpSync(path.resolve("contenido/demo"), carpeta, { recursive: true });
+  rmSync(path.join(carpeta, "audios_esquema/marido.mp3"));
+  await sinSelector(page);
+  await page.goto("./taller.html");
+  const selector = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Abrir carpeta…" }).click();
+  await (await selector).setFiles(carpeta);
+
+  // The message about the missing file offers the recording.
+  const mensaje = page.locator(".problema", { hasText: "«audios_esquema/marido.mp3»" });
+  await mensaje.getByRole("button", { name: "Grabar [marido]" }).click();
+  const dialogo = page.getByRole("dialog", { name: "Grabar [marido]" });
+  await expect(dialogo).toContainText("«audios_esquema/marido.mp3»");
+  await dialogo.getByRole("button", { name: "Grabar", exact: true }).click();
+  // About one turn of the fake microphone's file: the word whole, and silence around it.
+  await expect
+    .poll(async () =>
+      Number(await dialogo.locator("[data-segundos]").getAttribute("data-segundos")),
+    )
+    .toBeGreaterThan(1.35);
+  await dialogo.getByRole("button", { name: "Detener" }).click();
+  const onda = dialogo.locator("canvas.grabadora-onda");
+  await expect(onda).toBeVisible();
+  const caja = await onda.boundingBox();
+  expect(caja?.width).toBeGreaterThan(300);
+  await page.screenshot({ path: info.outputPath("grabadora-1280x800.png") });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: info.outputPath("grabadora-390x844.png") });
+  await page.setViewportSize({ width: 1280, height: 800 });
+
+  await dialogo.getByRole("button", { name: "Guardar la grabación" }).click();
+  await expect(dialogo).toBeHidden();
+  const grabada = page.locator(".grabadas li[data-ruta='audios_esquema/marido.mp3']");
+  await expect(grabada).toBeVisible();
+  await expect(mensaje.getByRole("button", { name: "Grabar [marido]" })).toHaveText(
+    "Grabar de nuevo…",
+  );
+  await page.screenshot({ path: info.outputPath("grabadas-1280x800.png"), fullPage: true });
+
+  const url = await grabada.locator("audio").getAttribute("src");
+  const medida = await page.evaluate(async (src): Promise<Medida> => {
+    const bytes = await (await fetch(src as string)).arrayBuffer();
+    const audio = await new OfflineAudioContext(1, 1, 44_100).decodeAudioData(bytes);
+    const muestras = audio.getChannelData(0);
+    let pico = 0;
+    for (const m of muestras) pico = Math.max(pico, Math.abs(m));
+    // Near silence: below −40 dBFS, well over the microphone's noise once levelled.
+    const umbral = 10 ** (-40 / 20);
+    const primera = muestras.findIndex((m) => Math.abs(m) >= umbral);
+    const ultima = muestras.findLastIndex((m) => Math.abs(m) >= umbral);
+    return {
+      duracion: audio.duration,
+      picoDb: 20 * Math.log10(pico),
+      silencioInicial: primera / audio.sampleRate,
+      silencioFinal: (muestras.length - 1 - ultima) / audio.sampleRate,
+    };
+  }, url);
+  console.log(JSON.stringify(medida));
+  expect(medida.picoDb).toBeGreaterThan(-2);
+  expect(medida.picoDb).toBeLessThan(0);
+  expect(medida.silencioInicial).toBeLessThan(0.05);
+  expect(medida.silencioFinal).toBeLessThan(0.05);
+  // The word, its two margins, and the MP3's own framing (at most two frames of 1152 samples).
+  expect(medida.duracion).toBeGreaterThan(VOZ_S);
+  expect(medida.duracion).toBeLessThan(VOZ_S + 0.02 + (2 * 1152) / 44_100);
+});
