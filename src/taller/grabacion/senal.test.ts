@@ -3,7 +3,6 @@ import {
   aDb,
   aEnteros16,
   gananciaAlObjetivo,
-  MARGEN_S,
   palabraLista,
   picoDe,
   recorteDeVoz,
@@ -36,13 +35,12 @@ describe("recorteDeVoz", () => {
     (a, v, d) => {
       const { muestras, desde, hasta } = grabacion(a, v, d);
       const { inicio, fin } = recorteDeVoz(muestras, FRECUENCIA);
-      const margen = MARGEN_S * FRECUENCIA;
-      const ventana = 0.005 * FRECUENCIA;
-      // The voice whole, and silence around it of at most the margin and one window.
+      // The voice whole, and around it no more than 15 ms of silence: a margin of 10, one window.
+      const holgura = 0.015 * FRECUENCIA;
       expect(inicio).toBeLessThanOrEqual(desde);
       expect(fin).toBeGreaterThanOrEqual(hasta);
-      expect(desde - inicio).toBeLessThanOrEqual(Math.min(desde, margen + ventana));
-      expect(fin - hasta).toBeLessThanOrEqual(Math.min(muestras.length - hasta, margen + ventana));
+      expect(desde - inicio).toBeLessThanOrEqual(Math.min(desde, holgura));
+      expect(fin - hasta).toBeLessThanOrEqual(Math.min(muestras.length - hasta, holgura));
     },
   );
 
