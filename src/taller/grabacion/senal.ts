@@ -14,7 +14,7 @@ const VENTANA_S = 0.005;
 
 /** Kept around the voice: the first and last window above the threshold may hold its faint
  * onset and tail, and a hard cut right at them clicks. */
-export const MARGEN_S = 0.01;
+const MARGEN_S = 0.01;
 
 /** The default threshold, below the recording's own peak: a room's hiss stays under it and
  * a soft consonant above it. */
