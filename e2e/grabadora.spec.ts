@@ -3,6 +3,7 @@ import path from "node:path";
 import { expect, test } from "@playwright/test";
 import { argumentosChromium, rutaChromium } from "../scripts/chromium.ts";
 import { sinSelector } from "./ayudas.ts";
+import { hallazgosGraves } from "./revision_axe.ts";
 
 /**
  * The fake microphone says "marido" (espeak-ng), −12 dBFS at its peak, with
@@ -54,7 +55,7 @@ test("a word recorded from the microphone is trimmed, levelled and kept as an MP
 
   // The message about the missing file offers the recording.
   const mensaje = page.locator(".problema", { hasText: "«audios_esquema/marido.mp3»" });
-  await mensaje.getByRole("button", { name: "Grabar [marido]" }).click();
+  await mensaje.getByRole("button", { name: "Grabar [marido]…" }).click();
   const dialogo = page.getByRole("dialog", { name: "Grabar [marido]" });
   await expect(dialogo).toContainText("«audios_esquema/marido.mp3»");
   await dialogo.getByRole("button", { name: "Grabar", exact: true }).click();
@@ -69,6 +70,7 @@ test("a word recorded from the microphone is trimmed, levelled and kept as an MP
   await expect(onda).toBeVisible();
   const caja = await onda.boundingBox();
   expect(caja?.width).toBeGreaterThan(300);
+  expect(await hallazgosGraves(page), "the recorder").toEqual([]);
   await page.screenshot({ path: info.outputPath("grabadora-1280x800.png") });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.screenshot({ path: info.outputPath("grabadora-390x844.png") });
@@ -78,10 +80,9 @@ test("a word recorded from the microphone is trimmed, levelled and kept as an MP
   await expect(dialogo).toBeHidden();
   const grabada = page.locator(".grabadas li[data-ruta='audios_esquema/marido.mp3']");
   await expect(grabada).toBeVisible();
-  await expect(mensaje.getByRole("button", { name: "Grabar [marido]" })).toHaveText(
-    "Grabar de nuevo…",
-  );
+  await expect(mensaje.getByRole("button", { name: "Grabar de nuevo [marido]…" })).toBeVisible();
   await page.screenshot({ path: info.outputPath("grabadas-1280x800.png"), fullPage: true });
+  expect(await hallazgosGraves(page), "the list of new recordings").toEqual([]);
 
   const url = await grabada.locator("audio").getAttribute("src");
   const medida = await page.evaluate(async (src): Promise<Medida> => {
@@ -101,7 +102,6 @@ test("a word recorded from the microphone is trimmed, levelled and kept as an MP
       silencioFinal: (muestras.length - 1 - ultima) / audio.sampleRate,
     };
   }, url);
-  console.log(JSON.stringify(medida));
   expect(medida.picoDb).toBeGreaterThan(-2);
   expect(medida.picoDb).toBeLessThan(0);
   expect(medida.silencioInicial).toBeLessThan(0.05);

@@ -153,15 +153,10 @@ function InformeTaller({
                     linea
                   )}
                   {pendiente && (
-                    <button
-                      type="button"
-                      class="boton grabar"
-                      aria-label={`Grabar ${pendiente.termino}`}
-                      onClick={() => alGrabar(pendiente)}
-                    >
+                    <button type="button" class="boton grabar" onClick={() => alGrabar(pendiente)}>
                       {grabadas.has(`${CARPETA_GRABACIONES}${pendiente.nombre}`)
-                        ? "Grabar de nuevo…"
-                        : "Grabar…"}
+                        ? `Grabar de nuevo ${pendiente.termino}…`
+                        : `Grabar ${pendiente.termino}…`}
                     </button>
                   )}
                 </li>
