@@ -48,6 +48,19 @@ test("a word recorded from the microphone is trimmed, levelled and kept as an MP
   cpSync(path.resolve("contenido/demo"), carpeta, { recursive: true });
   rmSync(path.join(carpeta, "audios_esquema/marido.mp3"));
   await sinSelector(page);
+  // What "Escuchar" plays: each buffer's length and peak.
+  await page.addInitScript(() => {
+    const oidos: { duracion: number; pico: number }[] = [];
+    (window as unknown as { oidos: typeof oidos }).oidos = oidos;
+    const empezar = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+      const datos = this.buffer?.getChannelData(0) ?? new Float32Array(0);
+      let pico = 0;
+      for (const m of datos) pico = Math.max(pico, Math.abs(m));
+      oidos.push({ duracion: this.buffer?.duration ?? 0, pico });
+      return empezar.apply(this, args);
+    };
+  });
   await page.goto("./taller.html");
   const selector = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Abrir carpeta…" }).click();
@@ -71,6 +84,20 @@ test("a word recorded from the microphone is trimmed, levelled and kept as an MP
   const caja = await onda.boundingBox();
   expect(caja?.width).toBeGreaterThan(300);
   expect(await hallazgosGraves(page), "the recorder").toEqual([]);
+  // What is heard back is what will be kept: the trimmed word, at its level.
+  const guardados = await dialogo.locator(".grabadora-nivel").textContent();
+  const segundosGuardados = Number(
+    /Se guardan ([\d,]+) s/.exec(guardados ?? "")?.[1]?.replace(",", "."),
+  );
+  await dialogo.getByRole("button", { name: "Escuchar" }).click();
+  const oidos = () =>
+    page.evaluate(
+      () => (window as unknown as { oidos: { duracion: number; pico: number }[] }).oidos,
+    );
+  await expect.poll(async () => (await oidos()).length).toBe(1);
+  const [oido] = await oidos();
+  expect(oido?.duracion).toBeCloseTo(segundosGuardados, 2);
+  expect(20 * Math.log10(oido?.pico ?? 0)).toBeCloseTo(-1, 1);
   await page.screenshot({ path: info.outputPath("grabadora-1280x800.png") });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.screenshot({ path: info.outputPath("grabadora-390x844.png") });

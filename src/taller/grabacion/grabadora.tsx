@@ -117,9 +117,12 @@ export function Grabadora({
   const reemplaza = nombre === undefined ? destino.reemplaza : [...existentes].includes(nombre);
   const muestras = fase.tipo === "lista" || fase.tipo === "guardando" ? fase.muestras : null;
 
-  // The microphone is let go when the recorder closes, even mid-recording.
+  // Closed mid-recording: the microphone is let go and what was recorded is dropped.
+  const cerrado = useRef(false);
   useEffect(
     () => () => {
+      cerrado.current = true;
+      if (grabador.current?.state === "recording") grabador.current.stop();
       for (const pista of grabador.current?.stream.getTracks() ?? []) pista.stop();
     },
     [],
@@ -130,13 +133,28 @@ export function Grabadora({
   }, [muestras, recorte]);
 
   const grabar = async () => {
+    // Both stand only on a secure page (HTTPS or localhost) of a browser that records.
+    if (navigator.mediaDevices === undefined || typeof MediaRecorder === "undefined") {
+      setFase({
+        tipo: "fallo",
+        mensaje:
+          "Este navegador no puede grabar desde esta página: hace falta abrirla por HTTPS (o desde localhost) en un navegador que grabe sonido.",
+      });
+      return;
+    }
     let flujo: MediaStream;
     try {
       flujo = await navigator.mediaDevices.getUserMedia(RESTRICCIONES);
     } catch (error) {
+      const nombre = error instanceof DOMException ? error.name : "";
       setFase({
         tipo: "fallo",
-        mensaje: `No se pudo usar el micrófono: ${error instanceof Error ? error.message : String(error)}`,
+        mensaje:
+          nombre === "NotAllowedError"
+            ? "El navegador no dio permiso para usar el micrófono."
+            : nombre === "NotFoundError"
+              ? "No hay ningún micrófono conectado."
+              : `No se pudo usar el micrófono: ${error instanceof Error ? error.message : String(error)}`,
       });
       return;
     }
@@ -153,6 +171,7 @@ export function Grabadora({
     nuevo.onstop = async () => {
       cancelAnimationFrame(reloj);
       for (const pista of flujo.getTracks()) pista.stop();
+      if (cerrado.current) return;
       setFase({ tipo: "preparando" });
       try {
         const datos = await decodificarMono(await new Blob(partes).arrayBuffer());
