@@ -98,9 +98,30 @@ test("a word recorded from the microphone is trimmed, levelled and kept as an MP
   const [oido] = await oidos();
   expect(oido?.duracion).toBeCloseTo(segundosGuardados, 2);
   expect(20 * Math.log10(oido?.pico ?? 0)).toBeCloseTo(-1, 1);
-  await page.screenshot({ path: info.outputPath("grabadora-1280x800.png") });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.screenshot({ path: info.outputPath("grabadora-390x844.png") });
+  // The recorder stands inside the screen at every size, scrolling within itself where short.
+  for (const tamano of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+    { width: 800, height: 1280 },
+  ]) {
+    await page.setViewportSize(tamano);
+    await expect
+      .poll(async () => {
+        const c = await dialogo.boundingBox();
+        return (
+          c !== null &&
+          c.x >= 0 &&
+          c.y >= 0 &&
+          c.x + c.width <= tamano.width &&
+          c.y + c.height <= tamano.height
+        );
+      })
+      .toBe(true);
+    await page.screenshot({
+      path: info.outputPath(`grabadora-${tamano.width}x${tamano.height}.png`),
+    });
+  }
   await page.setViewportSize({ width: 1280, height: 800 });
 
   await dialogo.getByRole("button", { name: "Guardar la grabación" }).click();

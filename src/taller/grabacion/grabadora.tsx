@@ -129,7 +129,12 @@ export function Grabadora({
   );
 
   useEffect(() => {
-    if (muestras && lienzo.current) dibujarOnda(lienzo.current, muestras, recorte);
+    const elemento = lienzo.current;
+    if (!muestras || !elemento) return;
+    // Drawn again at each new width, so that the lines stay one device pixel thin.
+    const observador = new ResizeObserver(() => dibujarOnda(elemento, muestras, recorte));
+    observador.observe(elemento);
+    return () => observador.disconnect();
   }, [muestras, recorte]);
 
   const grabar = async () => {
