@@ -246,7 +246,7 @@ async function irATarjetaEnCadaTamano(
   for (const tamano of TAMANOS_VISTA) {
     await page.getByLabel(tamano).check();
     const antes = await destinos(page);
-    await pulsar(mensaje.getByRole("button"));
+    await pulsar(mensaje.getByTitle("Ver esta tarjeta en la vista previa"));
     await expect.poll(() => destinos(page)).toBe(antes + 1);
     const vista = page.frameLocator("iframe");
     const marcada = vista.locator("[data-marcada]");
@@ -328,7 +328,7 @@ test.describe("the workshop on one-fault packs", () => {
         await irATarjetaEnCadaTamano(page, arbol, id);
       } else {
         const mensaje = page.locator(".problema", { hasText: `(id ${id}, ` }).first();
-        await mensaje.getByRole("button").click();
+        await mensaje.getByTitle("Ver esta tarjeta en la vista previa").click();
         // What the app itself shows for a tree it cannot assemble.
         await expect(capaArriba(vista).locator(".error-esquema")).toBeVisible();
         await expect(page.getByRole("alert")).toContainText(
@@ -396,7 +396,7 @@ test("a message about a healthy file of a perspective whose other file is broken
   const vista = await abrirTaller(page, escribirPaquete(paquete));
   const mensajeDe = (archivo: string) =>
     page.locator(`.grupo[data-archivo="${archivo}"] .problema`, { hasText: "(id 2, " });
-  await mensajeDe(HP).getByRole("button").click();
+  await mensajeDe(HP).getByTitle("Ver esta tarjeta en la vista previa").click();
   await expect(page.getByRole("alert")).toHaveText(
     'La tarjeta del registro 2 no se puede mostrar: la aplicación no abre la perspectiva del hombre porque no puede leer el archivo «data/esquema_hombre_secundario.json» (elemento 1: la clave "id" debe ser un número entero, pero es el texto "uno"). Corrija ese archivo y vuelva a leer la carpeta.',
   );
@@ -404,7 +404,7 @@ test("a message about a healthy file of a perspective whose other file is broken
   await esperarEnVista(vista, "inicio");
   await expect(vista.getByText("No se pudo abrir este contenido.")).toHaveCount(0);
   const antes = await destinos(page);
-  await mensajeDe(MP).getByRole("button").click();
+  await mensajeDe(MP).getByTitle("Ver esta tarjeta en la vista previa").click();
   await expect.poll(() => destinos(page)).toBe(antes + 1);
   await expect(
     page.frameLocator("iframe").locator('[data-arbol=principal] [data-persona="2"] .tarjeta'),
@@ -764,7 +764,7 @@ test("a full walk of the workshop asks nothing of another origin and breaks no r
   for (const tamano of ["Teléfono horizontal", "Tableta", "Teléfono vertical"]) {
     await page.getByLabel(tamano).check();
   }
-  await mensaje.getByRole("button").click();
+  await mensaje.getByTitle("Ver esta tarjeta en la vista previa").click();
   // On screen once the portraits have arrived and the trees are laid out with them.
   const marcada = page.frameLocator("iframe").locator("[data-marcada]");
   await expect(marcada).toBeVisible();

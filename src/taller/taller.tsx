@@ -24,6 +24,9 @@ import {
   origenDeManejador,
   origenDeSoltado,
 } from "./carpeta.ts";
+import { type GrabacionPendiente, grabacionPendiente } from "./grabacion/grabacion_pendiente.ts";
+import type { GrabacionNueva } from "./grabacion/grabadora.tsx";
+import { CARPETA_GRABACIONES } from "./grabacion/nombre_grabacion.ts";
 import { agruparPorArchivo, destinoDe, textoInforme } from "./informe_taller.ts";
 import { mapasDeBitsDeSvg } from "./mapas_de_bits.ts";
 import { medirTerminoDelPaquete } from "./medida_terminos.ts";
@@ -103,10 +106,14 @@ function descargar(nombre: string, texto: string): void {
 
 function InformeTaller({
   comprobado,
+  grabadas,
   alElegir,
+  alGrabar,
 }: {
   comprobado: Comprobado;
+  grabadas: ReadonlyMap<string, Uint8Array>;
   alElegir: (destino: Destino) => void;
+  alGrabar: (pendiente: GrabacionPendiente) => void;
 }) {
   const { carpeta, informe, sugerencias } = comprobado;
   const grupos = agruparPorArchivo(informe.problemas);
@@ -145,6 +152,7 @@ function InformeTaller({
           <ul>
             {grupo.problemas.map((problema, i) => {
               const destino = destinoDe(problema);
+              const pendiente = grabacionPendiente(problema, carpeta.archivos);
               const linea = <span class="linea">{lineaProblema(problema)}</span>;
               const parecidos = sugerencias.get(problema);
               return (
@@ -172,6 +180,13 @@ function InformeTaller({
                       )}
                       ?
                     </span>
+                  )}
+                  {pendiente && (
+                    <button type="button" class="boton grabar" onClick={() => alGrabar(pendiente)}>
+                      {grabadas.has(`${CARPETA_GRABACIONES}${pendiente.nombre}`)
+                        ? `Grabar de nuevo ${pendiente.termino}…`
+                        : `Grabar ${pendiente.termino}…`}
+                    </button>
                   )}
                 </li>
               );
@@ -227,6 +242,84 @@ function AvisoSinTarjeta({ destino, bloqueo }: SinTarjeta) {
         </>
       )}
     </p>
+  );
+}
+
+/** The recorder, in a modal dialog over the report; its code loads when first opened. */
+function DialogoGrabar({
+  pendiente,
+  existentes,
+  alGuardar,
+  alCerrar,
+}: {
+  pendiente: GrabacionPendiente;
+  existentes: readonly string[];
+  alGuardar: (grabacion: GrabacionNueva) => void;
+  alCerrar: () => void;
+}) {
+  const dialogo = useRef<HTMLDialogElement>(null);
+  const [modulo, setModulo] = useState<typeof import("./grabacion/grabadora.tsx") | null>(null);
+  useEffect(() => {
+    dialogo.current?.showModal();
+    void import("./grabacion/grabadora.tsx").then(setModulo);
+  }, []);
+  return (
+    <dialog ref={dialogo} class="dialogo-grabar" aria-labelledby="titulo-grabar" onClose={alCerrar}>
+      <h2 id="titulo-grabar">Grabar {pendiente.termino}</h2>
+      {modulo ? (
+        <modulo.Grabadora
+          termino={pendiente.termino}
+          nombre={pendiente.nombre}
+          existentes={existentes}
+          alGuardar={alGuardar}
+        />
+      ) : (
+        <p role="status">Abriendo la grabadora…</p>
+      )}
+      <button type="button" class="boton cerrar-grabar" onClick={() => dialogo.current?.close()}>
+        Cerrar
+      </button>
+    </dialog>
+  );
+}
+
+/** The recordings made in this session, each to be heard again; nothing is written until saved. */
+function ListaGrabadas({ grabadas }: { grabadas: ReadonlyMap<string, Uint8Array> }) {
+  const [urls, setUrls] = useState<ReadonlyMap<string, string>>(new Map());
+  useEffect(() => {
+    const nuevas = new Map(
+      [...grabadas].map(([ruta, bytes]) => [
+        ruta,
+        URL.createObjectURL(new Blob([bytes as BlobPart], { type: "audio/mpeg" })),
+      ]),
+    );
+    setUrls(nuevas);
+    return () => {
+      for (const url of nuevas.values()) URL.revokeObjectURL(url);
+    };
+  }, [grabadas]);
+  return (
+    <section class="grabadas" aria-labelledby="titulo-grabadas">
+      <h2 id="titulo-grabadas">Grabaciones nuevas</h2>
+      <p class="nota">
+        Están solo en esta página hasta que se guarde el paquete; la comprobación y la vista previa
+        no las ven aún.
+      </p>
+      <ul>
+        {[...grabadas].map(([ruta, bytes]) => (
+          <li key={ruta} data-ruta={ruta}>
+            <span class="archivo">{escaparInvisibles(ruta)}</span>{" "}
+            <span class="cuentas">
+              ({(bytes.byteLength / 1024).toFixed(1).replace(".", ",")} KB)
+            </span>
+            {urls.get(ruta) && (
+              // biome-ignore lint/a11y/useMediaCaption: one spoken word, its file named beside it
+              <audio controls src={urls.get(ruta)} preload="metadata" />
+            )}
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }
 
@@ -314,6 +407,9 @@ function Taller() {
   const [corrida, setCorrida] = useState<Corrida>({ clave: 0, pasos: [] });
   const [tamano, setTamano] = useState<ClaveTamano>("vertical");
   const [sinTarjeta, setSinTarjeta] = useState<SinTarjeta | null>(null);
+  // The recordings made in this session, by their path in the pack: held here until saved.
+  const [grabadas, setGrabadas] = useState<ReadonlyMap<string, Uint8Array>>(new Map());
+  const [aGrabar, setAGrabar] = useState<GrabacionPendiente | null>(null);
   const lugar = useRef<readonly Paso[]>([]);
   const entrada = useRef<HTMLInputElement>(null);
   // Set when a re-read has to ask for the folder again: keep the preview's screen then.
@@ -483,7 +579,12 @@ function Taller() {
         {comprobado && (
           <div class="trabajo">
             <div class="columna-informe">
-              <InformeTaller comprobado={comprobado} alElegir={(destino) => void irA(destino)} />
+              <InformeTaller
+                comprobado={comprobado}
+                grabadas={grabadas}
+                alElegir={(destino) => void irA(destino)}
+                alGrabar={setAGrabar}
+              />
               <ArchivosSinUsar archivos={comprobado.sinUsar} />
             </div>
             <section class="vista" aria-labelledby="titulo-vista">
@@ -517,7 +618,21 @@ function Taller() {
                 }}
               />
             </section>
+            {grabadas.size > 0 && <ListaGrabadas grabadas={grabadas} />}
           </div>
+        )}
+        {aGrabar && comprobado && (
+          <DialogoGrabar
+            pendiente={aGrabar}
+            existentes={[...comprobado.carpeta.archivos.keys(), ...grabadas.keys()]}
+            alCerrar={() => setAGrabar(null)}
+            alGuardar={({ nombre, bytes }) => {
+              setGrabadas((previas) =>
+                new Map(previas).set(`${CARPETA_GRABACIONES}${nombre}`, bytes),
+              );
+              setAGrabar(null);
+            }}
+          />
         )}
       </main>
     </div>
