@@ -56,6 +56,28 @@ const segundos = (muestras: number) => (muestras / FRECUENCIA).toFixed(2).replac
 const decibelios = (db: number, decimales: number) =>
   `${db.toFixed(decimales).replace(".", ",").replace("-", "−")} dB`;
 
+/** A slider for one end of the cut, in samples, in steps of 5 ms. */
+function ExtremoRecorte(props: {
+  nombre: string;
+  valor: number;
+  total: number;
+  alCambiar: (valor: number) => void;
+}) {
+  return (
+    <label>
+      {props.nombre}: {segundos(props.valor)} s
+      <input
+        type="range"
+        min={0}
+        max={props.total}
+        step={Math.round(FRECUENCIA / 200)}
+        value={props.valor}
+        onInput={(e) => props.alCambiar(Number((e.currentTarget as HTMLInputElement).value))}
+      />
+    </label>
+  );
+}
+
 function dibujarOnda(lienzo: HTMLCanvasElement, muestras: Float32Array, recorte: Recorte): void {
   const escala = window.devicePixelRatio || 1;
   const ancho = Math.max(1, Math.round(lienzo.clientWidth * escala));
@@ -287,34 +309,22 @@ export function Grabadora({
                 onInput={(e) => cambiarUmbral(Number((e.currentTarget as HTMLInputElement).value))}
               />
             </label>
-            <label>
-              Inicio: {segundos(recorte.inicio)} s
-              <input
-                type="range"
-                min={0}
-                max={muestras.length}
-                step={Math.round(FRECUENCIA / 200)}
-                value={recorte.inicio}
-                onInput={(e) => {
-                  const valor = Number((e.currentTarget as HTMLInputElement).value);
-                  setRecorte((r) => ({ ...r, inicio: Math.min(valor, r.fin - 1) }));
-                }}
-              />
-            </label>
-            <label>
-              Fin: {segundos(recorte.fin)} s
-              <input
-                type="range"
-                min={0}
-                max={muestras.length}
-                step={Math.round(FRECUENCIA / 200)}
-                value={recorte.fin}
-                onInput={(e) => {
-                  const valor = Number((e.currentTarget as HTMLInputElement).value);
-                  setRecorte((r) => ({ ...r, fin: Math.max(valor, r.inicio + 1) }));
-                }}
-              />
-            </label>
+            <ExtremoRecorte
+              nombre="Inicio"
+              valor={recorte.inicio}
+              total={muestras.length}
+              alCambiar={(valor) =>
+                setRecorte((r) => ({ ...r, inicio: Math.min(valor, r.fin - 1) }))
+              }
+            />
+            <ExtremoRecorte
+              nombre="Fin"
+              valor={recorte.fin}
+              total={muestras.length}
+              alCambiar={(valor) =>
+                setRecorte((r) => ({ ...r, fin: Math.max(valor, r.inicio + 1) }))
+              }
+            />
           </div>
           <p class="grabadora-nivel">
             Se guardan {segundos(recorte.fin - recorte.inicio)} s; el pico, a{" "}
