@@ -705,7 +705,8 @@ async function anotarLoQueSeOye(page: Page): Promise<void> {
         // A stop asked for before this play is told after it starts: it is not this play's end.
         if (e.type === "pause" && !this.paused) return;
         if (e.type === "ended" && !this.ended) return;
-        suceso.fin ??= performance.now();
+        // When the element told it, before any listener (the app's among them) ran.
+        suceso.fin ??= e.timeStamp;
         for (const tipo of ["ended", "pause", "error"]) this.removeEventListener(tipo, terminar);
       };
       for (const tipo of ["ended", "pause", "error"]) this.addEventListener(tipo, terminar);
@@ -767,7 +768,7 @@ async function lineaSonora(page: Page): Promise<SucesoSonoro[]> {
 /**
  * Every word or focus move the app made while a sound played, and every two
  * sounds at once. The notes of one tone sound together, and count as one
- * sound. The app hears a recording's end a moment before this log does.
+ * sound.
  */
 function solapes(linea: readonly SucesoSonoro[]): string[] {
   const sonidos: SucesoSonoro[] = [];
@@ -779,8 +780,7 @@ function solapes(linea: readonly SucesoSonoro[]): string[] {
     } else sonidos.push({ ...s });
   }
   const voces = linea.filter((s) => s.que.startsWith("aviso") || s.que.startsWith("foco"));
-  const dentro = (t: number, s: SucesoSonoro) =>
-    t > s.t && t < (s.fin ?? Number.POSITIVE_INFINITY) - 2;
+  const dentro = (t: number, s: SucesoSonoro) => t > s.t && t < (s.fin ?? Number.POSITIVE_INFINITY);
   const fallos: string[] = [];
   for (const s of sonidos) {
     for (const v of voces) if (dentro(v.t, s)) fallos.push(`${v.que} durante ${s.que}`);
